@@ -1,0 +1,10 @@
+import { expect, test } from "@playwright/test";
+
+test("opens the app in a phone portrait frame", async ({ page }) => {
+  await page.goto("/");
+  const frame = page.getByRole("main", { name: "Zolva" });
+  await expect(frame).toBeVisible();
+  const box = await frame.boundingBox();
+  expect(box?.width).toBe(390);
+  expect(box && box.height > box.width).toBe(true);
+});

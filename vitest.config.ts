@@ -1,0 +1,14 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "node",
+    // Component tests opt into jsdom with a `@vitest-environment jsdom` docblock.
+    setupFiles: [],
+    restoreMocks: true,
+    testTimeout: 20_000,
+  },
+});
