@@ -1,0 +1,347 @@
+/**
+ * The app's icon glyphs, addressed by code point as in an icon font. Every glyph is this project's own
+ * drawing on a 24 x 24 grid in one colour (`currentColor`): filled parts use the even-odd rule so that
+ * holes can be cut, stroked parts have round ends.
+ */
+
+export interface GlyphPart {
+  readonly d: string;
+  /** Stroke width; absent for a filled part. */
+  readonly stroke?: number;
+}
+
+export type Glyph = readonly GlyphPart[];
+
+const fill = (d: string): GlyphPart => ({ d });
+const line = (d: string, stroke = 2): GlyphPart => ({ d, stroke });
+
+// Shapes used by several glyphs.
+const house = "M12 3 2.5 11.2h2.7V21h5.3v-6h3v6h5.3v-9.8h2.7z";
+const person =
+  "M12 3.2a4.3 4.3 0 1 1 0 8.6 4.3 4.3 0 0 1 0-8.6zM3.8 21c0-4.6 3.7-7.4 8.2-7.4s8.2 2.8 8.2 7.4z";
+const crown = "M3 7.5l4.6 4L12 5l4.4 6.5L21 7.5 19.4 18H4.6zM4.6 19.5h14.8V21H4.6z";
+const bookmark = "M6 2.8h12a1 1 0 0 1 1 1V21.5l-7-4.6-7 4.6V3.8a1 1 0 0 1 1-1z";
+const heart =
+  "M12 20.6 4.3 13.1C1.8 10.6 2 6.7 4.7 4.8c2.3-1.6 5.3-1.1 7.3 1.3 2-2.4 5-2.9 7.3-1.3 2.7 1.9 2.9 5.8.4 8.3z";
+const star = "M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z";
+const eye = "M1.8 12C4.2 7.6 7.8 5.3 12 5.3s7.8 2.3 10.2 6.7c-2.4 4.4-6 6.7-10.2 6.7S4.2 16.4 1.8 12z";
+const disc = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+const book =
+  "M2.5 5.5C5.3 4.3 8.8 4.4 11.3 6v14c-2.5-1.5-6-1.6-8.8-.4zM21.5 5.5c-2.8-1.2-6.3-1.1-8.8.5v14c2.5-1.5 6-1.6 8.8-.4z";
+
+export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>([
+  // Free-wait mark: a small clock face with its hands, drawn white over the badge's disc.
+  [1, [line("M12 5.6a6.4 6.4 0 1 1 0 12.8 6.4 6.4 0 0 1 0-12.8z", 2), line("M12 8.6V12l2.4 1.7", 2)]],
+  // Clock outline, ticket and coin: spare glyphs of the overview.
+  [2, [line("M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18z", 2), line("M12 7.5V12l3.2 2.2", 2)]],
+  [
+    3,
+    [
+      fill(
+        "M2.5 6.5h19v3.6a2 2 0 0 0 0 3.8v3.6h-19v-3.6a2 2 0 0 0 0-3.8zM14.5 8.5v1.5h1.4V8.5zm0 3v1.5h1.4v-1.5zm0 3V16h1.4v-1.5z",
+      ),
+    ],
+  ],
+  [
+    4,
+    [
+      fill(`${disc(12, 12, 9.5)}M12 6.2a5.8 5.8 0 1 0 0 11.6 5.8 5.8 0 0 0 0-11.6z`),
+      fill("M10.8 8.5h2.4v7h-2.4z"),
+    ],
+  ],
+  // Tabs: home, my page, ranking; filled when selected.
+  [49, [fill(house)]],
+  [50, [line("M12 4.2 3.8 11.4h2.2V20h4.5v-5.5h3V20H18v-8.6h2.2z", 1.8)]],
+  [51, [fill(person)]],
+  [
+    52,
+    [
+      line(
+        "M12 4.1a3.6 3.6 0 1 1 0 7.2 3.6 3.6 0 0 1 0-7.2zM4.6 20.2c0-4 3.3-6.6 7.4-6.6s7.4 2.6 7.4 6.6z",
+        1.8,
+      ),
+    ],
+  ],
+  [53, [fill(crown)]],
+  [54, [line("M3.8 8.3l4 3.6L12 6.2l4.2 5.7 4-3.6-1.4 9H5.2z", 1.8), line("M5.2 20.2h13.6", 1.8)]],
+  // Books, filled and outlined: spare glyphs of the overview.
+  [55, [fill(book)]],
+  [
+    56,
+    [
+      line(
+        "M3.2 6C5.7 5 8.7 5.1 11 6.5v12.8c-2.3-1.3-5.3-1.4-7.8-.4zM20.8 6c-2.5-1-5.5-.9-7.8.5v12.8c2.3-1.3 5.3-1.4 7.8-.4z",
+        1.6,
+      ),
+    ],
+  ],
+  // Chevron of the coin chip.
+  [65, [line("M9 5.5l6.5 6.5L9 18.5", 2.6)]],
+  // Ranking header: a crown.
+  [66, [fill(crown)]],
+  // Spare: a star in a circle.
+  [67, [fill(`${disc(12, 12, 10)}M12 5.5l1.9 4 4.4.5-3.3 3 .9 4.4-3.9-2.2-3.9 2.2.9-4.4-3.3-3 4.4-.5z`)]],
+  // View count and "password shown": an open eye.
+  [68, [fill(`${eye}M12 8.2a3.8 3.8 0 1 0 0 7.6 3.8 3.8 0 0 0 0-7.6z`), fill(disc(12, 12, 1.9))]],
+  // Read later, set and not set.
+  [69, [fill(bookmark)]],
+  [70, [line("M6.5 3.5h11v16.6l-5.5-3.7-5.5 3.7z", 1.9)]],
+  // Search.
+  [71, [line("M10.5 3.5a7 7 0 1 1 0 14 7 7 0 0 1 0-14z", 2.4), line("M15.6 15.6l5.4 5.4", 2.8)]],
+  // Share: an arrow leaving a tray.
+  [72, [line("M12 15V3.5M7.5 7.8 12 3.3l4.5 4.5", 2.2), line("M8 10.5H5.5v10h13v-10H16", 2.2)]],
+  // New titles: a sparkle.
+  [
+    74,
+    [
+      fill(
+        "M12 1.8l2.3 6.1 6.1 2.3-6.1 2.3L12 18.6l-2.3-6.1-6.1-2.3 6.1-2.3zM19 15.5l.9 2.4 2.4.9-2.4.9-.9 2.4-.9-2.4-2.4-.9 2.4-.9z",
+      ),
+    ],
+  ],
+  // My page edit bar action: a bin.
+  [
+    76,
+    [
+      fill(
+        "M9 2.5h6l.8 1.8H20v2.2H4V4.3h4.2zM5.5 8h13l-1.1 13.5H6.6zM9 10.5v8.5h1.6v-8.5zm4.4 0v8.5H15v-8.5z",
+      ),
+    ],
+  ],
+  // Back in the reader's top bar: a bold left chevron.
+  [79, [line("M15.5 4.5 8 12l7.5 7.5", 2.8)]],
+  // Search panes header: a price tag.
+  [80, [fill("M3 3h8.2L21.5 13.3l-8.2 8.2L3 11.2zm4.6 2.6a2 2 0 1 0 0 4 2 2 0 0 0 0-4z")]],
+  // See more and setting rows: a thin right chevron.
+  [97, [line("M9 4.5l7.5 7.5L9 19.5", 2)]],
+  // Back in the app bars of pushed pages: an arrow to the left.
+  [98, [line("M20 12H4.8M11 5.5 4.5 12l6.5 6.5", 2.4)]],
+  // Disc of the wait-for-free badge.
+  [102, [fill(disc(12, 12, 11.5))]],
+  // Read-more header: an open book.
+  [109, [fill(book)]],
+  // Popular header: a flame.
+  [
+    112,
+    [
+      fill(
+        "M12.6 1.8c.6 3.2 2.4 4.9 4.2 6.9 1.8 2 3 4.1 3 6.7 0 4.3-3.5 7.1-7.8 7.1s-7.8-2.8-7.8-7c0-2.8 1.4-4.9 3.2-6.5-.1 1.8.4 3.3 1.7 4.2.2-4.7 2.1-8.3 3.5-11.4zM12.1 13.4c-1.4 1.5-2.6 2.8-2.6 4.6 0 1.6 1.1 2.7 2.6 2.7s2.6-1.1 2.6-2.7c0-1.8-1.2-3.1-2.6-4.6z",
+      ),
+    ],
+  ],
+  // Small mark of the title block: a diamond.
+  [113, [fill("M12 3l9 9-9 9-9-9z")]],
+  // E-mail.
+  [114, [fill("M2.5 5h19v14h-19zM4.6 7.2v.4l7.4 5.1 7.4-5.1v-.4zm0 2.9v6.7h14.8v-6.7L12 15.2z")]],
+  // Originals header: a rosette.
+  [
+    116,
+    [
+      fill(`${disc(12, 9.5, 7)}M12 5.3a4.2 4.2 0 1 0 0 8.4 4.2 4.2 0 0 0 0-8.4z`),
+      fill("M7.8 15.2 5.5 22l3.3-1.2L11 23.3l1-6.1zM16.2 15.2l2.3 6.8-3.3-1.2L13 23.3l-1-6.1z"),
+      fill(disc(12, 9.5, 2.5)),
+    ],
+  ],
+  // Edit mode: a pencil.
+  [117, [fill("M16.3 2.8l4.9 4.9L8.4 20.5 2.6 21.4l.9-5.8zM15 6.2 5.3 15.9l2.8 2.8 9.7-9.7z")]],
+  // Like, set and not set.
+  [119, [fill(heart)]],
+  [
+    120,
+    [
+      line(
+        "M12 19.2 5 12.4C3 10.4 3.2 7.3 5.3 5.8c1.9-1.3 4.5-.9 6.7 1.6 2.2-2.5 4.8-2.9 6.7-1.6 2.1 1.5 2.3 4.6.3 6.6z",
+        1.9,
+      ),
+    ],
+  ],
+  // Favourite, set and not set.
+  [121, [fill(star)]],
+  [122, [line("M12 4.3l2.4 5 5.5.7-4 3.8 1 5.4-4.9-2.7-4.9 2.7 1-5.4-4-3.8 5.5-.7z", 1.8)]],
+  // Next and previous episode.
+  [123, [fill("M4.5 4.5 15 12 4.5 19.5zM16.5 4.5h3v15h-3z")]],
+  [124, [fill("M19.5 4.5 9 12l10.5 7.5zM4.5 4.5h3v15h-3z")]],
+  // Pull arrow of the reader.
+  [125, [line("M5.5 6.5 12 13l6.5-6.5M5.5 12.5 12 19l6.5-6.5", 2.4)]],
+  // "Password hidden": the eye struck through.
+  [
+    126,
+    [
+      line(
+        "M4.5 8.5C6.5 6.4 9 5.3 12 5.3c4.2 0 7.8 2.3 10.2 6.7-.8 1.5-1.8 2.7-2.9 3.7M15.7 17.8c-1.2.6-2.4.9-3.7.9-4.2 0-7.8-2.3-10.2-6.7.5-.9 1.1-1.8 1.8-2.5",
+        1.9,
+      ),
+      line("M3.5 3.5l17 17", 2.1),
+      line("M9.4 10.2a3.2 3.2 0 0 0 4.4 4.4", 1.9),
+    ],
+  ],
+  // Onboarding permission pages: notifications (a bell) and tracking (a shield).
+  [
+    128,
+    [
+      fill(
+        "M12 2.5c.8 0 1.4.6 1.4 1.4v.6c3 .7 5 3.3 5 6.5v4.8l2.1 2.7H3.5l2.1-2.7V11c0-3.2 2-5.8 5-6.5v-.6c0-.8.6-1.4 1.4-1.4zM9.5 20h5a2.5 2.5 0 0 1-5 0z",
+      ),
+    ],
+  ],
+  [
+    129,
+    [
+      fill(
+        "M12 2 20.5 5.3v6.1c0 5.3-3.5 9.3-8.5 10.8-5-1.5-8.5-5.5-8.5-10.8V5.3zm-1.3 13.6 6.1-6.1-1.5-1.5-4.6 4.6-2.3-2.3-1.5 1.5z",
+      ),
+    ],
+  ],
+  // Title information: an "i" in a circle.
+  [130, [fill(`${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`)]],
+  // Sign-in marks: a fruit with a leaf, and a lower-case f on a square.
+  [
+    133,
+    [
+      fill(
+        "M12 7.4c1.6-1 3.6-1.5 5.3-.6 1.9 1 2.9 3.1 2.7 5.6-.3 4.5-3.1 8.9-5.6 8.9-.9 0-1.4-.5-2.4-.5s-1.5.5-2.4.5c-2.5 0-5.3-4.4-5.6-8.9-.2-2.5.8-4.6 2.7-5.6 1.7-.9 3.7-.4 5.3.6z",
+      ),
+      fill("M12.4 6.2c-.3-2.4 1.1-4.2 3.7-4.6.2 2.4-1.2 4.3-3.7 4.6z"),
+    ],
+  ],
+  [
+    134,
+    [
+      fill(
+        "M4.5 2.5h15a2 2 0 0 1 2 2v15a2 2 0 0 1-2 2h-4.2v-7.2h2.5l.4-2.9h-2.9V9.6c0-.9.3-1.5 1.5-1.5h1.5V5.5a19 19 0 0 0-2.2-.1c-2.2 0-3.8 1.4-3.8 3.9v2.1H9.8v2.9h2.5v7.2H4.5a2 2 0 0 1-2-2v-15a2 2 0 0 1 2-2z",
+      ),
+    ],
+  ],
+  // Rewarded advertisement: a play button on a screen.
+  [136, [fill("M2.5 4.5h19v15h-19zM9.8 8.3v7.4l6-3.7z")]],
+  // Search history header: a clock with a turning arrow.
+  [137, [line("M4.3 12a7.7 7.7 0 1 0 2.3-5.5", 2), fill("M3 3.5v5.8h5.8z"), line("M12 8v4.3l3 2", 2)]],
+  // Search history row action: a cross.
+  [138, [line("M6 6l12 12M18 6 6 18", 2.2)]],
+  // Coin bonus: a gift box.
+  [
+    139,
+    [
+      fill("M3 8.5h18v4H3zM4.5 13.5h15V21h-15zM11 8.5h2V21h-2z"),
+      line(
+        "M12 8.2C10.6 5 7 4 6.8 6.4 6.7 8 9.4 8.3 12 8.2zm0 0c1.4-3.2 5-4.2 5.2-1.8.1 1.6-2.6 1.9-5.2 1.8z",
+        1.6,
+      ),
+    ],
+  ],
+  // User id screen: an id card and a copy mark.
+  [
+    141,
+    [
+      fill(
+        "M2.5 4.5h19v15h-19zM8 8a2.2 2.2 0 1 0 0 4.4A2.2 2.2 0 0 0 8 8zm-3.6 8.3h7.2c0-2-1.6-3.1-3.6-3.1s-3.6 1.1-3.6 3.1zM13.5 9v1.6h5.5V9zm0 3.4V14h5.5v-1.6z",
+      ),
+    ],
+  ],
+  [142, [line("M8.5 8.5h11v12h-11z", 2), line("M15.5 5.5v-2h-11v12h2", 2)]],
+  // Registration benefits: devices sharing one bookshelf, and a backup to the cloud.
+  [
+    143,
+    [fill("M1.5 5h14v10h-14zM3.3 6.8v6.4h10.4V6.8zM0.5 16.5h16V18H.5zM17 8h5.5v13H17zm1.3 1.5V18h2.9V9.5z")],
+  ],
+  [
+    144,
+    [
+      fill(
+        "M6.5 19.5a4.8 4.8 0 0 1-.6-9.6 6.5 6.5 0 0 1 12.4-1.3 5.5 5.5 0 0 1-.3 10.9h-4.6v-5.2h2.4L12 10.1l-3.8 4.2h2.4v5.2z",
+      ),
+    ],
+  ],
+  // Social account: a speech bubble.
+  [
+    145,
+    [
+      fill(
+        "M12 3c5.5 0 9.5 3.5 9.5 7.8s-4 7.8-9.5 7.8c-.9 0-1.8-.1-2.6-.3L4.2 21l1.2-4.3c-1.8-1.4-2.9-3.5-2.9-5.9C2.5 6.5 6.5 3 12 3zM7.5 9.5v2.6h1.7V9.5zm3.7 0v2.6h1.7V9.5zm3.6 0v2.6h1.7V9.5z",
+      ),
+    ],
+  ],
+  // New episode: an N cut into a disc.
+  [146, [fill(`${disc(12, 12, 10.5)}M7.8 7v10h2.2v-6.3l4.2 6.3h2V7H14v6.3L9.8 7z`)]],
+]);
+
+/** Code points of the glyph overview on the page-not-found screen, in order. */
+export const ICON_TEST_CODE_POINTS: readonly number[] = [
+  1, 2, 3, 4, 4, 49, 50, 51, 52, 53, 54, 55, 56, 65, 66, 67, 68, 69, 70, 71, 72, 74, 76, 79, 80, 97, 98, 102,
+  109, 112, 113, 114, 116, 117, 119, 120, 121, 122, 123, 124, 125, 126, 128, 129, 130, 133, 134, 136, 137,
+  138, 139, 141, 142, 143, 144, 145, 146,
+];
+
+/** Named code points, for readable call sites. */
+export const OrvaneIcons = {
+  waitForFreeMark: 1,
+  homeSelected: 49,
+  home: 50,
+  myPageSelected: 51,
+  myPage: 52,
+  rankingSelected: 53,
+  ranking: 54,
+  coinChevron: 65,
+  rankingHeader: 66,
+  view: 68,
+  readLaterSet: 69,
+  readLater: 70,
+  search: 71,
+  share: 72,
+  newTitles: 74,
+  editAction: 76,
+  readerBack: 79,
+  searchPane: 80,
+  seeMore: 97,
+  back: 98,
+  waitForFreeDisc: 102,
+  readMore: 109,
+  popular: 112,
+  titleMark: 113,
+  mail: 114,
+  originals: 116,
+  edit: 117,
+  like: 119,
+  likeNotSet: 120,
+  favorite: 121,
+  favoriteNotSet: 122,
+  nextEpisode: 123,
+  previousEpisode: 124,
+  pull: 125,
+  passwordHidden: 126,
+  permissionNotification: 128,
+  permissionTracking: 129,
+  info: 130,
+  apple: 133,
+  facebook: 134,
+  rewardAd: 136,
+  searchHistory: 137,
+  searchHistoryAction: 138,
+  coinBonus: 139,
+  userId: 141,
+  copy: 142,
+  sharedBookshelf: 143,
+  backup: 144,
+  social: 145,
+  newEpisode: 146,
+} as const;
+
+/** The glyph of a code point, or undefined when the font has none. */
+export function glyphOf(codePoint: number): Glyph | undefined {
+  return ORVANE_GLYPHS.get(codePoint);
+}
+
+/** A stand-alone SVG document of a glyph, in one colour. */
+export function glyphSvg(codePoint: number, color = "#222222"): string {
+  const glyph = glyphOf(codePoint);
+  if (!glyph) throw new Error(`No glyph for code point ${codePoint}`);
+  const parts = glyph
+    .map((p) =>
+      p.stroke === undefined
+        ? `<path d="${p.d}" fill="${color}" fill-rule="evenodd"/>`
+        : `<path d="${p.d}" fill="none" stroke="${color}" stroke-width="${p.stroke}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    )
+    .join("");
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${parts}</svg>`;
+}
