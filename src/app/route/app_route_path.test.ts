@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import {
+  type AppRoutePath,
+  BulkPurchasePath,
+  CoinShopPath,
+  ContentListPath,
+  DetailPath,
+  EpisodeListPath,
+  HomePath,
+  MaintenancePath,
+  ReadPath,
+  SearchResultPath,
+  StorageManagerPath,
+  TermsPath,
+  UnknownPath,
+} from "./app_route_path";
+import { BottomNavigationItemTypeExt } from "./bottom_navigation_item_type";
+import { pageIdTypeByName, pageIdTypeIndex } from "./page_id_type";
+
+describe("route path equality", () => {
+  const tag = { type: "tag", text: "恋愛" };
+  it.each<[string, AppRoutePath, AppRoutePath, boolean]>([
+    ["classes without props", new HomePath(), new HomePath(), true],
+    ["same content id", new DetailPath(12n), new DetailPath(12n), true],
+    ["other content id", new DetailPath(12n), new DetailPath(13n), false],
+    ["other class, same id", new DetailPath(12n), new EpisodeListPath(12n), false],
+    ["content lists of other sections", new ContentListPath("a", "A"), new ContentListPath("b", "B"), true],
+    ["maintenance with other texts", new MaintenancePath("x"), new MaintenancePath("y"), true],
+    ["search results, same criteria object", new SearchResultPath(tag), new SearchResultPath(tag), true],
+    ["search results, equal criteria", new SearchResultPath(tag), new SearchResultPath({ ...tag }), false],
+    ["readers of other episodes", new ReadPath(12n, 3n), new ReadPath(12n, 4n), false],
+    ["terms of one type", new TermsPath("term_of_use"), new TermsPath("term_of_use"), true],
+  ])("%s", (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
+    expect(b.equals(a)).toBe(equal);
+  });
+});
+
+describe("screen names and page keys", () => {
+  it.each<[AppRoutePath, string, string | undefined]>([
+    [new HomePath(), "home", "home"],
+    [new DetailPath(12n), "detail_12", undefined],
+    [new ReadPath(12n, 3n), "read_12_3", "12/3"],
+    [new SearchResultPath({ type: "tag", text: "恋愛" }), "search_result_tag_恋愛", undefined],
+    [new SearchResultPath({ type: undefined, text: "abc" }), "search_result_null_abc", undefined],
+    [new TermsPath("term_of_use"), "terms_TermsType.term_of_use", "term_of_use"],
+    [new ContentListPath("new", "新着"), "content_list", "content_list_new"],
+    [new EpisodeListPath(7n), "episode_list_7", "episode_list_7"],
+    [new BulkPurchasePath(7n), "bulk_purchase_7", "bulk_purchase_7"],
+    [new CoinShopPath(), "coin_shop", "coin_shop"],
+    [new StorageManagerPath(), "storage_manager", "ZolvaStorageManager"],
+    [new UnknownPath(), "unknown", "Unknown"],
+    [new MaintenancePath("text"), "maintenance", "maintenance_page"],
+  ])("%s", (path, screenName, key) => {
+    expect(path.screenName).toBe(screenName);
+    expect(path.page.key).toBe(key);
+    expect(path.page.path).toBe(path);
+  });
+
+  it("writes a 64-bit id exactly", () => {
+    expect(new DetailPath(9007199254740993n).screenName).toBe("detail_9007199254740993");
+  });
+});
+
+describe("identifiers", () => {
+  it.each([
+    [1, "ranking"],
+    [0, "home"],
+    [2, "myPage"],
+    [3, undefined],
+    [-1, undefined],
+    [0.5, undefined],
+  ])("byIndex(%s) is %s", (index, item) => {
+    expect(BottomNavigationItemTypeExt.byIndex(index)).toBe(item);
+  });
+
+  it("looks page names up without touching object members", () => {
+    expect(pageIdTypeByName("coin_shop")).toBe("coin_shop");
+    expect(pageIdTypeByName("__proto__")).toBeUndefined();
+    expect(pageIdTypeByName("constructor")).toBeUndefined();
+    expect(pageIdTypeByName("toString")).toBeUndefined();
+    expect(pageIdTypeIndex("upgrade_path")).toBe(29);
+    expect(pageIdTypeIndex("unknown")).toBe(31);
+  });
+});
