@@ -42,6 +42,7 @@ import {
 import { handleDeepLinkQuery } from "../app/route/deep_link";
 import type { PageIdType } from "../app/route/page_id_type";
 import type { TermsType } from "../app/route/terms_type";
+import { debugLog } from "../platform/debug_log";
 import { type ProviderRef, provider, StateNotifier } from "./store";
 
 type Paths = readonly AppRoutePath[];
@@ -443,6 +444,7 @@ export const routerStateProvider = provider(
   (ref) =>
     new RouterStateNotifier({
       markEpisodeViewed: (contentId, episodeId) => markEpisodeViewed(ref, contentId, episodeId),
+      log: debugLog,
     }),
   { keepAlive: true },
 );

@@ -3,6 +3,7 @@
  * and the page description a navigator shows. Equality is by class and props, so pushing a destination
  * equal to the top of its stack can be skipped.
  */
+import { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple";
 import type { PageIdType } from "./page_id_type";
 import { type TermsType, termsTypeText } from "./terms_type";
 
@@ -139,9 +140,12 @@ export class ReadPath extends AppRoutePath {
   override get props() {
     return [this.contentId, this.episodeId];
   }
+  get idTuple(): ContentEpisodeIdTuple {
+    return new ContentEpisodeIdTuple(this.contentId, this.episodeId);
+  }
   /** The episode's key: content id, "/", episode id. */
   protected override get pageKey() {
-    return `${this.contentId}/${this.episodeId}`;
+    return this.idTuple.key;
   }
 }
 
