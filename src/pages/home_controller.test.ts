@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from "vitest";
+import { type HomeDependencies, memoryVisitStore } from "../states/home_dependencies";
+import { HomeController } from "./home_controller";
+
+class SocketError extends Error {}
+
+const tokyo = (iso: string) => BigInt(Date.parse(`${iso}+09:00`) / 1000);
+
+function setup(
+  opts: { readMoreFails?: unknown[]; sectionsFail?: unknown[]; now?: bigint; visit?: bigint } = {},
+) {
+  const calls: string[] = [];
+  const readMoreFails = [...(opts.readMoreFails ?? [])];
+  const sectionsFail = [...(opts.sectionsFail ?? [])];
+  let stored: unknown[] | undefined;
+  let now = opts.now ?? tokyo("2026-03-02T11:00:00");
+  const visits = memoryVisitStore(opts.visit ?? 0n);
+  const sections = {
+    get state() {
+      return { sections: stored };
+    },
+    get: async () => {
+      calls.push("sections");
+      const e = sectionsFail.shift();
+      if (e) throw e;
+      stored = [];
+    },
+  };
+  const readMore = {
+    get: async () => {
+      calls.push("readMore");
+      const e = readMoreFails.shift();
+      if (e) throw e;
+    },
+  };
+  const deps = {
+    clock: { now: () => now, setServerTime: () => {} },
+    visits,
+    messaging: { triggerEvent: (name: string) => calls.push(`event:${name}`) },
+  } as unknown as HomeDependencies;
+  const dialogs: Array<{ error: unknown; retry: () => void }> = [];
+  const deferred: Array<() => void> = [];
+  const controller = new HomeController({
+    sections,
+    readMore,
+    deps: () => deps,
+    isRetryable: (e) => e instanceof SocketError,
+    showRetry: (error, retry) => dialogs.push({ error, retry }),
+    timeZone: "Asia/Tokyo",
+    defer: (run) => deferred.push(run),
+  });
+  return {
+    controller,
+    calls,
+    visits,
+    dialogs,
+    deferred,
+    setNow: (t: bigint) => {
+      now = t;
+    },
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("first load", () => {
+  it("loads read-more, records the visit, loads the sections, then triggers home_event", async () => {
+    const t = setup({ now: 1234n });
+    await t.controller.downloadData();
+    expect(t.calls).toEqual(["readMore", "sections", "event:home_event"]);
+    expect(t.visits.get()).toBe(1234n);
+  });
+
+  it.each([
+    ["read-more", { readMoreFails: [new SocketError("offline")] }, ["readMore"]],
+    ["sections", { sectionsFail: [new SocketError("offline")] }, ["readMore", "sections"]],
+  ])("a socket error of the %s load offers a retry on the next turn", async (_label, opts, calls) => {
+    const t = setup(opts);
+    await t.controller.downloadData();
+    expect(t.calls).toEqual(calls);
+    expect(t.dialogs).toHaveLength(0);
+    t.deferred.shift()?.();
+    expect(t.dialogs).toHaveLength(1);
+    t.calls.length = 0;
+    t.dialogs[0]?.retry();
+    await settle();
+    expect(t.calls).toEqual(["readMore", "sections", "event:home_event"]);
+  });
+
+  it("another error ends the load with it and shows nothing", async () => {
+    const t = setup({ sectionsFail: [new Error("service")] });
+    await expect(t.controller.downloadData()).rejects.toThrow("service");
+    expect(t.deferred).toHaveLength(0);
+    expect(t.calls).not.toContain("event:home_event");
+  });
+});
+
+describe("return to home", () => {
+  it.each([
+    ["first display (no previous)", undefined, "home", true],
+    ["from a title page", "detail_12", "home", true],
+    ["same name again", "home", "home", false],
+    ["to another page", "home", "detail_12", false],
+  ])("%s", (_label, previous, next, isReturn) => {
+    const t = setup({ visit: tokyo("2026-03-02T10:30:00") });
+    t.controller.screenNameChanged(previous, next);
+    expect(t.calls.includes("readMore")).toBe(isReturn);
+  });
+
+  it("back next day at 09:30 after an 11:00 visit reloads read-more only", async () => {
+    const t = setup({ visit: tokyo("2026-03-01T11:00:00"), now: tokyo("2026-03-02T09:30:00") });
+    await t.controller.downloadData(); // stores sections; the visit moves to 09:30 of the first load's now
+    t.visits.set(tokyo("2026-03-01T11:00:00"));
+    t.calls.length = 0;
+    t.controller.screenNameChanged("detail_1", "home");
+    expect(t.calls).toEqual(["readMore", "event:home_event"]);
+    expect(t.visits.get()).toBe(tokyo("2026-03-01T11:00:00"));
+  });
+
+  it("back next day at 10:05 reloads both and records 10:05", async () => {
+    const t = setup({ now: tokyo("2026-03-02T10:05:00") });
+    await t.controller.downloadData();
+    t.visits.set(tokyo("2026-03-01T11:00:00"));
+    t.calls.length = 0;
+    t.controller.screenNameChanged("detail_1", "home");
+    expect(t.calls).toEqual(["readMore", "event:home_event", "sections"]);
+    expect(t.visits.get()).toBe(tokyo("2026-03-02T10:05:00"));
+  });
+
+  it("after a first load whose sections failed with a service error, a return loads them", async () => {
+    const t = setup({ sectionsFail: [new Error("service")] });
+    await t.controller.downloadData().catch(() => {});
+    t.calls.length = 0;
+    t.controller.screenNameChanged("detail_1", "home");
+    expect(t.calls).toEqual(["readMore", "event:home_event", "sections"]);
+  });
+
+  it("failures of return loads are swallowed", async () => {
+    const t = setup({ readMoreFails: [new Error("x")], sectionsFail: [new Error("y")] });
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    t.controller.screenNameChanged("detail_1", "home");
+    await settle();
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});
