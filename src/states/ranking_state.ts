@@ -1,0 +1,123 @@
+/**
+ * The ranking tab: the selected genre and period, the lists fetched for the current period (one per
+ * genre index) and the latest answer, whose genre list builds the tabs.
+ */
+import {
+  type OrvaneRanking,
+  type OrvaneRankingContent,
+  rankingFromProto,
+  sortByRank,
+} from "../model/ranking";
+import { RankingGetterResponseSchema } from "../protos/generated/pb/catalogue_pb";
+import type { CatalogueApi, ErrorFilter } from "./search_api";
+import { reportEveryError } from "./search_api";
+import { StateNotifier } from "./store";
+
+/** More genres than this are not shown as tabs (one cached list per genre). */
+export const MAX_RANKING_GENRES = 100;
+export const RANKING_SCREEN_NAME = "ranking";
+export const INITIAL_PERIOD_INDEX = 1;
+export const PERIOD_COUNT = 4;
+
+export interface RankingFailure {
+  readonly error: unknown;
+  /** Grows with every failure, so a view can tell a new failure from one it already showed. */
+  readonly seq: number;
+}
+
+export interface RankingState {
+  readonly genreIndex: number;
+  readonly periodIndex: number;
+  /** Lists of the current period by genre index; a missing slot has not been fetched (or was emptied). */
+  readonly cache: ReadonlyMap<number, readonly OrvaneRankingContent[]>;
+  readonly latest: OrvaneRanking | undefined;
+  readonly failure: RankingFailure | undefined;
+}
+
+export const initialRankingState: RankingState = Object.freeze({
+  genreIndex: 0,
+  periodIndex: INITIAL_PERIOD_INDEX,
+  cache: new Map(),
+  latest: undefined,
+  failure: undefined,
+});
+
+export function rankingPath(genreIndex: number, periodIndex: number): string {
+  return `ranking/${genreIndex}/${periodIndex}`;
+}
+
+/** The genres the tabs show: those of the latest answer, at most `MAX_RANKING_GENRES`. */
+export function rankingTabs(state: RankingState): readonly string[] {
+  return (state.latest?.genres ?? []).slice(0, MAX_RANKING_GENRES).map((g) => g.title);
+}
+
+export class RankingNotifier extends StateNotifier<RankingState> {
+  #lastScreenName: string | undefined;
+
+  constructor(
+    private readonly api: Pick<CatalogueApi, "get">,
+    private readonly shouldReport: ErrorFilter = reportEveryError,
+  ) {
+    super(initialRankingState);
+  }
+
+  /**
+   * Fetches the ranking of the current genre and period. Loads are not merged: every trigger sends one
+   * request. An answer (or failure) for a genre or period that is no longer selected is dropped.
+   */
+  async load(): Promise<void> {
+    const g = this.state.genreIndex;
+    const p = this.state.periodIndex;
+    let ranking: OrvaneRanking;
+    try {
+      ranking = rankingFromProto(await this.api.get(rankingPath(g, p), RankingGetterResponseSchema));
+    } catch (error) {
+      if (this.disposed || !this.#isCurrent(g, p) || !this.shouldReport(error)) return;
+      this.setState({ ...this.state, failure: { error, seq: (this.state.failure?.seq ?? 0) + 1 } });
+      return;
+    }
+    if (this.disposed || !this.#isCurrent(g, p)) return;
+    const genreCount = Math.min(ranking.genres.length, MAX_RANKING_GENRES);
+    const cache = new Map(this.state.cache);
+    cache.set(g, sortByRank(ranking.contents));
+    // A shorter genre list than before: forget the lists of tabs that no longer exist.
+    for (const index of cache.keys()) if (index >= Math.max(genreCount, 1)) cache.delete(index);
+    const inRange = g < Math.max(genreCount, 1);
+    this.setState({
+      ...this.state,
+      genreIndex: inRange ? g : 0,
+      latest: Object.freeze({ ...ranking, contents: cache.get(g) ?? [] }),
+      cache,
+    });
+    // The selected genre vanished from the list: show the first one, fetched for it.
+    if (!inRange) void this.load();
+  }
+
+  /** A period button; the selected one does nothing. */
+  selectPeriod(periodIndex: number): void {
+    if (periodIndex === this.state.periodIndex) return;
+    if (!Number.isInteger(periodIndex) || periodIndex < 0 || periodIndex >= PERIOD_COUNT) return;
+    this.setState({ ...this.state, periodIndex, cache: new Map() });
+    void this.load();
+  }
+
+  /** A genre chosen by tab or by swipe: one load, also when the genre stays the same. */
+  selectGenre(genreIndex: number): void {
+    const count = rankingTabs(this.state).length;
+    if (count === 0 || !Number.isInteger(genreIndex)) return;
+    const index = ((genreIndex % count) + count) % count;
+    if (index !== this.state.genreIndex) this.setState({ ...this.state, genreIndex: index });
+    void this.load();
+  }
+
+  /** The router's visible screen; becoming "ranking" again reloads the current genre and period. */
+  screenNameChanged(name: string): void {
+    const previous = this.#lastScreenName;
+    this.#lastScreenName = name;
+    if (previous !== undefined && previous !== name && name === RANKING_SCREEN_NAME) void this.load();
+  }
+
+  #isCurrent(g: number, p: number): boolean {
+    return this.state.genreIndex === g && this.state.periodIndex === p;
+  }
+}
