@@ -117,6 +117,11 @@ export class RankingNotifier extends StateNotifier<RankingState> {
     if (previous !== undefined && previous !== name && name === RANKING_SCREEN_NAME) void this.load();
   }
 
+  /** Releases `release` with the holder (the router subscription). */
+  releaseWithHolder(release: () => void): void {
+    this.onDispose(release);
+  }
+
   #isCurrent(g: number, p: number): boolean {
     return this.state.genreIndex === g && this.state.periodIndex === p;
   }

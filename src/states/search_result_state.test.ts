@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { SearchCriteria } from "../model/search_criteria";
 import { decodeMessage } from "../protos/codec";
 import {
   ContentSearcherRequestSchema,
@@ -8,7 +9,6 @@ import {
 } from "../protos/generated/pb/catalogue_pb";
 import { PagingInfoSchema } from "../protos/generated/pb/common_pb";
 import { SearchResultNotifier, searchRequestBody, searchResultTag } from "./search_result_state";
-import type { SearchRequest } from "./search_state";
 
 const near = { userScrolling: true, extentAfter: 10 };
 
@@ -41,12 +41,12 @@ function searchService(total: number, failing: number[] = []) {
   return { api, pages, bodies };
 }
 
-const free: SearchRequest = { type: undefined, text: "abc", genreId: undefined };
+const free = new SearchCriteria(undefined, "abc");
 
 describe("search results paging", () => {
   it("a 40-hit search loads 3 pages of 15 and then stops", async () => {
     const { api, pages } = searchService(40);
-    const n = new SearchResultNotifier({ ...free, type: "title" }, api);
+    const n = new SearchResultNotifier(new SearchCriteria("title", "abc"), api);
     await n.fetch();
     for (let i = 0; i < 5; i++) {
       n.scrolled(near);
@@ -122,16 +122,16 @@ describe("search results paging", () => {
     expect(freeBody.limit).toBe(15);
     const genre = decodeMessage(
       ContentSearcherRequestSchema,
-      searchRequestBody({ type: "genre", text: "アクション", genreId: 3 }, 2),
+      searchRequestBody(new SearchCriteria("genre", "アクション", 3), 2),
     );
     expect([genre.mode, genre.query, genre.genre, genre.page]).toEqual(["genre", "アクション", 3, 2]);
   });
 
   it.each([
-    [{ type: "title", text: "abc", genreId: undefined }, "search_result_title_abc"],
-    [{ type: "author", text: "山田", genreId: undefined }, "search_result_author_山田"],
-    [{ type: "genre", text: "アクション", genreId: 3 }, "search_result_genre_3"],
-  ] as [SearchRequest, string][])("tags the tiles of %j with %s", (request, tag) => {
+    [new SearchCriteria("title", "abc"), "search_result_title_abc"],
+    [new SearchCriteria("author", "山田"), "search_result_author_山田"],
+    [new SearchCriteria("genre", "アクション", 3), "search_result_genre_3"],
+  ])("tags the tiles of %s with %s", (request, tag) => {
     expect(searchResultTag(request)).toBe(tag);
   });
 });

@@ -3,6 +3,7 @@
  * nothing and clears the loading flag, so the next scroll asks for the same page again.
  */
 import { create } from "@bufbuild/protobuf";
+import type { SearchCriteria } from "../model/search_criteria";
 import { encodeMessage } from "../protos/codec";
 import type { ContentSearcherResponse, SearchContent } from "../protos/generated/pb/catalogue_pb";
 import {
@@ -11,7 +12,6 @@ import {
 } from "../protos/generated/pb/catalogue_pb";
 import type { CatalogueApi } from "./search_api";
 import { CONTENT_SEARCH_PATH } from "./search_paths";
-import type { SearchRequest } from "./search_state";
 import { StateNotifier } from "./store";
 
 export const SEARCH_PAGE_LIMIT = 15;
@@ -27,7 +27,7 @@ export interface SearchResultState {
 }
 
 /** The request body of one results page. */
-export function searchRequestBody(request: SearchRequest, page: number): Uint8Array {
+export function searchRequestBody(request: SearchCriteria, page: number): Uint8Array {
   const msg = create(ContentSearcherRequestSchema, { query: request.text, limit: SEARCH_PAGE_LIMIT, page });
   if (request.type !== undefined) msg.mode = request.type;
   if (request.genreId !== undefined) msg.genre = request.genreId;
@@ -35,7 +35,7 @@ export function searchRequestBody(request: SearchRequest, page: number): Uint8Ar
 }
 
 /** The analytics tag of the result tiles. */
-export function searchResultTag(request: SearchRequest): string {
+export function searchResultTag(request: SearchCriteria): string {
   const detail = request.type === "genre" ? String(request.genreId ?? "") : request.text;
   return `search_result_${request.type ?? "null"}_${detail}`;
 }
@@ -59,7 +59,7 @@ export class SearchResultNotifier extends StateNotifier<SearchResultState> {
   #failures = 0;
 
   constructor(
-    readonly request: SearchRequest,
+    readonly request: SearchCriteria,
     private readonly api: Pick<CatalogueApi, "post">,
   ) {
     super({ contents: [], isLoading: false, lastResponse: undefined, firstPageFailure: undefined });

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { SearchCriteria } from "../model/search_criteria";
 import {
   ContentSearchSuggestionGetterResponseSchema,
   ContentSearchTagCloudGetterResponseSchema,
@@ -15,7 +16,7 @@ import {
   searchHistoryRows,
 } from "./search_history";
 import { encodePathSegment, sectionMorePath, suggestionPath, toWellFormed } from "./search_paths";
-import { genreChipIds, SearchNotifier, type SearchRequest, suggestedAuthors } from "./search_state";
+import { genreChipIds, SearchNotifier, suggestedAuthors } from "./search_state";
 
 class MemoryPrefs implements SearchHistoryPreferences {
   values = new Map<string, unknown>();
@@ -49,7 +50,7 @@ function setup() {
       }),
   } as never;
   const prefs = new MemoryPrefs();
-  const results: SearchRequest[] = [];
+  const results: SearchCriteria[] = [];
   const opened: bigint[] = [];
   const notifier = new SearchNotifier({
     api,

@@ -5,6 +5,8 @@
  * its last request, sends the next-to-last (and the last on its next pass). At most one request is in
  * flight, and an answer for a text the field no longer holds is dropped.
  */
+
+import { SearchCriteria, type SearchType } from "../model/search_criteria";
 import type {
   ContentSearchSuggestionGetterResponse,
   ContentSearchTagCloudGetterResponse,
@@ -30,13 +32,6 @@ export const SEARCH_TEXT_MAX_LENGTH = 64;
 
 export type PageType = "TagCloud" | "History" | "Suggest";
 
-/** A search as the results screen takes it; `type` absent is a free-text search. */
-export interface SearchRequest {
-  readonly type: "title" | "author" | "tag" | "genre" | "publisher" | undefined;
-  readonly text: string;
-  readonly genreId: number | undefined;
-}
-
 export type TagCloudOutcome =
   | { readonly status: "loading" }
   | { readonly status: "loaded"; readonly response: ContentSearchTagCloudGetterResponse }
@@ -54,7 +49,7 @@ export interface SearchState {
 }
 
 export interface SearchNavigation {
-  selectSearchResult(request: SearchRequest): void;
+  selectSearchResult(criteria: SearchCriteria): void;
   selectOrvane(contentId: bigint): void;
 }
 
@@ -172,21 +167,21 @@ export class SearchNotifier extends StateNotifier<SearchState> {
   }
 
   /** The one place a search starts; the pane, field and suggestions stay as they are. */
-  async search(type: SearchRequest["type"], text: string): Promise<void> {
+  async search(type: SearchType | undefined, text: string): Promise<void> {
     if (type === undefined || type === "title" || type === "author") {
       await saveSearchHistory(this.#deps.prefs, text);
       if (this.disposed) return;
       this.#set({ historyRows: this.#readHistoryRows() });
     }
-    let request: SearchRequest;
+    let criteria: SearchCriteria;
     if (type === "genre") {
       const genreId = Number.parseInt(text, 10);
       if (!Number.isFinite(genreId)) return;
-      request = { type, text: this.#deps.genreName(genreId), genreId };
+      criteria = new SearchCriteria(type, this.#deps.genreName(genreId), genreId);
     } else {
-      request = { type, text, genreId: undefined };
+      criteria = new SearchCriteria(type, text);
     }
-    this.#deps.navigation.selectSearchResult(request);
+    this.#deps.navigation.selectSearchResult(criteria);
   }
 
   async clearHistory(): Promise<void> {
