@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  cssUrl,
+  EpisodeThumbnailLoader,
+  HomeImageLoaderWithFit,
+  ImageLoader,
+  ImageLoaderScope,
+  imageReloadEvents,
+  placeholderPathByImagePath,
+  pngIconPath,
+  resolveImageAddress,
+  SvgLoader,
+  setImageCdnBase,
+} from "./image_loader";
+import { NetworkImageCache } from "./image_loader_cache";
+
+afterEach(() => {
+  cleanup();
+  setImageCdnBase(undefined);
+});
+
+describe("addresses", () => {
+  it.each([
+    ["meta/k/12/thumbnail_cover.jpg", "assets/placeholder/ph_660x918.jpg"],
+    ["meta/k/12/thumbnail_wide_s.jpg", "assets/placeholder/ph_1005x501.jpg"],
+    ["meta/k/12/12_3/thumbnail_ep.jpg", "assets/placeholder/ph_186x114.jpg"],
+    ["meta/k/12/thumbnail_top.jpg", "assets/placeholder/ph_1125x1017.jpg"],
+    ["banner/summer.png", "assets/placeholder/ph_1125x1125.jpg"],
+    // First match wins.
+    ["thumbnail_top/thumbnail_cover.jpg", "assets/placeholder/ph_660x918.jpg"],
+  ])("%s has the placeholder %s", (path, placeholder) => {
+    expect(placeholderPathByImagePath(path)).toBe(placeholder);
+  });
+
+  it.each([
+    ["https://img.example.test/a.jpg", "https://img.example.test/a.jpg"],
+    ["http://img.example.test/a.jpg", "https://cdn.test/cdn/http://img.example.test/a.jpg"],
+    ["//img.example.test/a.jpg", "https://cdn.test/cdn///img.example.test/a.jpg"],
+    ["meta/k/12/thumbnail_cover.jpg", "https://cdn.test/cdn/meta/k/12/thumbnail_cover.jpg"],
+  ])("%s resolves to %s", (path, address) => {
+    expect(resolveImageAddress(path, "https://cdn.test/cdn/")).toBe(address);
+  });
+
+  it("escapes what could end a CSS url()", () => {
+    expect(cssUrl('a") ; background: red; ("\\\n')).toBe('url("a\\22 ) ; background: red; (\\22 \\5c \\a ")');
+    expect(cssUrl("/assets/icons/png/Logo_Zolva.png")).toBe('url("/assets/icons/png/Logo_Zolva.png")');
+  });
+
+  it.each([
+    ["Logo_Zolva", "assets/icons/png/Logo_Zolva.png"],
+    ["Logo_Zolva.png", "assets/icons/png/Logo_Zolva.png"],
+    ["a.b.c", "assets/icons/png/a.png"],
+  ])("ImageLoader %s uses %s", (name, path) => {
+    expect(pngIconPath(name)).toBe(path);
+  });
+});
+
+function controlledCache() {
+  const pending = new Map<string, Array<{ ok: () => void; fail: () => void }>>();
+  const cache = new NetworkImageCache(
+    (url) =>
+      new Promise<void>((ok, fail) => {
+        const list = pending.get(url) ?? [];
+        list.push({ ok, fail: () => fail(new Error("x")) });
+        pending.set(url, list);
+      }),
+    { maxAttempts: 1, delayMs: 0 },
+  );
+  return { cache, pending };
+}
+
+describe("HomeImageLoaderWithFit", () => {
+  it("shows the placeholder while loading, the picture once loaded, and the placeholder on failure", async () => {
+    setImageCdnBase("https://cdn.test/cdn/");
+    const { cache, pending } = controlledCache();
+    const { container } = render(
+      <ImageLoaderScope cache={cache}>
+        <HomeImageLoaderWithFit path="meta/k/1/thumbnail_cover.jpg" />
+        <HomeImageLoaderWithFit path="meta/k/2/thumbnail_wide.jpg" fit="contain" />
+      </ImageLoaderScope>,
+    );
+    const [a, b] = [...container.querySelectorAll<HTMLElement>("[data-image-status]")];
+    expect(a?.dataset.imageStatus).toBe("loading");
+    expect(a?.querySelector("img")?.getAttribute("src")).toBe("/assets/placeholder/ph_660x918.jpg");
+    await act(async () => {
+      pending.get("https://cdn.test/cdn/meta/k/1/thumbnail_cover.jpg")?.[0]?.ok();
+      pending.get("https://cdn.test/cdn/meta/k/2/thumbnail_wide.jpg")?.[0]?.fail();
+    });
+    expect(a?.dataset.imageStatus).toBe("loaded");
+    expect([...(a?.querySelectorAll("img") ?? [])].map((i) => i.getAttribute("src"))).toContain(
+      "https://cdn.test/cdn/meta/k/1/thumbnail_cover.jpg",
+    );
+    expect(b?.dataset.imageStatus).toBe("failed");
+    const fallback = b?.querySelector("img") as HTMLImageElement;
+    expect(fallback.getAttribute("src")).toBe("/assets/placeholder/ph_1005x501.jpg");
+    expect(fallback.style.objectFit).toBe("cover");
+  });
+
+  it("reloads the failed picture when connectivity comes back or the app resumes, never the loaded one", async () => {
+    setImageCdnBase("https://cdn.test/cdn/");
+    const { cache, pending } = controlledCache();
+    const listeners = {
+      c: [] as Array<(n: string, p: string) => void>,
+      l: [] as Array<(n: string, p: string) => void>,
+    };
+    const source = (list: Array<(n: string, p: string) => void>) => ({
+      state: "",
+      subscribe: (f: (n: string, p: string) => void) => {
+        list.push(f);
+        return () => {};
+      },
+    });
+    const events = imageReloadEvents({
+      connectivity: source(listeners.c),
+      isOffline: (c: string) => c === "none",
+      lifecycle: source(listeners.l),
+      isResumed: (l: string) => l === "resumed",
+    });
+    render(
+      <ImageLoaderScope cache={cache} reloadEvents={events}>
+        <HomeImageLoaderWithFit path="ok.jpg" />
+        <HomeImageLoaderWithFit path="bad.jpg" />
+      </ImageLoaderScope>,
+    );
+    await act(async () => {
+      pending.get("https://cdn.test/cdn/ok.jpg")?.[0]?.ok();
+      pending.get("https://cdn.test/cdn/bad.jpg")?.[0]?.fail();
+    });
+    const count = () => [
+      pending.get("https://cdn.test/cdn/ok.jpg")?.length,
+      pending.get("https://cdn.test/cdn/bad.jpg")?.length,
+    ];
+    act(() => {
+      for (const f of listeners.c) f("wifi", "mobile");
+    });
+    expect(count()).toEqual([1, 1]);
+    act(() => {
+      for (const f of listeners.c) f("wifi", "none");
+    });
+    expect(count()).toEqual([1, 2]);
+    act(() => {
+      for (const f of listeners.l) f("resumed", "paused");
+    });
+    expect(count()).toEqual([1, 3]);
+  });
+});
+
+describe("other loaders", () => {
+  it("puts the title key into an episode thumbnail's path", () => {
+    setImageCdnBase("https://cdn.test/cdn/");
+    const { container } = render(EpisodeThumbnailLoader.fromContentEpisodeId(12n, 3n));
+    const url = (container.querySelector("[data-image-url]") as HTMLElement).dataset.imageUrl;
+    expect(url).toMatch(/^https:\/\/cdn\.test\/cdn\/meta\/[0-9a-f]{32}\/12\/12_3\/thumbnail_ep\.jpg$/);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/placeholder/ph_486x243.jpg");
+  });
+
+  it("draws an SVG at its height and a PNG through a mask in one colour", () => {
+    const { container } = render(
+      <>
+        <SvgLoader name="Coin" height={18} />
+        <ImageLoader name="Logo_Zolva" width={67} height={26} color={0xffff3838} label="logo" />
+      </>,
+    );
+    const svg = container.querySelector("img") as HTMLImageElement;
+    expect(svg.getAttribute("src")).toBe("/assets/icons/svg/Coin.svg");
+    expect(svg.style.height).toBe("18px");
+    const png = container.querySelector('[role="img"]') as HTMLElement;
+    expect(png.style.backgroundColor).toBe("rgb(255, 56, 56)");
+    expect(png.getAttribute("style")).toContain('url("/assets/icons/png/Logo_Zolva.png")');
+  });
+});

@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetworkImageCache } from "./image_loader_cache";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A fetcher whose answers the test decides, one per call. */
+function scriptedFetcher() {
+  const calls: Array<{ url: string; ok: () => void; fail: () => void }> = [];
+  const fetcher = (url: string) =>
+    new Promise<void>((resolve, reject) => {
+      calls.push({ url, ok: resolve, fail: () => reject(new Error("offline")) });
+    });
+  return { calls, fetcher };
+}
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe("NetworkImageCache", () => {
+  it("downloads an address once and shares it", async () => {
+    const { calls, fetcher } = scriptedFetcher();
+    const cache = new NetworkImageCache(fetcher, { maxAttempts: 1, delayMs: 0 });
+    const seen: string[] = [];
+    cache.subscribe("a", () => seen.push(cache.status("a") ?? "none"));
+    cache.resolve("a");
+    expect(calls).toHaveLength(1);
+    calls[0]?.ok();
+    await flush();
+    expect(cache.status("a")).toBe("loaded");
+    expect(seen).toEqual(["loaded"]);
+    cache.resolve("a");
+    cache.reloadImageIfNeeded("a");
+    expect(calls).toHaveLength(1);
+  });
+
+  it("retries with a growing pause, then stays failed", async () => {
+    vi.useFakeTimers();
+    const fetcher = vi.fn(() => Promise.reject(new Error("offline")));
+    const cache = new NetworkImageCache(fetcher, { maxAttempts: 3, delayMs: 100 });
+    cache.resolve("a");
+    await vi.advanceTimersByTimeAsync(99);
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(199);
+    expect(fetcher).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetcher).toHaveBeenCalledTimes(3);
+    expect(cache.status("a")).toBe("failed");
+  });
+
+  it("reloads failed and loading pictures, never loaded ones, and keeps their views informed", async () => {
+    const { calls, fetcher } = scriptedFetcher();
+    const cache = new NetworkImageCache(fetcher, { maxAttempts: 1, delayMs: 0 });
+    const views = { ok: 0, bad: 0, slow: 0 };
+    cache.subscribe("ok", () => views.ok++);
+    cache.subscribe("bad", () => views.bad++);
+    cache.subscribe("slow", () => views.slow++);
+    calls[0]?.ok();
+    calls[1]?.fail();
+    await flush();
+    expect([cache.status("ok"), cache.status("bad"), cache.status("slow")]).toEqual([
+      "loaded",
+      "failed",
+      "loading",
+    ]);
+    cache.reloadAllIfNeeded();
+    expect(calls.map((c) => c.url)).toEqual(["ok", "bad", "slow", "bad", "slow"]);
+    // The first download of "slow" answers late: it must not count for the fresh entry.
+    calls[2]?.fail();
+    calls[3]?.ok();
+    await flush();
+    expect(cache.status("bad")).toBe("loaded");
+    expect(cache.status("slow")).toBe("loading");
+    calls[4]?.ok();
+    await flush();
+    expect(cache.status("slow")).toBe("loaded");
+    expect(views.bad).toBeGreaterThanOrEqual(2);
+    expect(views.slow).toBeGreaterThanOrEqual(2);
+  });
+
+  it("forgets the oldest loaded pictures no view shows once over its size", async () => {
+    const cache = new NetworkImageCache(() => Promise.resolve(), { maxAttempts: 1, delayMs: 0 }, 2);
+    const off = cache.subscribe("shown", () => {});
+    await flush();
+    for (const url of ["a", "b", "c"]) {
+      cache.resolve(url);
+      await flush();
+    }
+    cache.resolve("d");
+    expect(cache.status("shown")).toBe("loaded");
+    expect(cache.status("a")).toBeUndefined();
+    off();
+  });
+});
