@@ -1,23 +1,1020 @@
 // Message layer: every encode, decode, copy and comparison of a service message goes through here.
-import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
-import { clone, equals, fromBinary, toBinary } from "@bufbuild/protobuf";
+//
+// Messages are the plain objects of the generated code (`create(XxxSchema, {...})`): a singular field is
+// present when the message has it as an own property, absent fields read their zero value from the
+// prototype, lists are always arrays, and a sub-message field is `undefined` when absent. The binary
+// codec below is our own, driven by the generated descriptors through a plan built once per message
+// type, because the service's wire rules differ from the runtime's binary functions in several ways
+// (see ARCHITECTURE.md, "Message layer"). Never call toBinary/fromBinary/clone/equals directly.
 
-export function encodeMessage<D extends DescMessage>(schema: D, msg: MessageShape<D>): Uint8Array {
-  return toBinary(schema, msg);
+import type {
+  DescField,
+  DescMessage,
+  MessageInitShape,
+  MessageShape,
+  UnknownField,
+} from "@bufbuild/protobuf";
+import { create, ScalarType } from "@bufbuild/protobuf";
+import { utf8Decode, utf8Write } from "./utf8.js";
+
+/** Raised for bytes that are not a valid encoding; no message is returned. */
+export class DecodeError extends Error {
+  override name = "DecodeError";
 }
 
+/** Names of the fields of a message type (excluding the bookkeeping members). */
+export type FieldName<D extends DescMessage> = Exclude<keyof MessageShape<D>, "$typeName" | "$unknown"> &
+  string;
+
+// ---------------------------------------------------------------------------------------------------
+// Plans: the per-type view of a descriptor that the codec walks.
+
+const K_BOOL = 0;
+const K_UINT32 = 1;
+const K_INT32 = 2;
+const K_UINT64 = 3;
+const K_INT64 = 4;
+const K_ENUM = 5;
+const K_STRING = 6;
+const K_BYTES = 7;
+const K_MESSAGE = 8;
+
+const WT_VARINT = 0;
+const WT_FIXED64 = 1;
+const WT_LEN = 2;
+const WT_START_GROUP = 3;
+const WT_END_GROUP = 4;
+const WT_FIXED32 = 5;
+
+/** Unknown fields of one number are written in this order of wire types. */
+const UNKNOWN_WRITE_ORDER = [WT_VARINT, WT_FIXED32, WT_FIXED64, WT_LEN, WT_START_GROUP] as const;
+
+const RECURSION_LIMIT = 64;
+const IMPLICIT_PRESENCE = 2;
+const MAX_UINT64 = 0xffff_ffff_ffff_ffffn;
+const MIN_INT64 = -0x8000_0000_0000_0000n;
+const MAX_INT64 = 0x7fff_ffff_ffff_ffffn;
+
+interface FieldPlan {
+  readonly no: number;
+  /** Property name on the message object. */
+  readonly name: string;
+  readonly kind: number;
+  readonly repeated: boolean;
+  /** Wire type that fits the field (for lists: of one unpacked element). */
+  readonly wireType: number;
+  /** Tag of the field with its own wire type. */
+  readonly tag: number;
+  /** Numeric lists also accept a packed run. */
+  readonly packable: boolean;
+  /** Closed enumerations: the numbers that set the field; others stay unknown. */
+  readonly enumNumbers: ReadonlySet<number> | undefined;
+  /** Value that an absent singular field reads (the prototype's), for a cheap presence test. */
+  readonly zero: unknown;
+  /** Sub-message plan; resolved right after the owning plan is registered. */
+  sub: Plan | undefined;
+  readonly desc: DescField;
+}
+
+interface Plan {
+  readonly desc: DescMessage;
+  readonly typeName: string;
+  readonly proto: object;
+  readonly listNames: readonly string[];
+  /** In ascending field number: the encoding order. */
+  readonly fields: readonly FieldPlan[];
+  readonly byNo: readonly (FieldPlan | undefined)[];
+  readonly byName: ReadonlyMap<string, FieldPlan>;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: the codec reads and writes message properties by name.
+type AnyMsg = any;
+
+const plans = new WeakMap<DescMessage, Plan>();
+
+function planOf(desc: DescMessage): Plan {
+  return plans.get(desc) ?? compilePlan(desc);
+}
+
+function unsupported(field: DescField, what: string): never {
+  throw new TypeError(
+    `${field.parent.typeName}.${field.name}: ${what} is not supported by the message layer`,
+  );
+}
+
+function scalarKind(field: DescField, scalar: ScalarType, longAsString: boolean): number {
+  if (longAsString) unsupported(field, "a 64-bit field as text");
+  switch (scalar) {
+    case ScalarType.BOOL:
+      return K_BOOL;
+    case ScalarType.UINT32:
+      return K_UINT32;
+    case ScalarType.INT32:
+      return K_INT32;
+    case ScalarType.UINT64:
+      return K_UINT64;
+    case ScalarType.INT64:
+      return K_INT64;
+    case ScalarType.STRING:
+      return K_STRING;
+    case ScalarType.BYTES:
+      return K_BYTES;
+    default:
+      // The service uses no zigzag, fixed-width or floating-point fields.
+      return unsupported(field, `scalar type ${ScalarType[scalar]}`);
+  }
+}
+
+function compilePlan(desc: DescMessage): Plan {
+  const proto = Object.getPrototypeOf(create(desc)) as object;
+  const fields: FieldPlan[] = [];
+  const listNames: string[] = [];
+  for (const field of [...desc.fields].sort((a, b) => a.number - b.number)) {
+    if (field.oneof) unsupported(field, "a oneof member");
+    let kind: number;
+    let repeated = false;
+    let enumDesc = field.enum;
+    switch (field.fieldKind) {
+      case "scalar":
+        kind = scalarKind(field, field.scalar, field.longAsString);
+        break;
+      case "enum":
+        kind = K_ENUM;
+        break;
+      case "message":
+        if (field.delimitedEncoding) unsupported(field, "a group");
+        kind = K_MESSAGE;
+        break;
+      case "list":
+        repeated = true;
+        listNames.push(field.localName);
+        if (field.listKind === "scalar") kind = scalarKind(field, field.scalar, field.longAsString);
+        else if (field.listKind === "enum") kind = K_ENUM;
+        else {
+          if (field.delimitedEncoding) unsupported(field, "a group");
+          kind = K_MESSAGE;
+        }
+        enumDesc = field.enum;
+        break;
+      default:
+        return unsupported(field, "a map");
+    }
+    if (!repeated && kind !== K_MESSAGE && field.presence === IMPLICIT_PRESENCE) {
+      unsupported(field, "implicit presence");
+    }
+    const wireType = kind === K_STRING || kind === K_BYTES || kind === K_MESSAGE ? WT_LEN : WT_VARINT;
+    fields.push({
+      no: field.number,
+      name: field.localName,
+      kind,
+      repeated,
+      wireType,
+      tag: field.number * 8 + wireType,
+      packable: repeated && wireType === WT_VARINT,
+      enumNumbers:
+        enumDesc !== undefined && !enumDesc.open ? new Set(enumDesc.values.map((v) => v.number)) : undefined,
+      zero: repeated || kind === K_MESSAGE ? undefined : (proto as AnyMsg)[field.localName],
+      sub: undefined,
+      desc: field,
+    });
+  }
+  // Field numbers run from 1 without gaps, so a dense array indexed by number is the fastest look-up.
+  const byNo: (FieldPlan | undefined)[] = new Array((fields.at(-1)?.no ?? 0) + 1).fill(undefined);
+  for (const f of fields) byNo[f.no] = f;
+  const plan: Plan = {
+    desc,
+    typeName: desc.typeName,
+    proto,
+    listNames,
+    fields,
+    byNo,
+    byName: new Map(fields.map((f) => [f.name, f])),
+  };
+  // Register before resolving sub-messages so that recursive types find this plan.
+  plans.set(desc, plan);
+  for (const f of fields) {
+    if (f.kind === K_MESSAGE) f.sub = planOf(f.desc.message as DescMessage);
+  }
+  return plan;
+}
+
+/** A new message with every field absent, shaped exactly like the runtime's `create(schema)`. */
+function newMessage(plan: Plan): AnyMsg {
+  const msg = Object.create(plan.proto);
+  msg.$typeName = plan.typeName;
+  const lists = plan.listNames;
+  for (let i = 0; i < lists.length; i++) msg[lists[i] as string] = [];
+  return msg;
+}
+
+function isPresent(msg: AnyMsg, f: FieldPlan): boolean {
+  const v = msg[f.name];
+  if (v === undefined) return false;
+  if (f.kind === K_MESSAGE) return true;
+  return v !== f.zero || Object.hasOwn(msg, f.name);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Decoding
+
+class Reader {
+  /** High 32 bits of the last varint read by readVarint64. */
+  hi = 0;
+  constructor(
+    readonly buf: Uint8Array,
+    public pos: number,
+    /** End of the enclosing message (or packed run). */
+    public end: number,
+  ) {}
+}
+
+function truncated(): never {
+  throw new DecodeError("input ends inside a field");
+}
+
+/** Reads a varint of up to ten bytes; returns its low 32 bits (as int32) and leaves the high ones in r.hi. */
+function readVarint64(r: Reader): number {
+  const buf = r.buf;
+  const end = r.end;
+  let pos = r.pos;
+  let lo = 0;
+  let hi = 0;
+  let b: number;
+  for (let shift = 0; shift < 28; shift += 7) {
+    if (pos >= end) truncated();
+    b = buf[pos++] as number;
+    lo |= (b & 0x7f) << shift;
+    if (b < 0x80) {
+      r.pos = pos;
+      r.hi = 0;
+      return lo;
+    }
+  }
+  if (pos >= end) truncated();
+  b = buf[pos++] as number;
+  lo |= (b & 0x0f) << 28;
+  hi = (b & 0x7f) >> 4;
+  if (b < 0x80) {
+    r.pos = pos;
+    r.hi = hi;
+    return lo;
+  }
+  for (let shift = 3; shift <= 31; shift += 7) {
+    if (pos >= end) truncated();
+    b = buf[pos++] as number;
+    hi |= (b & 0x7f) << shift;
+    if (b < 0x80) {
+      r.pos = pos;
+      r.hi = hi;
+      return lo;
+    }
+  }
+  throw new DecodeError("varint longer than ten bytes");
+}
+
+/** Low 32 bits of a varint, with a fast path for one byte. */
+function readVarint32(r: Reader): number {
+  const pos = r.pos;
+  if (pos < r.end) {
+    const b = r.buf[pos] as number;
+    if (b < 0x80) {
+      r.pos = pos + 1;
+      return b;
+    }
+  }
+  return readVarint64(r);
+}
+
+function readLength(r: Reader): number {
+  const len = readVarint64(r);
+  if (r.hi !== 0 || len < 0) throw new DecodeError("negative or oversized length");
+  if (len > r.end - r.pos) throw new DecodeError("length runs past the end of the enclosing data");
+  return len;
+}
+
+function readUint64(r: Reader): bigint {
+  const lo = readVarint64(r) >>> 0;
+  const hi = r.hi >>> 0;
+  if (hi === 0) return BigInt(lo);
+  if (hi < 0x20_0000) return BigInt(hi * 4294967296 + lo);
+  return (BigInt(hi) << 32n) | BigInt(lo);
+}
+
+function readInt64(r: Reader): bigint {
+  const lo = readVarint64(r) >>> 0;
+  const hi = r.hi | 0;
+  if (hi === 0) return BigInt(lo);
+  if (hi >= -0x20_0000 && hi < 0x20_0000) return BigInt(hi * 4294967296 + lo);
+  return BigInt.asIntN(64, (BigInt(hi >>> 0) << 32n) | BigInt(lo));
+}
+
+function pushUnknown(msg: AnyMsg, no: number, wireType: number, data: Uint8Array): void {
+  const entry = { no, wireType, data } as UnknownField;
+  const list = msg.$unknown as UnknownField[] | undefined;
+  if (list === undefined) msg.$unknown = [entry];
+  else list.push(entry);
+}
+
+/** The varint just read (from `start`) as stored bytes, in its shortest form. */
+function varintBytes(r: Reader, start: number, lo: number): Uint8Array {
+  const len = r.pos - start;
+  const last = r.buf[r.pos - 1] as number;
+  if (len === 1 || (last !== 0 && (len < 10 || last === 1))) return r.buf.slice(start, r.pos);
+  return varint64Bytes(lo >>> 0, r.hi >>> 0);
+}
+
+function varint64Bytes(lo: number, hi: number): Uint8Array {
+  const out: number[] = [];
+  while (hi !== 0 || lo > 0x7f) {
+    out.push((lo & 0x7f) | 0x80);
+    lo = ((lo >>> 7) | (hi << 25)) >>> 0;
+    hi >>>= 7;
+  }
+  out.push(lo);
+  return Uint8Array.from(out);
+}
+
+function skipFixed(r: Reader, n: number): void {
+  if (r.end - r.pos < n) truncated();
+  r.pos += n;
+}
+
+/** Skips the body of a group whose start tag (number `no`) was just read, up to its end tag. */
+function skipGroup(r: Reader, no: number, depth: number): void {
+  if (depth > RECURSION_LIMIT) throw new DecodeError("messages nest too deeply");
+  while (r.pos < r.end) {
+    const tag = readVarint32(r);
+    const n = tag >>> 3;
+    const wt = tag & 7;
+    if (n === 0) throw new DecodeError("field number 0");
+    if (wt === WT_END_GROUP) {
+      if (n !== no) throw new DecodeError("end-group tag does not match its group");
+      return;
+    }
+    skipValue(r, n, wt, depth);
+  }
+  truncated();
+}
+
+function skipValue(r: Reader, no: number, wt: number, depth: number): void {
+  switch (wt) {
+    case WT_VARINT:
+      readVarint64(r);
+      return;
+    case WT_FIXED64:
+      skipFixed(r, 8);
+      return;
+    case WT_LEN: {
+      const len = readLength(r);
+      r.pos += len;
+      return;
+    }
+    case WT_START_GROUP:
+      skipGroup(r, no, depth + 1);
+      return;
+    case WT_END_GROUP:
+      throw new DecodeError("end-group tag outside a group");
+    case WT_FIXED32:
+      skipFixed(r, 4);
+      return;
+    default:
+      throw new DecodeError(`invalid wire type ${wt}`);
+  }
+}
+
+function readUnknown(msg: AnyMsg, r: Reader, no: number, wt: number, depth: number): void {
+  const start = r.pos;
+  if (wt === WT_VARINT) {
+    const lo = readVarint64(r);
+    pushUnknown(msg, no, wt, varintBytes(r, start, lo));
+    return;
+  }
+  skipValue(r, no, wt, depth);
+  pushUnknown(msg, no, wt, r.buf.slice(start, r.pos));
+}
+
+/** Reads one varint-encoded element of a numeric field; enum numbers outside a closed enum yield undefined. */
+function readNumeric(f: FieldPlan, r: Reader, msg: AnyMsg): unknown {
+  switch (f.kind) {
+    case K_BOOL: {
+      const lo = readVarint64(r);
+      return (lo | r.hi) !== 0;
+    }
+    case K_UINT32:
+      return readVarint32(r) >>> 0;
+    case K_INT32:
+      return readVarint32(r) | 0;
+    case K_UINT64:
+      return readUint64(r);
+    case K_INT64:
+      return readInt64(r);
+    default: {
+      // K_ENUM
+      const start = r.pos;
+      const lo = readVarint32(r);
+      const n = lo | 0;
+      if (f.enumNumbers === undefined || f.enumNumbers.has(n)) return n;
+      pushUnknown(msg, f.no, WT_VARINT, varintBytes(r, start, lo));
+      return undefined;
+    }
+  }
+}
+
+function readPacked(f: FieldPlan, msg: AnyMsg, r: Reader): void {
+  const len = readLength(r);
+  const outer = r.end;
+  const runEnd = r.pos + len;
+  const list = msg[f.name] as unknown[];
+  r.end = runEnd;
+  while (r.pos < runEnd) {
+    const v = readNumeric(f, r, msg);
+    if (v !== undefined) list.push(v);
+  }
+  r.end = outer;
+}
+
+function decodeInto(plan: Plan, msg: AnyMsg, r: Reader, depth: number): void {
+  if (depth > RECURSION_LIMIT) throw new DecodeError("messages nest too deeply");
+  const byNo = plan.byNo;
+  const end = r.end;
+  while (r.pos < end) {
+    const tag = readVarint32(r);
+    const no = tag >>> 3;
+    const wt = tag & 7;
+    if (no === 0) throw new DecodeError("field number 0");
+    const f = byNo[no];
+    if (f === undefined) {
+      readUnknown(msg, r, no, wt, depth);
+      continue;
+    }
+    if (wt !== f.wireType) {
+      if (wt === WT_LEN && f.packable) readPacked(f, msg, r);
+      // A wire type that does not fit: keep it as unknown, the declared field stays as it was.
+      else readUnknown(msg, r, no, wt, depth);
+      continue;
+    }
+    switch (f.kind) {
+      case K_STRING: {
+        const len = readLength(r);
+        const start = r.pos;
+        r.pos = start + len;
+        const s = utf8Decode(r.buf, start, start + len);
+        if (f.repeated) msg[f.name].push(s);
+        else msg[f.name] = s;
+        break;
+      }
+      case K_MESSAGE: {
+        const len = readLength(r);
+        const sub = f.sub as Plan;
+        let child: AnyMsg;
+        if (f.repeated) {
+          child = newMessage(sub);
+          msg[f.name].push(child);
+        } else {
+          // A second occurrence merges into the first (which this decode made, so it is ours to change).
+          child = msg[f.name];
+          if (child === undefined) {
+            child = newMessage(sub);
+            msg[f.name] = child;
+          }
+        }
+        const outer = r.end;
+        r.end = r.pos + len;
+        decodeInto(sub, child, r, depth + 1);
+        r.end = outer;
+        break;
+      }
+      case K_BYTES: {
+        const len = readLength(r);
+        const bytes = r.buf.slice(r.pos, r.pos + len);
+        r.pos += len;
+        if (f.repeated) msg[f.name].push(bytes);
+        else msg[f.name] = bytes;
+        break;
+      }
+      case K_UINT32: {
+        const v = readVarint32(r) >>> 0;
+        if (f.repeated) msg[f.name].push(v);
+        else msg[f.name] = v;
+        break;
+      }
+      case K_UINT64: {
+        const v = readUint64(r);
+        if (f.repeated) msg[f.name].push(v);
+        else msg[f.name] = v;
+        break;
+      }
+      default: {
+        const v = readNumeric(f, r, msg);
+        if (v === undefined) break;
+        if (f.repeated) msg[f.name].push(v);
+        else msg[f.name] = v;
+      }
+    }
+  }
+}
+
+function decodePlan(plan: Plan, bytes: Uint8Array): AnyMsg {
+  const msg = newMessage(plan);
+  decodeInto(plan, msg, new Reader(bytes, 0, bytes.length), 1);
+  return msg;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Encoding
+
+const INITIAL_BUFFER = 8192;
+const KEPT_BUFFER = 1 << 20;
+
+/** One growable buffer reused by every encode (encoding never re-enters itself). */
+const w = { buf: new Uint8Array(INITIAL_BUFFER), pos: 0 };
+
+function ensure(n: number): Uint8Array {
+  const need = w.pos + n;
+  if (need > w.buf.length) {
+    let size = w.buf.length * 2;
+    while (size < need) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(w.buf.subarray(0, w.pos));
+    w.buf = next;
+  }
+  return w.buf;
+}
+
+/** Writes an unsigned value below 2^32; the caller has ensured 5 bytes. */
+function putVarint32(buf: Uint8Array, v: number): void {
+  let pos = w.pos;
+  while (v > 0x7f) {
+    buf[pos++] = (v & 0x7f) | 0x80;
+    v >>>= 7;
+  }
+  buf[pos++] = v;
+  w.pos = pos;
+}
+
+/** Writes a 64-bit value given as two unsigned halves; the caller has ensured 10 bytes. */
+function putVarint64(buf: Uint8Array, lo: number, hi: number): void {
+  if (hi === 0) {
+    putVarint32(buf, lo);
+    return;
+  }
+  let pos = w.pos;
+  for (let i = 0; i < 4; i++) {
+    buf[pos++] = (lo & 0x7f) | 0x80;
+    lo >>>= 7;
+  }
+  // Bits 28..34: the top four bits of lo and the low three of hi.
+  let b = (lo & 0x0f) | ((hi & 0x07) << 4);
+  hi >>>= 3;
+  while (hi !== 0) {
+    buf[pos++] = b | 0x80;
+    b = hi & 0x7f;
+    hi >>>= 7;
+  }
+  buf[pos++] = b;
+  w.pos = pos;
+}
+
+/** Turns the one byte reserved at `lenPos` into the varint length of what follows it. */
+function fixLength(lenPos: number): void {
+  const len = w.pos - lenPos - 1;
+  if (len < 0x80) {
+    w.buf[lenPos] = len;
+    return;
+  }
+  let size = 2;
+  while (len >= 2 ** (7 * size)) size++;
+  const buf = ensure(size - 1);
+  buf.copyWithin(lenPos + size, lenPos + 1, w.pos);
+  const end = w.pos + size - 1;
+  w.pos = lenPos;
+  putVarint32(buf, len);
+  w.pos = end;
+}
+
+function fieldLabel(plan: Plan, f: FieldPlan): string {
+  return `${plan.typeName}.${f.desc.name}`;
+}
+
+/** Throws when `v` cannot be stored in the field (one element for a list); returns normally otherwise. */
+function checkValue(plan: Plan, f: FieldPlan, v: unknown): void {
+  switch (f.kind) {
+    case K_BOOL:
+      if (typeof v !== "boolean") throw new TypeError(`${fieldLabel(plan, f)}: expected a boolean`);
+      return;
+    case K_UINT32:
+      if (typeof v !== "number" || v >>> 0 !== v) {
+        throw new RangeError(`${fieldLabel(plan, f)}: ${String(v)} is not a uint32`);
+      }
+      return;
+    case K_INT32:
+    case K_ENUM:
+      if (typeof v !== "number" || (v | 0) !== v) {
+        throw new RangeError(`${fieldLabel(plan, f)}: ${String(v)} is not an int32`);
+      }
+      return;
+    case K_UINT64:
+      if (typeof v !== "bigint") throw new TypeError(`${fieldLabel(plan, f)}: expected a bigint`);
+      if (v < 0n || v > MAX_UINT64) throw new RangeError(`${fieldLabel(plan, f)}: ${v} is not a uint64`);
+      return;
+    case K_INT64:
+      if (typeof v !== "bigint") throw new TypeError(`${fieldLabel(plan, f)}: expected a bigint`);
+      if (v < MIN_INT64 || v > MAX_INT64)
+        throw new RangeError(`${fieldLabel(plan, f)}: ${v} is not an int64`);
+      return;
+    case K_STRING:
+      if (typeof v !== "string") throw new TypeError(`${fieldLabel(plan, f)}: expected a string`);
+      return;
+    case K_BYTES:
+      if (!(v instanceof Uint8Array)) throw new TypeError(`${fieldLabel(plan, f)}: expected a Uint8Array`);
+      return;
+    default: {
+      const sub = f.sub as Plan;
+      if (typeof v !== "object" || v === null || (v as AnyMsg).$typeName !== sub.typeName) {
+        throw new TypeError(`${fieldLabel(plan, f)}: expected a ${sub.typeName} message`);
+      }
+    }
+  }
+}
+
+function writeBigVarint(v: bigint): void {
+  const buf = ensure(10);
+  if (v >= 0n && v <= 0xffff_ffffn) {
+    putVarint32(buf, Number(v));
+    return;
+  }
+  const u = v < 0n ? BigInt.asUintN(64, v) : v;
+  putVarint64(buf, Number(u & 0xffff_ffffn), Number(u >> 32n));
+}
+
+function writeValue(plan: Plan, f: FieldPlan, v: AnyMsg): void {
+  let buf = ensure(10);
+  putVarint32(buf, f.tag);
+  switch (f.kind) {
+    case K_BOOL:
+      if (typeof v !== "boolean") checkValue(plan, f, v);
+      buf[w.pos++] = v ? 1 : 0;
+      return;
+    case K_UINT32:
+      if (typeof v !== "number" || v >>> 0 !== v) checkValue(plan, f, v);
+      ensure(5);
+      putVarint32(w.buf, v);
+      return;
+    case K_INT32:
+    case K_ENUM:
+      if (typeof v !== "number" || (v | 0) !== v) checkValue(plan, f, v);
+      buf = ensure(10);
+      if (v >= 0) putVarint32(buf, v);
+      else putVarint64(buf, v >>> 0, 0xffff_ffff); // sign-extended to ten bytes
+      return;
+    case K_UINT64:
+    case K_INT64:
+      checkValue(plan, f, v);
+      writeBigVarint(v);
+      return;
+    case K_STRING: {
+      if (typeof v !== "string") checkValue(plan, f, v);
+      buf = ensure(1 + v.length * 3);
+      const lenPos = w.pos;
+      w.pos = utf8Write(v, buf, lenPos + 1);
+      fixLength(lenPos);
+      return;
+    }
+    case K_BYTES: {
+      checkValue(plan, f, v);
+      buf = ensure(5 + v.length);
+      putVarint32(buf, v.length);
+      buf.set(v, w.pos);
+      w.pos += v.length;
+      return;
+    }
+    default: {
+      const sub = f.sub as Plan;
+      if (v.$typeName !== sub.typeName) checkValue(plan, f, v);
+      ensure(1);
+      const lenPos = w.pos++;
+      encodeFields(sub, v);
+      fixLength(lenPos);
+    }
+  }
+}
+
+function writeUnknownField(u: UnknownField): void {
+  const buf = ensure(5 + u.data.length);
+  putVarint32(buf, u.no * 8 + u.wireType);
+  buf.set(u.data, w.pos);
+  w.pos += u.data.length;
+}
+
+/** Per number in order of first occurrence: varints, fixed 32-bit, fixed 64-bit, length-delimited, groups. */
+function writeUnknown(list: readonly UnknownField[]): void {
+  if (list.length === 1) {
+    writeUnknownField(list[0] as UnknownField);
+    return;
+  }
+  const numbers = new Set<number>();
+  for (const u of list) numbers.add(u.no);
+  for (const no of numbers) {
+    for (const wt of UNKNOWN_WRITE_ORDER) {
+      for (const u of list) if (u.no === no && u.wireType === wt) writeUnknownField(u);
+    }
+  }
+}
+
+function encodeFields(plan: Plan, msg: AnyMsg): void {
+  const fields = plan.fields;
+  for (let i = 0; i < fields.length; i++) {
+    const f = fields[i] as FieldPlan;
+    const v = msg[f.name];
+    if (v === undefined) continue;
+    if (f.repeated) {
+      if (!Array.isArray(v)) throw new TypeError(`${fieldLabel(plan, f)}: expected an array`);
+      for (let k = 0; k < v.length; k++) writeValue(plan, f, v[k]);
+    } else if (v !== f.zero || Object.hasOwn(msg, f.name)) {
+      writeValue(plan, f, v);
+    }
+  }
+  const unknown = msg.$unknown as UnknownField[] | undefined;
+  if (unknown !== undefined && unknown.length > 0) writeUnknown(unknown);
+}
+
+function encodePlan(plan: Plan, msg: AnyMsg): Uint8Array {
+  w.pos = 0;
+  try {
+    encodeFields(plan, msg);
+    return w.buf.slice(0, w.pos);
+  } finally {
+    w.pos = 0;
+    if (w.buf.length > KEPT_BUFFER) w.buf = new Uint8Array(INITIAL_BUFFER);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Equality
+
+function bytesEqual(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function valueEqual(f: FieldPlan, a: unknown, b: unknown): boolean {
+  if (f.kind === K_MESSAGE) return equalPlan(f.sub as Plan, a, b);
+  if (f.kind === K_BYTES) return bytesEqual(a as Uint8Array, b as Uint8Array);
+  return a === b;
+}
+
+/** Unknown fields grouped by number, then by wire type, in occurrence order. */
+function groupUnknown(list: readonly UnknownField[] | undefined): Map<number, Map<number, Uint8Array[]>> {
+  const out = new Map<number, Map<number, Uint8Array[]>>();
+  for (const u of list ?? []) {
+    let byType = out.get(u.no);
+    if (byType === undefined) {
+      byType = new Map();
+      out.set(u.no, byType);
+    }
+    const values = byType.get(u.wireType);
+    if (values === undefined) byType.set(u.wireType, [u.data]);
+    else values.push(u.data);
+  }
+  return out;
+}
+
+function unknownEqual(
+  a: readonly UnknownField[] | undefined,
+  b: readonly UnknownField[] | undefined,
+): boolean {
+  if ((a?.length ?? 0) === 0 && (b?.length ?? 0) === 0) return true;
+  const ga = groupUnknown(a);
+  const gb = groupUnknown(b);
+  if (ga.size !== gb.size) return false;
+  for (const [no, ta] of ga) {
+    const tb = gb.get(no);
+    if (tb === undefined || tb.size !== ta.size) return false;
+    for (const [wt, va] of ta) {
+      const vb = tb.get(wt);
+      if (vb === undefined || vb.length !== va.length) return false;
+      for (let i = 0; i < va.length; i++)
+        if (!bytesEqual(va[i] as Uint8Array, vb[i] as Uint8Array)) return false;
+    }
+  }
+  return true;
+}
+
+function equalPlan(plan: Plan, a: AnyMsg, b: AnyMsg): boolean {
+  if (a === b) return true;
+  if (a.$typeName !== plan.typeName || b.$typeName !== plan.typeName) return false;
+  for (const f of plan.fields) {
+    if (f.repeated) {
+      const la = (a[f.name] ?? []) as unknown[];
+      const lb = (b[f.name] ?? []) as unknown[];
+      if (la.length !== lb.length) return false;
+      for (let i = 0; i < la.length; i++) if (!valueEqual(f, la[i], lb[i])) return false;
+      continue;
+    }
+    const pa = isPresent(a, f);
+    if (pa !== isPresent(b, f)) return false;
+    if (pa && !valueEqual(f, a[f.name], b[f.name])) return false;
+  }
+  return unknownEqual(a.$unknown, b.$unknown);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Public operations
+
+/** The binary encoding: known fields in ascending number, lists unpacked, then the unknown fields. */
+export function encodeMessage<D extends DescMessage>(schema: D, msg: Readonly<MessageShape<D>>): Uint8Array {
+  return encodePlan(planOf(schema), msg);
+}
+
+/** A new message decoded from `bytes`; throws DecodeError on malformed input. */
 export function decodeMessage<D extends DescMessage>(schema: D, bytes: Uint8Array): MessageShape<D> {
-  return fromBinary(schema, bytes);
+  return decodePlan(planOf(schema), bytes);
 }
 
-export function copyMessage<D extends DescMessage>(schema: D, msg: MessageShape<D>): MessageShape<D> {
-  return clone(schema, msg);
+/** A deep copy, made by encoding and decoding (unknown fields travel with it). */
+export function copyMessage<D extends DescMessage>(
+  schema: D,
+  msg: Readonly<MessageShape<D>>,
+): MessageShape<D> {
+  const plan = planOf(schema);
+  return decodePlan(plan, encodePlan(plan, msg));
 }
 
+/**
+ * Merges `bytes` into `target`: present scalars are replaced, lists appended, sub-messages merged.
+ * On a decoding error `target` is left unchanged.
+ */
+export function mergeMessage<D extends DescMessage>(
+  schema: D,
+  target: MessageShape<D>,
+  bytes: Uint8Array,
+): void {
+  const plan = planOf(schema);
+  mergeDecoded(plan, target, decodePlan(plan, bytes));
+}
+
+function mergeDecoded(plan: Plan, target: AnyMsg, src: AnyMsg): void {
+  for (const f of plan.fields) {
+    const v = src[f.name];
+    if (f.repeated) {
+      if (v.length > 0) target[f.name].push(...v);
+    } else if (isPresent(src, f)) {
+      if (f.kind === K_MESSAGE && target[f.name] !== undefined) {
+        // Merge into a copy: the present value may be shared with other holders.
+        const merged = copyMessage((f.sub as Plan).desc, target[f.name]);
+        mergeDecoded(f.sub as Plan, merged, v);
+        target[f.name] = merged;
+      } else {
+        target[f.name] = v;
+      }
+    }
+  }
+  const unknown = src.$unknown as UnknownField[] | undefined;
+  if (unknown !== undefined && unknown.length > 0) {
+    target.$unknown = [...((target.$unknown as UnknownField[] | undefined) ?? []), ...unknown];
+  }
+}
+
+/** Equal type, equal presence and values of every field (an empty list equals an absent one), equal unknown fields. */
 export function messagesEqual<D extends DescMessage>(
   schema: D,
-  a: MessageShape<D>,
-  b: MessageShape<D>,
+  a: Readonly<MessageShape<D>>,
+  b: Readonly<MessageShape<D>>,
 ): boolean {
-  return equals(schema, a, b);
+  return equalPlan(planOf(schema), a, b);
+}
+
+/**
+ * Sets one field after checking its value (uint32/int32 ranges, 64-bit values as bigint, the right
+ * message type); on a bad value it throws and leaves the message unchanged. A list is copied into the
+ * message's own list.
+ */
+export function setField<D extends DescMessage, K extends FieldName<D>>(
+  schema: D,
+  msg: MessageShape<D>,
+  name: K,
+  value: MessageShape<D>[K],
+): void {
+  const plan = planOf(schema);
+  const f = plan.byName.get(name);
+  if (f === undefined) throw new TypeError(`${plan.typeName} has no field ${name}`);
+  if (f.repeated) {
+    if (!Array.isArray(value)) throw new TypeError(`${fieldLabel(plan, f)}: expected an array`);
+    for (const v of value) checkValue(plan, f, v);
+    (msg as AnyMsg)[name] = [...value];
+  } else {
+    checkValue(plan, f, value);
+    (msg as AnyMsg)[name] = value;
+  }
+}
+
+/**
+ * A new message with exactly the given fields set (and so present, even when 0, false or ""); every
+ * field left out stays absent. Values are checked as by setField; lists are copied; nested plain
+ * objects become messages of the field's type.
+ */
+export function createMessage<D extends DescMessage>(schema: D, init?: MessageInitShape<D>): MessageShape<D> {
+  return createPlan(planOf(schema), init as Record<string, unknown> | undefined);
+}
+
+function toMessageValue(sub: Plan, v: unknown): unknown {
+  if (typeof v === "object" && v !== null && (v as AnyMsg).$typeName === undefined) {
+    return createPlan(sub, v as Record<string, unknown>);
+  }
+  return v;
+}
+
+function createPlan(plan: Plan, init: Record<string, unknown> | undefined): AnyMsg {
+  const msg = newMessage(plan);
+  if (init === undefined) return msg;
+  for (const key of Object.keys(init)) {
+    if (key === "$typeName" || key === "$unknown") continue;
+    const f = plan.byName.get(key);
+    if (f === undefined) throw new TypeError(`${plan.typeName} has no field ${key}`);
+    let v = init[key];
+    if (v === undefined || v === null) continue;
+    if (f.repeated) {
+      if (!Array.isArray(v)) throw new TypeError(`${fieldLabel(plan, f)}: expected an array`);
+      const list = f.kind === K_MESSAGE ? v.map((e) => toMessageValue(f.sub as Plan, e)) : [...v];
+      for (const e of list) checkValue(plan, f, e);
+      msg[key] = list;
+    } else {
+      if (f.kind === K_MESSAGE) v = toMessageValue(f.sub as Plan, v);
+      checkValue(plan, f, v);
+      msg[key] = v;
+    }
+  }
+  return msg;
+}
+
+const empties = new WeakMap<DescMessage, object>();
+
+function readOnly<T extends object>(target: T, typeName: string): T {
+  const refuse = (): never => {
+    throw new TypeError(`${typeName}: the empty instance of an absent field cannot be changed`);
+  };
+  return new Proxy(Object.freeze(target), {
+    set: refuse,
+    defineProperty: refuse,
+    deleteProperty: refuse,
+    setPrototypeOf: refuse,
+  });
+}
+
+/**
+ * The one shared, read-only message of the type with every field absent. Any attempt to change it
+ * (a field, a list, its unknown fields) throws a TypeError naming the type.
+ */
+export function emptyMessage<D extends DescMessage>(schema: D): Readonly<MessageShape<D>> {
+  let empty = empties.get(schema);
+  if (empty === undefined) {
+    const plan = planOf(schema);
+    const target = newMessage(plan);
+    for (const name of plan.listNames) target[name] = readOnly(target[name], plan.typeName);
+    const made: object = readOnly(target, plan.typeName);
+    empties.set(schema, made);
+    empty = made;
+  }
+  return empty as Readonly<MessageShape<D>>;
+}
+
+/**
+ * Reads a sub-message field: the value when present, otherwise the shared read-only empty message of
+ * its type, e.g. `sub(answer.nextEpisode, EpisodeSchema).episodeId` is 0n when there is no next episode.
+ * Copy it (copyMessage) before changing it.
+ */
+export function sub<D extends DescMessage>(
+  value: MessageShape<D> | undefined,
+  schema: D,
+): Readonly<MessageShape<D>> {
+  return value ?? emptyMessage(schema);
+}
+
+/** A one-line text of the present fields, for debug prints only. */
+export function debugText<D extends DescMessage>(schema: D, msg: Readonly<MessageShape<D>>): string {
+  return debugPlan(planOf(schema), msg);
+}
+
+function debugValue(f: FieldPlan, v: unknown): string {
+  if (f.kind === K_MESSAGE) return debugPlan(f.sub as Plan, v);
+  if (f.kind === K_STRING) return JSON.stringify(v);
+  if (f.kind === K_BYTES) return `<${(v as Uint8Array).length} bytes>`;
+  return String(v);
+}
+
+function debugPlan(plan: Plan, msg: AnyMsg): string {
+  const parts: string[] = [];
+  for (const f of plan.fields) {
+    const v = msg[f.name];
+    if (f.repeated) {
+      if (v.length > 0)
+        parts.push(`${f.name}: [${(v as unknown[]).map((e) => debugValue(f, e)).join(", ")}]`);
+    } else if (isPresent(msg, f)) {
+      parts.push(`${f.name}: ${debugValue(f, v)}`);
+    }
+  }
+  const unknown = (msg.$unknown as UnknownField[] | undefined)?.length ?? 0;
+  if (unknown > 0) parts.push(`<${unknown} unknown>`);
+  return `${plan.typeName.replace(/^pb\./, "")} { ${parts.join(", ")} }`;
 }
