@@ -2,13 +2,12 @@
 // user's Basic credentials, a request counter, 5 s per attempt, up to 3 attempts on socket errors and
 // time-outs, and one exception type for every answer that is not a success.
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
-import { create } from "@bufbuild/protobuf";
 import { AuthType, authTypeOf, authTypeText } from "../model/auth_type";
 import type { UserState } from "../model/user_state";
 import type { AppInfo } from "../platform/app_info";
 import { platformHeaderValue } from "../platform/app_info";
 import { debugLog } from "../platform/debug_log";
-import { decodeMessage, encodeMessage } from "../protos/codec";
+import { createMessage, encodeMessage } from "../protos/codec";
 import {
   ExternalAccountConnectorRequestSchema,
   type ExternalAccountConnectorResponse,
@@ -22,6 +21,7 @@ import {
   InitializeGetterResponseSchema,
 } from "../protos/generated/pb/account_pb";
 import { type AppError, AppErrorSchema } from "../protos/generated/pb/common_pb";
+import { parseRegistered } from "../protos/registry";
 import type { AuthRepository } from "./auth_repository";
 import { type HttpClient, type HttpMethod, realTimers, type Timers } from "./http_client";
 import {
@@ -31,9 +31,12 @@ import {
   TimeoutException,
 } from "./http_client_errors";
 
-/** Decodes an answer body as the expected message type (a malformed body fails with a decoding error). */
+/**
+ * Decodes an answer body as the expected type through the message parser table: an unregistered type is
+ * a programming fault, a malformed body fails with the codec's decoding error.
+ */
 export function parseBodyToProto<D extends DescMessage>(schema: D, bytes: Uint8Array): MessageShape<D> {
-  return decodeMessage(schema, bytes);
+  return parseRegistered(schema, bytes);
 }
 
 /** The raw answer handed to an `onSuccess` hook. */
@@ -419,7 +422,7 @@ export class ApiClient {
   }
 
   async loginExternalAccountLink(args: ExternalAccountArgs = {}): Promise<ExternalAccountConnectorResponse> {
-    const request = create(ExternalAccountConnectorRequestSchema, externalAccountFields(args));
+    const request = createMessage(ExternalAccountConnectorRequestSchema, externalAccountFields(args));
     const answer = await this.post(
       "external_account/connect",
       ExternalAccountConnectorResponseSchema,
@@ -433,7 +436,7 @@ export class ApiClient {
   }
 
   async createExternalAccountLink(args: ExternalAccountArgs = {}): Promise<ExternalAccountCreatorResponse> {
-    const request = create(ExternalAccountCreatorRequestSchema, externalAccountFields(args));
+    const request = createMessage(ExternalAccountCreatorRequestSchema, externalAccountFields(args));
     return this.post(
       "external_account",
       ExternalAccountCreatorResponseSchema,
@@ -442,7 +445,7 @@ export class ApiClient {
   }
 
   async switchExternalAccountLink(args: ExternalAccountArgs = {}): Promise<ExternalAccountSwitcherResponse> {
-    const request = create(ExternalAccountSwitcherRequestSchema, externalAccountFields(args));
+    const request = createMessage(ExternalAccountSwitcherRequestSchema, externalAccountFields(args));
     return this.post(
       "external_account/switch",
       ExternalAccountSwitcherResponseSchema,

@@ -47,6 +47,11 @@ export class PersistentCookieStore {
     const work = this.storing.then(async () => {
       await this.load();
       for (const cookie of cookies) {
+        // RFC 6265 5.3: Max-Age becomes an absolute expiry at the time the cookie is received.
+        if (typeof cookie.maxAge === "number") {
+          cookie.expires = cookie.maxAge <= 0 ? new Date(0) : new Date(now.getTime() + cookie.maxAge * 1000);
+          cookie.maxAge = null;
+        }
         // Cookies the address may not set (another domain, a public suffix) are dropped, as RFC 6265 says.
         await this.jar.setCookie(cookie, url, { ignoreError: true, now });
       }

@@ -49,8 +49,10 @@ export function redactSecrets(text: string): string {
   );
   out = out.replace(
     /(["']?)([A-Za-z_-]+)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]]+)/g,
-    (match, quote: string, name: string, sep: string) =>
-      isSecretField(name) ? `${quote}${name}${quote}${sep}"${MASK}"` : match,
+    (match, quote: string, name: string, sep: string, value: string) =>
+      isSecretField(name) && !value.startsWith(MASK.slice(0, -1))
+        ? `${quote}${name}${quote}${sep}"${MASK}"`
+        : match,
   );
   return out;
 }
