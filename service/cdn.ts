@@ -1,0 +1,174 @@
+// The content delivery host: maintenance notice, terms version and pages, and every title picture
+// under its keyed folder.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { titleKey } from "./content_key";
+import { escapeHtml, sendText } from "./http_util";
+import { IMAGE_SIZES, type ImageSpec } from "./images";
+import type { ServiceState } from "./state";
+
+export const TERMS_FILES: Record<string, string> = {
+  "term_of_use.html": "利用規約",
+  "privacy.html": "プライバシーポリシー",
+  "trade_agreement.html": "特定商取引法に基づく表示",
+  "trade_agreement_ios.html": "特定商取引法に基づく表示",
+  "trade_agreement_and.html": "特定商取引法に基づく表示",
+  "payment_agreement.html": "資金決済法に基づく表示",
+};
+
+export function maintenanceBody(state: ServiceState): string | undefined {
+  const now = state.now();
+  const message = {
+    ja: { message: "ただ今メンテナンスを実施しております。終了までしばらくお待ちください。" },
+    en: { message: "We are under maintenance. Please wait until it ends." },
+  };
+  switch (state.maintenance.mode) {
+    case "none":
+      return undefined;
+    case "scheduled":
+      return JSON.stringify({
+        maintenance_time: { start: now + 86400, end: now + 86400 + 7200 },
+        maintenance_message: message,
+      });
+    case "active":
+      return JSON.stringify({
+        maintenance_time: { start: now - 1800, end: now + 5400 },
+        maintenance_message: message,
+      });
+    case "malformed":
+      return '{"maintenance_time": {"start": 17000';
+    case "custom":
+      return state.maintenance.body ?? "";
+  }
+}
+
+/** What picture a path names, or undefined when the path names none (unknown, unkeyed or wrongly keyed). */
+export function imageForPath(state: ServiceState, path: string): ImageSpec | undefined {
+  const parts = path.split("/");
+  const spec = (
+    size: readonly [number, number],
+    label: string,
+    caption: string,
+    hueSeed: string,
+  ): ImageSpec => ({
+    key: `${size[0]}x${size[1]}/${label}/${caption}/${hueSeed}`,
+    width: size[0],
+    height: size[1],
+    label,
+    caption,
+    hueSeed,
+  });
+  if (parts[0] === "banner") {
+    if (parts.length !== 3) return undefined;
+    const file = parts[2] as string;
+    if (parts[1] === "top") {
+      if (file === "campaign.jpg" && state.world.topBanners.some((b) => b.path === path))
+        return spec(IMAGE_SIZES.topBanner, "CAMPAIGN", "TOP BANNER", "campaign");
+      const banner = state.world.topBanners.find((b) => b.path === path);
+      return banner
+        ? spec(IMAGE_SIZES.topBanner, String(banner.contentId), "TOP BANNER", String(banner.contentId))
+        : undefined;
+    }
+    if (parts[1] === "section") {
+      const key = file.replace(/\.jpg$/, "");
+      return state.world.section(key) && file.endsWith(".jpg")
+        ? spec(IMAGE_SIZES.sectionBanner, key.replace(/_/g, " "), "SECTION BANNER", key)
+        : undefined;
+    }
+    return undefined;
+  }
+  if (parts[0] !== "meta" || parts.length < 4) return undefined;
+  const [, key, idText] = parts as [string, string, string];
+  if (!/^[0-9]{1,20}$/.test(idText)) return undefined;
+  const id = BigInt(idText);
+  const title = state.world.title(id);
+  if (!title || key !== titleKey(id)) return undefined;
+  const label = String(id);
+  if (parts.length === 4) {
+    const file = parts[3] as string;
+    const fixed: Record<string, [readonly [number, number], string]> = {
+      "thumbnail_cover.jpg": [IMAGE_SIZES.cover, "COVER"],
+      "thumbnail_cover_s.jpg": [IMAGE_SIZES.coverSmall, "COVER S"],
+      "thumbnail_wide.jpg": [IMAGE_SIZES.wide, "WIDE"],
+      "thumbnail_wide_s.jpg": [IMAGE_SIZES.wideSmall, "WIDE S"],
+      "thumbnail_square.jpg": [IMAGE_SIZES.square, "SQUARE"],
+      "thumbnail_square_s.jpg": [IMAGE_SIZES.squareSmall, "SQUARE S"],
+      "endcard.jpg": [IMAGE_SIZES.endCard, "END"],
+    };
+    const known = fixed[file];
+    if (known) return spec(known[0], label, known[1], label);
+    const top = /^thumbnail_top_(\d+)\.jpg$/.exec(file);
+    if (top && Number(top[1]) >= 1 && Number(top[1]) <= title.topImageCount)
+      return spec(IMAGE_SIZES.top, label, `TOP ${top[1]}`, label);
+    const banner = /^banner_([a-z_]+)\.jpg$/.exec(file);
+    if (
+      banner &&
+      state.world.sections.some((s) => s.banner?.kind === "content" && s.banner.path === `meta/${id}/${file}`)
+    )
+      return spec(IMAGE_SIZES.sectionBanner, label, "BANNER", label);
+    return undefined;
+  }
+  if (parts.length === 5) {
+    const folder = /^(\d{1,20})_(\d{1,20})$/.exec(parts[3] as string);
+    if (!folder || folder[1] !== idText) return undefined;
+    const episodeId = BigInt(folder[2] as string);
+    const found = state.world.episode(episodeId);
+    if (!found || found.title !== title) return undefined;
+    const file = parts[4];
+    if (file === "thumbnail_ep.jpg")
+      return spec(IMAGE_SIZES.episodeThumbnail, label, `EP ${found.episode.number}`, label);
+    if (file === "endcard.jpg") return spec(IMAGE_SIZES.endCard, label, `END ${found.episode.number}`, label);
+  }
+  return undefined;
+}
+
+function termsPage(title: string, version: number): string {
+  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>
+<p>第${version}版</p><p>この文書はローカルサービスが用意した見本です。本サービスのご利用にあたっては、以下の条項に同意いただく必要があります。</p>
+<ol><li>本サービスは作品を閲覧するためのものです。</li><li>コインの払い戻しはできません。</li><li>禁止事項に違反した場合、利用を停止することがあります。</li></ol>
+</body></html>`;
+}
+
+export function handleCdn(state: ServiceState, req: IncomingMessage, res: ServerResponse, path: string) {
+  const method = req.method ?? "GET";
+  if (method !== "GET" && method !== "HEAD") {
+    res.setHeader("allow", "GET, HEAD");
+    return sendText(res, 405, "Method Not Allowed");
+  }
+  if (path === "maintenance.json") {
+    const body = maintenanceBody(state);
+    res.setHeader("cache-control", "no-store");
+    if (body === undefined) return sendText(res, 404, "Not Found");
+    return sendText(res, 200, body, "application/json; charset=utf-8");
+  }
+  if (path === "eula/eula_ver.txt") {
+    res.setHeader("cache-control", "no-cache");
+    return sendText(res, 200, String(state.eulaVersion));
+  }
+  const terms = /^eula\/(\d{1,6})\/([a-z_]+\.html)$/.exec(path);
+  if (terms) {
+    const version = Number(terms[1]);
+    const title = TERMS_FILES[terms[2] as string];
+    if (title && version <= state.eulaVersion) {
+      res.setHeader("cache-control", "public, max-age=300");
+      return sendText(res, 200, termsPage(title, version), "text/html; charset=utf-8");
+    }
+    return sendText(res, 404, "Not Found");
+  }
+  const spec = imageForPath(state, path);
+  if (!spec) return sendText(res, 404, "Not Found");
+  const image = state.images.get(spec);
+  const headers = {
+    etag: image.etag,
+    "cache-control": "public, max-age=86400",
+    "content-type": image.contentType,
+  };
+  const match = req.headers["if-none-match"];
+  if (match?.split(",").some((t) => t.trim() === image.etag || t.trim() === "*")) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, "content-length": image.bytes.length });
+  res.end(image.bytes);
+}

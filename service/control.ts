@@ -1,0 +1,153 @@
+// Test controls under "/__control/", present only in this stand-in. JSON in, JSON out.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { validateFault } from "./faults";
+import { HttpError, readBody, sendJson } from "./http_util";
+import { SCENARIOS, scenarioNames } from "./scenarios";
+import type { InitializeFailure, MaintenanceMode, ServiceState } from "./state";
+
+const MAINTENANCE_MODES: readonly MaintenanceMode[] = ["none", "scheduled", "active", "malformed", "custom"];
+const INITIALIZE_FAILURES: readonly InitializeFailure[] = ["none", "app_version", "maintenance"];
+
+export function describeState(state: ServiceState) {
+  return {
+    seed: state.seed,
+    scenario: state.scenario.name,
+    scenarios: scenarioNames(),
+    serverTime: state.now(),
+    timeOffset: state.timeOffset,
+    maintenance: state.maintenance,
+    eulaVersion: state.eulaVersion,
+    initializeFailure: state.initializeFailure,
+    faults: state.faults
+      .list()
+      .map((f) => ({ ...f, remaining: Number.isFinite(f.remaining) ? f.remaining : "always" })),
+    users: state.users.size,
+    titles: state.world.titles.length,
+  };
+}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const raw = await readBody(req);
+  if (raw.length === 0) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString("utf8"));
+  } catch {
+    throw new HttpError(400, "malformed JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new HttpError(400, "expected a JSON object");
+  return value as Record<string, unknown>;
+}
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
+
+export async function handleControl(
+  state: ServiceState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+): Promise<void> {
+  const method = req.method ?? "GET";
+  const route = `${method} ${path}`;
+  try {
+    switch (route) {
+      case "GET state":
+        return sendJson(res, 200, describeState(state));
+      case "POST reset": {
+        const b = await jsonBody(req);
+        const scenario = b.scenario ?? "default";
+        if (typeof scenario !== "string" || !SCENARIOS[scenario])
+          bad(`scenario must be one of ${scenarioNames().join(", ")}`);
+        if (b.seed !== undefined && typeof b.seed !== "string") bad("seed must be a text");
+        state.reset(scenario, (b.seed as string | undefined) ?? state.seed);
+        state.log.clear();
+        return sendJson(res, 200, describeState(state));
+      }
+      case "POST time": {
+        const b = await jsonBody(req);
+        if (isInt(b.offsetSeconds)) state.timeOffset = b.offsetSeconds;
+        else if (isInt(b.unixTime)) state.timeOffset = b.unixTime - Math.floor(Date.now() / 1000);
+        else bad("give offsetSeconds or unixTime (integers)");
+        return sendJson(res, 200, { serverTime: state.now(), timeOffset: state.timeOffset });
+      }
+      case "POST maintenance": {
+        const b = await jsonBody(req);
+        const mode = b.mode as MaintenanceMode;
+        if (!MAINTENANCE_MODES.includes(mode)) bad(`mode must be one of ${MAINTENANCE_MODES.join(", ")}`);
+        if (mode === "custom" && typeof b.body !== "string") bad("a custom notice needs a body text");
+        state.maintenance = mode === "custom" ? { mode, body: b.body as string } : { mode };
+        return sendJson(res, 200, { maintenance: state.maintenance });
+      }
+      case "POST eula": {
+        const b = await jsonBody(req);
+        if (!isInt(b.version) || b.version < 0) bad("version must be a non-negative integer");
+        state.eulaVersion = b.version;
+        return sendJson(res, 200, { eulaVersion: state.eulaVersion });
+      }
+      case "POST initialize": {
+        const b = await jsonBody(req);
+        const mode = b.failure as InitializeFailure;
+        if (!INITIALIZE_FAILURES.includes(mode))
+          bad(`failure must be one of ${INITIALIZE_FAILURES.join(", ")}`);
+        if (b.status !== undefined && !(isInt(b.status) && b.status >= 400 && b.status <= 599))
+          bad("status must be between 400 and 599");
+        state.initializeFailure = b.status !== undefined ? { mode, status: b.status as number } : { mode };
+        return sendJson(res, 200, { initializeFailure: state.initializeFailure });
+      }
+      case "POST faults": {
+        const spec = validateFault(await jsonBody(req));
+        if (typeof spec === "string") bad(spec);
+        const rule = state.faults.add(spec);
+        return sendJson(res, 200, { id: rule.id });
+      }
+      case "GET faults":
+        return sendJson(res, 200, describeState(state).faults);
+      case "DELETE faults":
+        state.faults.clear();
+        return sendJson(res, 200, {});
+      case "GET requests": {
+        const since = Number(query.get("since") ?? "0");
+        return sendJson(res, 200, state.log.snapshot(Number.isFinite(since) ? since : 0));
+      }
+      case "DELETE requests":
+        state.log.clear();
+        return sendJson(res, 200, {});
+      case "POST users": {
+        const b = await jsonBody(req);
+        for (const k of ["freeCoins", "billedCoins", "externalConnect"] as const)
+          if (b[k] !== undefined && !(isInt(b[k]) && (b[k] as number) >= 0))
+            bad(`${k} must be a non-negative integer`);
+        const user = state.createUser();
+        if (b.freeCoins !== undefined) user.freeCoins = b.freeCoins as number;
+        if (b.billedCoins !== undefined) user.billedCoins = b.billedCoins as number;
+        if (b.externalConnect !== undefined) user.externalConnect = b.externalConnect as number;
+        return sendJson(res, 200, { id: user.id, authorizationKey: user.key });
+      }
+    }
+    const user = /^users\/([^/]+)$/.exec(path);
+    if (user && method === "GET") {
+      const u = state.users.get(decodeURIComponent(user[1] as string));
+      if (!u) return sendJson(res, 404, { error: "no such user" });
+      return sendJson(res, 200, {
+        id: u.id,
+        externalConnect: u.externalConnect,
+        freeCoins: u.freeCoins,
+        billedCoins: u.billedCoins,
+        favorites: [...u.favorites.keys()].map(String),
+        after: [...u.after.keys()].map(String),
+        history: [...u.history.keys()].map(String),
+        purchasedEpisodes: [...u.purchased.keys()].map(String),
+      });
+    }
+    return sendJson(res, 404, { error: `no control ${route}` });
+  } catch (e) {
+    if (e instanceof HttpError) return sendJson(res, e.status, { error: e.message });
+    throw e;
+  }
+}

@@ -1,0 +1,98 @@
+// Small HTTP helpers shared by the hosts of the service.
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Reads a request body; more than `limit` bytes is refused with 413. */
+export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new HttpError(413, "request body too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("error", reject);
+  });
+}
+
+/**
+ * Splits a raw path into decoded segments. A malformed percent sequence is an error rather than a guess,
+ * and an encoded slash stays inside its segment.
+ */
+export function decodeSegments(rawPath: string): string[] | null {
+  const out: string[] = [];
+  for (const part of rawPath.split("/")) {
+    try {
+      out.push(decodeURIComponent(part));
+    } catch {
+      return null;
+    }
+  }
+  return out;
+}
+
+export function parseCookies(header: string | undefined): Map<string, string> {
+  const cookies = new Map<string, string>();
+  if (!header) return cookies;
+  for (const part of header.split(";")) {
+    const eq = part.indexOf("=");
+    if (eq <= 0) continue;
+    const name = part.slice(0, eq).trim();
+    if (!cookies.has(name)) cookies.set(name, part.slice(eq + 1).trim());
+  }
+  return cookies;
+}
+
+/** User id and key of a Basic authorization header; null when absent or malformed. */
+export function parseBasicAuth(header: string | undefined): { id: string; key: string } | null {
+  if (!header) return null;
+  const match = /^Basic\s+([A-Za-z0-9+/=_-]+)\s*$/i.exec(header);
+  if (!match?.[1]) return null;
+  const decoded = Buffer.from(match[1], "base64").toString("utf8");
+  const colon = decoded.indexOf(":");
+  if (colon <= 0) return null;
+  return { id: decoded.slice(0, colon), key: decoded.slice(colon + 1) };
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  type = "text/plain; charset=utf-8",
+) {
+  const body = Buffer.from(text, "utf8");
+  res.writeHead(status, { "content-type": type, "content-length": body.length });
+  res.end(body);
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendText(
+    res,
+    status,
+    JSON.stringify(value, (_k, v) => (typeof v === "bigint" ? v.toString() : v)),
+    "application/json; charset=utf-8",
+  );
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The media type of a content-type header, lower case, without parameters. */
+export function mediaType(header: string | undefined): string {
+  return (header ?? "").split(";")[0]?.trim().toLowerCase() ?? "";
+}
