@@ -1,0 +1,83 @@
+/**
+ * The process-wide services the app shell reaches: built once at start-up (or by a test), handed to the
+ * views through a context placed above the restart host, so they survive an in-app restart.
+ */
+import { createContext, useContext } from "react";
+import type { UserState } from "../model/user_state";
+import type { AnalyticsSink } from "../platform/analytics";
+import type { DeepLinkService } from "../platform/deep_links";
+import type { LifecycleService } from "../platform/lifecycle";
+
+/** What the splash screen's checks use of the API client, the credentials and the notification services. */
+export interface SplashServices {
+  initializeCommonHeader(): Promise<void>;
+  /** The maintenance notice text; "" when there is none. */
+  checkMaintenance(): Promise<string>;
+  /** Opens the cookie store. */
+  setupApi(): Promise<void>;
+  /** Sends "initialize": whether the user may go to the tab shell. */
+  initialize(userState: UserState): Promise<boolean>;
+  isUserLoggedIn(): Promise<boolean>;
+  logout(): Promise<boolean>;
+  /** The stored user id ("" while none is loaded). */
+  userId(): string;
+  initializeMessaging(): Promise<void>;
+  setupForegroundMessaging(): void;
+  initializeLocalNotification(): Promise<void>;
+  registerRepeatNotification(): Promise<void>;
+}
+
+/** What first-run onboarding uses until its own screens arrive. */
+export interface OnboardingServices {
+  isUserLoggedIn(): Promise<boolean>;
+  /** The anonymous registration; stores the new credentials. */
+  createUser(): Promise<void>;
+  /** The published terms version (fetched when possible). */
+  publishedTermsVersion(): Promise<number>;
+}
+
+export interface ExternalLinks {
+  launchUrl(url: string): Promise<boolean>;
+  socialUrl: string;
+  webSiteUrl: string;
+  /** This application's page in the app store. */
+  storeUrl: string;
+}
+
+export interface ShellServices {
+  splash: SplashServices;
+  onboarding: OnboardingServices;
+  links: ExternalLinks;
+  clipboard: { writeText(text: string): Promise<void> };
+  deepLinks: DeepLinkService;
+  lifecycle: LifecycleService;
+  /** A new run's user settings; loaded by the application root. */
+  createUserState(): UserState;
+  ads: { initialize(): Promise<void> };
+  analytics: { initialize(): void; readonly firebaseAnalytics: AnalyticsSink | null };
+  attribution: { onResume(): void; onPause(): void };
+  debugLog(line: string): void;
+  /** Process-wide flags that outlive in-app restarts. */
+  session: { initialUriIsHandled: boolean };
+}
+
+const ShellServicesContext = createContext<ShellServices | null>(null);
+
+export const ShellServicesProvider = ShellServicesContext.Provider;
+
+export function useShellServices(): ShellServices {
+  const services = useContext(ShellServicesContext);
+  if (!services) throw new Error("No ShellServices above this view");
+  return services;
+}
+
+const UserStateContext = createContext<UserState | null>(null);
+
+export const UserStateProvider = UserStateContext.Provider;
+
+/** The run's user settings, owned by the application root. */
+export function useUserState(): UserState {
+  const userState = useContext(UserStateContext);
+  if (!userState) throw new Error("No UserState above this view");
+  return userState;
+}

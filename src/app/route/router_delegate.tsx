@@ -1,0 +1,154 @@
+/**
+ * The navigators: the root navigator shows the root stack, each tab navigator its tab's stack. Every page of
+ * a stack stays mounted while covered (hidden and inert, so its state, scroll positions and subscriptions
+ * live on); a page's identity is its position plus its key (or, without a key, its properties). Navigators
+ * never change a stack themselves: every pop goes to `RouterStateNotifier.back()`.
+ */
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from "react";
+import type { RouterState } from "../../states/router_state";
+import { routerStateProvider } from "../../states/router_state";
+import type { ProviderContainer } from "../../states/store";
+import { useContainer } from "../../states/use_store";
+import type { AppRoutePath } from "./app_route_path";
+import { usePageRegistry } from "./page_registry";
+
+/** One part of the router state; re-renders only when that part is replaced (stacks keep their identity). */
+export function useRouterSelect<T>(select: (state: RouterState) => T): T {
+  const container = useContainer();
+  const subscribe = useCallback(
+    (onChange: () => void) => container.listen(routerStateProvider, onChange),
+    [container],
+  );
+  const get = useCallback(() => select(container.read(routerStateProvider).state), [container, select]);
+  return useSyncExternalStore(subscribe, get, get);
+}
+
+interface PageInfo {
+  path: AppRoutePath;
+  /** True while the page is the top of its stack (it may still sit in a hidden tab or under a root page). */
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageInfo | null>(null);
+
+/** The page the calling view belongs to. */
+export function useCurrentPage(): PageInfo | null {
+  return useContext(PageContext);
+}
+
+const slotBase: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  background: "#ffffff",
+};
+
+const keyframes = `
+@keyframes orvane-page-push { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes orvane-page-fade { from { opacity: 0; } to { opacity: 1; } }
+`;
+
+function PageSlot({
+  path,
+  index,
+  isTop,
+  children,
+}: {
+  path: AppRoutePath;
+  index: number;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const { transition } = path.page;
+  const animation =
+    index === 0 || transition === "none"
+      ? undefined
+      : transition === "fade"
+        ? "orvane-page-fade 300ms ease-out"
+        : "orvane-page-push 250ms ease-out";
+  // Covered pages stay laid out (so scroll positions survive) but are invisible and take no input.
+  const style: CSSProperties = isTop ? { ...slotBase, animation } : { ...slotBase, visibility: "hidden" };
+  return (
+    <div
+      style={style}
+      inert={!isTop}
+      aria-hidden={!isTop || undefined}
+      data-screen={path.screenName}
+      data-top={isTop ? "true" : "false"}
+    >
+      <PageContext.Provider value={{ path, isTop }}>{children}</PageContext.Provider>
+    </div>
+  );
+}
+
+function pageIdentity(path: AppRoutePath, index: number): string {
+  return `${index}:${path.page.key ?? path.screenName}`;
+}
+
+/** Shows a stack of destinations, each as the page its class is registered with. */
+export function Navigator({ paths, label }: { paths: readonly AppRoutePath[]; label: string }) {
+  const registry = usePageRegistry();
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden" }} data-navigator={label}>
+      <style>{keyframes}</style>
+      {paths.map((path, index) => {
+        const Page = registry.componentFor(path);
+        const isTop = index === paths.length - 1;
+        return (
+          <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
+            {Page ? <Page path={path} /> : <MissingPage path={path} />}
+          </PageSlot>
+        );
+      })}
+    </div>
+  );
+}
+
+function MissingPage({ path }: { path: AppRoutePath }) {
+  return <p style={{ padding: 16 }}>{path.screenName}</p>;
+}
+
+const selectRoot = (s: RouterState) => s.rootPaths;
+const selectHome = (s: RouterState) => s.homeTabPaths;
+const selectRanking = (s: RouterState) => s.rankingTabPaths;
+const selectMyPage = (s: RouterState) => s.myPageTabPaths;
+
+/** The root navigator: rebuilt when the root stack changes, not when a tab stack does. */
+export function RootNavigator() {
+  return <Navigator paths={useRouterSelect(selectRoot)} label="root" />;
+}
+
+export function HomeTabNavigator() {
+  return <Navigator paths={useRouterSelect(selectHome)} label="home" />;
+}
+
+export function RankingTabNavigator() {
+  return <Navigator paths={useRouterSelect(selectRanking)} label="ranking" />;
+}
+
+export function MyPageTabNavigator() {
+  return <Navigator paths={useRouterSelect(selectMyPage)} label="myPage" />;
+}
+
+/** Answers the platform back action with the router's `back()`; an open dialog swallows it. */
+export class AppRouterDelegate {
+  constructor(
+    private readonly container: ProviderContainer,
+    private readonly isDialogShowing: () => boolean = () => false,
+  ) {}
+
+  /** True when the back action was consumed. */
+  async popRoute(): Promise<boolean> {
+    if (this.container.disposed) return true;
+    // Only a dialog's own button closes it; the back action meanwhile changes nothing underneath.
+    if (this.isDialogShowing()) return true;
+    return this.container.read(routerStateProvider).back();
+  }
+}
