@@ -2,7 +2,16 @@
  * What the home holders need from the rest of the app, behind small interfaces so that they can be driven
  * by fakes in tests and wired to the real API client, clock and analytics at start-up.
  */
-import type { HomeGetterResponse, HomeReadMoreGetterResponse } from "../protos/generated/pb/catalogue_pb";
+import { ApiClient } from "../app/api_client";
+import { OrvaneTime } from "../orvane_time";
+import { type BadgeService, BrowserBadge } from "../platform/badge";
+import { debugLog } from "../platform/debug_log";
+import {
+  type HomeGetterResponse,
+  HomeGetterResponseSchema,
+  type HomeReadMoreGetterResponse,
+  HomeReadMoreGetterResponseSchema,
+} from "../protos/generated/pb/catalogue_pb";
 import { provider, StateNotifier } from "./store";
 
 /** The two home requests. */
@@ -37,6 +46,7 @@ export interface HomeEventTrigger {
 }
 
 export interface HomeDependencies {
+  badge: BadgeService;
   api: HomeApi;
   clock: HomeClock;
   visits: HomeVisitStore;
@@ -45,17 +55,27 @@ export interface HomeDependencies {
   debugLog: (line: string) => void;
 }
 
-const notWired = (what: string) => () => Promise.reject(new Error(`${what} is not wired`));
-
-/** A clock on the device time; the app replaces it with the server-corrected one. */
-export function deviceClock(): HomeClock {
-  let offset = 0n;
-  const device = () => BigInt(Math.floor(Date.now() / 1000));
+/** The two requests through the one API client. */
+export function apiHome(client: () => Pick<ApiClient, "get"> = () => ApiClient.shared): HomeApi {
   return {
-    now: () => device() + offset,
-    setServerTime: (t) => {
-      offset = t - device();
-    },
+    getHome: () => client().get("home", HomeGetterResponseSchema),
+    getHomeReadMore: () => client().get("home_read_more", HomeReadMoreGetterResponseSchema),
+  };
+}
+
+export const orvaneClock: HomeClock = {
+  now: () => OrvaneTime.getCurrentUnixtime(),
+  setServerTime: (t) => OrvaneTime.setUnixTime(t),
+};
+
+/** The visit time kept in the user's state, a local date-time there. */
+export function userStateVisits(user: {
+  homeVisitTime: Date;
+  setHomeVisitTime(time: Date): void;
+}): HomeVisitStore {
+  return {
+    get: () => BigInt(Math.floor(user.homeVisitTime.getTime() / 1000)),
+    set: (t) => user.setHomeVisitTime(OrvaneTime.getDateTime(t)),
   };
 }
 
@@ -71,12 +91,14 @@ export function memoryVisitStore(initial = 0n): HomeVisitStore {
 
 export function defaultHomeDependencies(): HomeDependencies {
   return {
-    api: { getHome: notWired("GET home"), getHomeReadMore: notWired("GET home_read_more") },
-    clock: deviceClock(),
-    visits: memoryVisitStore(),
+    badge: new BrowserBadge(),
+    api: apiHome(),
+    clock: orvaneClock,
+    // Start of 1970 in local time, like a fresh user state: the first return reloads the sections.
+    visits: memoryVisitStore(BigInt(new Date(1970, 0, 1).getTime() / 1000)),
     analytics: { invokeThumbnailEvent: () => {} },
     messaging: { triggerEvent: () => {} },
-    debugLog: () => {},
+    debugLog: (line) => debugLog(line),
   };
 }
 

@@ -1,0 +1,301 @@
+// The home tab's root screen: the carousel under a floating app bar, the read-more card and one card per
+// home section with its banner.
+import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { SocketException, TimeoutException } from "../app/http_client_errors";
+import type { HomePath } from "../app/route/app_route_path";
+import { useAppLocalizations } from "../l10n/localizations_context";
+import { SearchCriteria } from "../model/search_criteria";
+import { debugLog } from "../platform/debug_log";
+import type { Section, SectionBanner } from "../protos/generated/pb/catalogue_pb";
+import { homeDependenciesProvider } from "../states/home_dependencies";
+import { homeReadMoreStateProvider } from "../states/home_read_more_state";
+import { homeSectionStateProvider } from "../states/home_section_state";
+import { routerStateProvider } from "../states/router_state";
+import { useContainer, useNotifier, useWatch } from "../states/use_store";
+import { useViewContext } from "../ui_parts/common/dialogs";
+import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { MainAppBar } from "../ui_parts/common/main_app_bar";
+import { CarouselController } from "../ui_parts/home/carousel_controller";
+import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
+import { HomeImage } from "../ui_parts/home/home_image";
+import { HomeLargeCarousel } from "../ui_parts/home/home_large_carousel";
+import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "../ui_parts/home/home_layout";
+import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
+import { LazyBuild, LazyRootContext } from "../ui_parts/home/lazy_build";
+import { TapArea } from "../ui_parts/home/tap_area";
+import { AddContentIdKey } from "../utility";
+import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
+import { HomeController } from "./home_controller";
+import { appBarScrollStep, carouselPagingStep } from "./home_scroll";
+
+export const APP_BAR_HEIGHT = 40;
+const BANNER_RATIO = 92 / 375;
+/** How long after the last scroll event a touch- or wheel-driven scroll counts as finished. */
+const USER_SCROLL_IDLE_MS = 150;
+
+export function HomePage(_props: { path: HomePath }) {
+  return <OrvaneHome />;
+}
+
+function isSocketOrTimeout(error: unknown): boolean {
+  const type = typeof error === "object" && error !== null ? error.constructor : undefined;
+  return type === SocketException || type === TimeoutException;
+}
+
+/** The app bar's colour animation: a value from 0 to 1 moving at 500 ms for the full way. */
+function useColorAnimation(): [number, (target: 0 | 1) => void] {
+  const [value, setValue] = useState(0);
+  const current = useRef(0);
+  const frame = useRef(0);
+  const animateTo = useCallback((target: 0 | 1) => {
+    cancelAnimationFrame(frame.current);
+    const from = current.current;
+    const duration = APP_BAR_COLOR_MS * Math.abs(target - from);
+    if (duration === 0) return;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - start) / duration);
+      current.current = from + (target - from) * t;
+      setValue(current.current);
+      if (t < 1) frame.current = requestAnimationFrame(tick);
+    };
+    frame.current = requestAnimationFrame(tick);
+  }, []);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  return [value, animateTo];
+}
+
+export function OrvaneHome() {
+  const container = useContainer();
+  const context = useViewContext();
+  const l10n = useAppLocalizations();
+  const router = useNotifier(routerStateProvider);
+  const deps = useNotifier(homeDependenciesProvider);
+  const { sections, topBanners } = useWatch(homeSectionStateProvider);
+  const { readMoreSection } = useWatch(homeReadMoreStateProvider);
+  const [carousel] = useState(() => new CarouselController());
+  const [colorValue, animateColors] = useColorAnimation();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(390);
+  const pastThreshold = useRef(false);
+  const userScroll = useRef({ touching: false, until: 0 });
+
+  const controller = useMemo(
+    () =>
+      new HomeController({
+        sections: container.read(homeSectionStateProvider),
+        readMore: container.read(homeReadMoreStateProvider),
+        deps: () => deps.state,
+        isRetryable: isSocketOrTimeout,
+        showRetry: (error, retry) => {
+          if (!context.mounted) return;
+          ErrorDialog(error, context, container, l10n.pick("リトライ", "Retry"), { okCallback: retry });
+        },
+      }),
+    [container, context, deps, l10n],
+  );
+
+  // The first load starts after the first frame.
+  useEffect(() => {
+    debugLog("init home");
+    const handle = requestAnimationFrame(() => {
+      controller.downloadData().catch((error) => debugLog("home load failed", String(error)));
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [controller]);
+
+  // Returns to home: from the first build on, each change of the screen name to "home".
+  useEffect(() => {
+    let previous = router.state.currentScreenName;
+    return container.listen(routerStateProvider, (next) => {
+      const name = next.currentScreenName;
+      const before = previous;
+      previous = name;
+      controller.screenNameChanged(before, name);
+    });
+  }, [container, router, controller]);
+
+  // The app icon badge is cleared whenever the screen is set up, whether or not the platform has one.
+  useEffect(() => {
+    const { badge } = deps.state;
+    badge
+      .isSupported()
+      .then(() => badge.clear())
+      .catch(() => {});
+  }, [deps]);
+
+  useEffect(() => () => carousel.dispose(), [carousel]);
+
+  // The screen width sizes the carousel, the banners and the read-more tiles.
+  useEffect(() => {
+    const el = listRef.current?.parentElement;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || 390);
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, []);
+
+  const markUserInput = () => {
+    userScroll.current.until = performance.now() + USER_SCROLL_IDLE_MS;
+  };
+
+  const onScrollCapture = (event: React.UIEvent<HTMLElement>) => {
+    const target = event.target as HTMLElement;
+    const list = listRef.current;
+    let offset: number;
+    if (target === list) {
+      offset = target.scrollTop;
+      const step = appBarScrollStep(pastThreshold.current, offset);
+      if (step.animateTo !== undefined) animateColors(step.animateTo);
+      pastThreshold.current = step.pastThreshold;
+    } else {
+      offset = target.scrollLeft;
+    }
+    const u = userScroll.current;
+    const userScrolling = u.touching || performance.now() < u.until;
+    if (userScrolling) u.until = performance.now() + USER_SCROLL_IDLE_MS;
+    const paging = carouselPagingStep(userScrolling, offset);
+    if (paging === "stop") carousel.stopAutoPlay();
+    else if (paging === "start") carousel.startAutoPlay();
+  };
+
+  const colors = appBarColors(colorValue);
+  const full = sections !== undefined && readMoreSection !== undefined;
+  const setList = (el: HTMLDivElement | null) => {
+    listRef.current = el;
+    setListElement(el);
+  };
+
+  return (
+    <HomeWidthContext.Provider value={width}>
+      <div
+        data-screen="home"
+        data-layout={full ? "full" : "simple"}
+        style={{ position: "relative", height: "100%", background: "#f5f5f5", overflow: "hidden" }}
+      >
+        <div
+          ref={setList}
+          data-home-list=""
+          onScrollCapture={onScrollCapture}
+          onTouchStart={() => {
+            userScroll.current.touching = true;
+          }}
+          onTouchEnd={() => {
+            userScroll.current.touching = false;
+            markUserInput();
+          }}
+          onTouchCancel={() => {
+            userScroll.current.touching = false;
+          }}
+          onWheel={markUserInput}
+          style={{
+            position: "absolute",
+            inset: 0,
+            overflowY: full ? "auto" : "hidden",
+            overflowX: "hidden",
+            overscrollBehavior: "none",
+            scrollbarWidth: "none",
+          }}
+        >
+          {full && (
+            <LazyRootContext.Provider value={listElement}>
+              <div style={{ position: "relative" }}>
+                <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+                  <HomeLargeCarousel
+                    topBanners={topBanners ?? []}
+                    controller={carousel}
+                    height={0.8 * width}
+                  />
+                </div>
+                <div
+                  data-card-column=""
+                  style={{
+                    position: "relative",
+                    paddingTop: 0.8 * width,
+                    paddingBottom: 24,
+                    display: "flex",
+                    flexDirection: "column",
+                    gap: 16,
+                    pointerEvents: "none",
+                  }}
+                >
+                  <div style={{ pointerEvents: "auto", margin: "0 12px" }}>
+                    <HomeReadMore section={readMoreSection} />
+                  </div>
+                  {sections.map((section, i) => (
+                    <LazyBuild
+                      // biome-ignore lint/suspicious/noArrayIndexKey: sections may share a key; order is the identity
+                      key={`${i}:${section.sectionKey}`}
+                      estimatedHeight={520}
+                      style={{ pointerEvents: "auto" }}
+                    >
+                      <SectionGuard>
+                        <HomeSectionView section={section} />
+                      </SectionGuard>
+                    </LazyBuild>
+                  ))}
+                </div>
+              </div>
+            </LazyRootContext.Provider>
+          )}
+        </div>
+        <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 2 }}>
+          <MainAppBar {...colors} onSearch={() => router.selectSearch()} />
+        </div>
+      </div>
+    </HomeWidthContext.Provider>
+  );
+}
+
+/** A section that fails to build leaves an empty place; the others are shown. */
+class SectionGuard extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    debugLog("home section failed", String(error));
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function HomeSectionView({ section }: { section: Section }) {
+  if (section.contents.length === 0) return null;
+  const kind = homeSectionKind(section.sectionKey);
+  let card: ReactNode = null;
+  if (kind === "popular") card = <HomePopular title={section.title} section={section} />;
+  else if (kind === "new") card = <HomeNew title={section.title} section={section} />;
+  else if (kind === "ranking") card = <HomeRanking title={section.title} section={section} />;
+  else if (kind === "original") card = <HomeOriginal title={section.title} section={section} />;
+  return (
+    <div data-section-key={section.sectionKey} style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+      {card && <div style={{ margin: "0 12px" }}>{card}</div>}
+      <HomeSectionBanner ratio={BANNER_RATIO} banner={section.banner} />
+    </div>
+  );
+}
+
+export function HomeSectionBanner({ ratio, banner }: { ratio: number; banner: SectionBanner | undefined }) {
+  const router = useNotifier(routerStateProvider);
+  const width = useHomeWidth();
+  const target = sectionBannerTarget(banner);
+  if (!banner || !target) return null;
+  const open = () => {
+    if (target.kind === "title") router.selectOrvane(target.contentId);
+    else router.selectSearchResult(SearchCriteria.tag(target.tag));
+  };
+  return (
+    <TapArea
+      onTap={open}
+      data-section-banner={target.kind === "title" ? String(target.contentId) : `tag:${target.tag}`}
+      style={{ minHeight: width * ratio, height: width * ratio }}
+    >
+      <HomeImage path={sectionBannerImagePath(banner, AddContentIdKey)} fit="cover" />
+    </TapArea>
+  );
+}
