@@ -1,0 +1,35 @@
+/** The full title list of one home section ("see more"), 100 titles a page. */
+import { useId } from "react";
+import { contentListStateProvider } from "../states/content_list_provider";
+import { routerStateProvider } from "../states/router_state";
+import { useNotifier, useWatch } from "../states/use_store";
+import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
+import { screen, TitleAppBar } from "../ui_parts/search/list_views";
+import { PagedGrid } from "../ui_parts/search/paged_grid";
+import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
+
+export function ContentListPage({ path }: { path: { readonly sectionKey: string; readonly title: string } }) {
+  const { sectionKey, title } = path;
+  const screenId = useId();
+  const p = contentListStateProvider({ screenId, sectionKey });
+  const state = useWatch(p);
+  const notifier = useNotifier(p);
+  const router = useNotifier(routerStateProvider);
+  const ready = state.loadedOnce && !state.failure;
+  return (
+    <div style={screen} data-testid="content-list-page">
+      <TitleAppBar title={title} onBack={() => router.back()} shadow />
+      <PagedGrid
+        items={state.contents}
+        itemKey={(c, i) => `${c.contentId}_${i}`}
+        // The interim grid (before the first answer, after a failure) has no scroll listener.
+        cellAspect={ready ? 0.725 : 0.7}
+        padding={ready ? 8 : 0}
+        label={title}
+        onScroll={ready ? (scroll) => notifier.scrolled(scroll) : undefined}
+        renderItem={(c) => <ContentCoverMaster {...CoverTile.fromSectionContent(c, sectionKey)} />}
+      />
+      <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
+    </div>
+  );
+}

@@ -1,0 +1,233 @@
+/** The ranking tab's root: a tab per genre, four period buttons, and the ranked titles of the pair. */
+import { type CSSProperties, useEffect, useRef } from "react";
+import { useAppLocalizations } from "../l10n/localizations_context";
+import type { OrvaneRankingContent } from "../model/ranking";
+import { rankingStateProvider } from "../states/ranking_provider";
+import { type RankingNotifier, type RankingState, rankingTabs } from "../states/ranking_state";
+import { routerStateProvider } from "../states/router_state";
+import { useNotifier, useWatch } from "../states/use_store";
+import { textStyle } from "../theme";
+import { CoinField } from "../ui_parts/common/coin_field";
+import { OrvaneIcon } from "../ui_parts/common/icons";
+import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
+import { SearchIcon } from "../ui_parts/common/search_icon";
+import { RankingItem } from "../ui_parts/ranking/ranking_item";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/search/list_views";
+import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
+
+const PERIODS: readonly [string, string][] = [
+  ["全期間", "Overall"],
+  ["日間", "Daily"],
+  ["週間", "Weekly"],
+  ["月間", "Monthly"],
+];
+
+export function RankingPage() {
+  const l10n = useAppLocalizations();
+  const state = useWatch(rankingStateProvider);
+  const notifier = useNotifier(rankingStateProvider);
+  const tabs = rankingTabs(state);
+  return (
+    <div style={screen} data-testid="ranking-page">
+      <header
+        style={{ flex: "none", background: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,0.16)", zIndex: 1 }}
+      >
+        <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 4px 0 16px" }}>
+          <h1 style={{ ...textStyle("blackBold20"), margin: 0, flex: 1 }}>
+            {l10n.pick("ランキング", "ranking")}
+          </h1>
+          <CoinField chipColor={0xfff5f5f5} textColor={0xff222222} chevronColor={0xffc3c3c3} />
+          <SearchIcon />
+        </div>
+        {state.latest ? (
+          <>
+            {/* A new genre count rebuilds the bar rather than pointing past its end. */}
+            <GenreTabs
+              key={tabs.length}
+              tabs={tabs}
+              selected={state.genreIndex}
+              onSelect={(i) => notifier.selectGenre(i)}
+            />
+            <div style={{ height: 1, background: "#e8e8e8" }} />
+            <div
+              role="radiogroup"
+              aria-label="期間"
+              style={{ display: "flex", justifyContent: "center", gap: 8, padding: "8px 0" }}
+            >
+              {PERIODS.map(([ja, en], k) => {
+                const selected = k === state.periodIndex;
+                return (
+                  <button
+                    key={ja}
+                    type="button"
+                    aria-pressed={selected}
+                    onClick={() => notifier.selectPeriod(k)}
+                    style={{
+                      ...textStyle("plainBold11"),
+                      color: selected ? "#ffffff" : "#999999",
+                      background: selected ? "#222222" : "transparent",
+                      border: "none",
+                      borderRadius: 14,
+                      height: 28,
+                      padding: "0 14px",
+                    }}
+                  >
+                    {l10n.pick(ja, en)}
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        ) : null}
+      </header>
+      <RankingBody state={state} notifier={notifier} tabs={tabs} />
+      <RetryOnFailure failure={state.failure} onRetry={() => void notifier.load()} />
+    </div>
+  );
+}
+
+function GenreTabs({
+  tabs,
+  selected,
+  onSelect,
+}: {
+  tabs: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const bar = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const tab = bar.current?.children[selected] as HTMLElement | undefined;
+    tab?.scrollIntoView?.({ block: "nearest", inline: "center" });
+  }, [selected]);
+  return (
+    <div ref={bar} role="tablist" className="orvane-pager" style={{ gap: 0, padding: "0 8px" }}>
+      {tabs.map((title, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a tab is its genre index
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          onClick={() => onSelect(i)}
+          style={{
+            ...textStyle(i === selected ? "blackBold13" : "blackRegular13"),
+            color: i === selected ? undefined : "#999999",
+            flex: "none",
+            height: 40,
+            padding: "0 12px",
+            border: "none",
+            background: "none",
+            borderBottom: i === selected ? "2px solid #222222" : "2px solid transparent",
+            scrollSnapAlign: "none",
+          }}
+        >
+          {title}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function RankingBody({
+  state,
+  notifier,
+  tabs,
+}: {
+  state: RankingState;
+  notifier: RankingNotifier;
+  tabs: readonly string[];
+}) {
+  const pager = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const genreIndex = state.genreIndex;
+  // Keep the pager on the selected genre (a tab tap, or a genre list that shrank).
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page !== genreIndex) el.scrollTo({ left: genreIndex * el.clientWidth, behavior: "instant" });
+  }, [genreIndex]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  if (!state.latest) return <CenteredSpinner />;
+  if (tabs.length < 2) {
+    return (
+      <RankingList
+        key={`${genreIndex}/${state.periodIndex}`}
+        contents={state.latest.contents}
+        title={tabs[0] ?? ""}
+      />
+    );
+  }
+  // A new period starts every list anew, at its top.
+  const pages = tabs.map((title, index) => ({ title, index, key: `${index}/${state.periodIndex}` }));
+  const onScroll = () => {
+    clearTimeout(settle.current);
+    // A swipe has settled once the scroll events stop; the page it rests on is the new genre.
+    settle.current = setTimeout(() => {
+      const el = pager.current;
+      if (!el || el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      if (page !== notifier.state.genreIndex) notifier.selectGenre(page);
+    }, 120);
+  };
+  return (
+    <div
+      ref={pager}
+      className="orvane-pager"
+      style={{ flex: 1, minHeight: 0 }}
+      onScroll={onScroll}
+      data-testid="ranking-pager"
+    >
+      {pages.map(({ key, index, title }) =>
+        // Only the pages next to the visible one are built; the others are empty boxes of the same size.
+        Math.abs(index - genreIndex) <= 1 ? (
+          <RankingList
+            key={key}
+            contents={state.cache.get(index) ?? []}
+            title={title}
+            hidden={index !== genreIndex}
+          />
+        ) : (
+          <div key={key} />
+        ),
+      )}
+    </div>
+  );
+}
+
+function RankingList({
+  contents,
+  title,
+  hidden = false,
+}: {
+  contents: readonly OrvaneRankingContent[];
+  title: string;
+  hidden?: boolean;
+}) {
+  const router = useNotifier(routerStateProvider);
+  const style: CSSProperties = { flex: 1, minHeight: 0, height: "100%", background: "#fff" };
+  return (
+    <section
+      className="orvane-list-scroll"
+      style={style}
+      aria-label={title}
+      aria-hidden={hidden || undefined}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "14px 16px 4px" }}>
+        <OrvaneIcon codePoint={OrvaneIcons.rankingHeader} size={18} color={0xffff3838} />
+        <h2 style={{ ...textStyle("blackBold15"), margin: 0 }}>{title}</h2>
+      </div>
+      {contents.length === 0 ? (
+        <CenteredText>現在データを集計中です</CenteredText>
+      ) : (
+        <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          {contents.map((c) => (
+            <RankingItem key={String(c.contentId)} content={c} onOpen={(id) => router.selectOrvane(id)} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

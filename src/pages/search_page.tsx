@@ -1,0 +1,99 @@
+/** The search screen: tag clouds, history and live suggestions, and every search starts here. */
+import { useId } from "react";
+import { GenreRepository, getGenreName } from "../app/genre_repository";
+import { useAppLocalizations } from "../l10n/localizations_context";
+import { routerStateProvider } from "../states/router_state";
+import { searchStateProvider } from "../states/search_provider";
+import {
+  genreChipIds,
+  type SearchNotifier,
+  type SearchState,
+  suggestedAuthors,
+} from "../states/search_state";
+import { useNotifier, useWatch } from "../states/use_store";
+import { textStyle } from "../theme";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/search/list_views";
+import { errorText, RetryOnFailure } from "../ui_parts/search/retry_dialog";
+import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/search/search_bars";
+import { SearchHistory } from "../ui_parts/search/search_history";
+import { SearchSuggest } from "../ui_parts/search/search_suggest";
+import { TagCloudGenre, TagCloudTags } from "../ui_parts/search/tag_cloud";
+
+export function SearchPage() {
+  const l10n = useAppLocalizations();
+  const screenId = useId();
+  const p = searchStateProvider({ screenId, isJapanese: l10n.isJapanese });
+  const state = useWatch(p);
+  const notifier = useNotifier(p);
+  const router = useNotifier(routerStateProvider);
+  return (
+    <div style={screen} data-testid="search-page">
+      {state.pageType === "TagCloud" ? (
+        <BeforeSearchAppBar onBack={() => router.back()} onTapSearchBox={() => notifier.tapSearchBox()} />
+      ) : (
+        <SearchingAppBar
+          text={state.searchText}
+          onChanged={(t) => notifier.changed(t)}
+          onSubmitted={(t) => void notifier.submitted(t)}
+          onCancel={() => notifier.cancel()}
+        />
+      )}
+      <SearchBody state={state} notifier={notifier} />
+    </div>
+  );
+}
+
+function SearchBody({ state, notifier }: { state: SearchState; notifier: SearchNotifier }) {
+  if (state.pageType === "History") {
+    return (
+      <SearchHistory
+        entries={state.historyRows}
+        onSearch={(entry) => void notifier.searchHistoryEntry(entry)}
+        onClear={() => void notifier.clearHistory()}
+      />
+    );
+  }
+  if (state.pageType === "Suggest" && state.suggestResponse) {
+    return (
+      <SearchSuggest
+        contents={state.suggestResponse.contents}
+        authors={suggestedAuthors(state.suggestResponse)}
+        onTapTitle={(id) => notifier.showDetail(id)}
+        onTapAuthor={(name) => void notifier.searchAuthor(name)}
+      />
+    );
+  }
+  return <TagCloudPane state={state} notifier={notifier} />;
+}
+
+function TagCloudPane({ state, notifier }: { state: SearchState; notifier: SearchNotifier }) {
+  const l10n = useAppLocalizations();
+  const outcome = state.tagClouds;
+  if (outcome.status === "loading") return <CenteredSpinner />;
+  if (outcome.status === "failed") {
+    return (
+      <>
+        <CenteredText>{`Error: ${errorText(outcome.error)}`}</CenteredText>
+        <RetryOnFailure failure={outcome} onRetry={() => void notifier.downloadData()} />
+      </>
+    );
+  }
+  const { genres, tags } = outcome.response;
+  const repo = GenreRepository.shared();
+  repo.initialize(l10n);
+  return (
+    <div
+      className="orvane-list-scroll"
+      style={{ flex: 1, padding: "0 16px 20px", touchAction: "pan-y", ...textStyle("blackRegular13") }}
+    >
+      {genres.length > 0 ? (
+        <TagCloudGenre
+          genreIds={genreChipIds(genres, (id) => repo.getGenreById(id))}
+          genreName={(id) => getGenreName(l10n, id)}
+          onTap={(id) => void notifier.searchGenre(id)}
+        />
+      ) : null}
+      <TagCloudTags tags={tags} onTap={(tag) => void notifier.searchTag(tag)} />
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+/** Search results: one list for a search of a kind, a title tab and an author tab for free text. */
+import { useId, useState } from "react";
+import { useAppLocalizations } from "../l10n/localizations_context";
+import { SearchCriteria, type SearchType } from "../model/search_criteria";
+import { routerStateProvider } from "../states/router_state";
+import { searchResultStateProvider } from "../states/search_result_provider";
+import { searchResultTag } from "../states/search_result_state";
+import { SEARCH_TEXT_MAX_LENGTH } from "../states/search_state";
+import { useNotifier, useWatch } from "../states/use_store";
+import { textStyle } from "../theme";
+import { OrvaneIcon } from "../ui_parts/common/icons";
+import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
+import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
+import { CenteredSpinner, CenteredText, screen, TitleAppBar } from "../ui_parts/search/list_views";
+import { PagedGrid } from "../ui_parts/search/paged_grid";
+
+/** What a route may hand over: the criteria object itself, or just its kind and text. */
+export interface SearchCriteriaInput {
+  readonly type?: string | null | undefined;
+  readonly text: string;
+  readonly genreId?: number | undefined;
+}
+
+const TYPES: readonly string[] = ["title", "author", "tag", "genre", "publisher"];
+
+export function toSearchCriteria(input: SearchCriteriaInput): SearchCriteria {
+  if (input instanceof SearchCriteria) return input;
+  const type =
+    typeof input.type === "string" && TYPES.includes(input.type) ? (input.type as SearchType) : undefined;
+  return new SearchCriteria(type, input.text, input.genreId);
+}
+
+export function SearchResultPage({ path }: { path: { readonly criteria: SearchCriteriaInput } }) {
+  const criteria = toSearchCriteria(path.criteria);
+  const router = useNotifier(routerStateProvider);
+  if (criteria.type !== undefined) {
+    return (
+      <div style={screen} data-testid="search-result-page">
+        <TitleAppBar title={criteria.text} onBack={() => router.back()} shadow={false} />
+        <SearchResultView criteria={criteria} />
+      </div>
+    );
+  }
+  return <FreeTextResults criteria={criteria} onBack={() => router.back()} />;
+}
+
+function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBack: () => void }) {
+  const l10n = useAppLocalizations();
+  const [tab, setTab] = useState(0);
+  const tabs = [l10n.pick("作品", ""), l10n.pick("作家", "")];
+  const tabCriteria = [
+    new SearchCriteria("title", criteria.text, criteria.genreId),
+    new SearchCriteria("author", criteria.text, criteria.genreId),
+  ] as const;
+  return (
+    <div style={screen} data-testid="search-result-page">
+      <header style={{ flex: "none", background: "#fff" }}>
+        <div style={{ display: "flex", alignItems: "center", height: 52, paddingRight: 12 }}>
+          <button
+            type="button"
+            aria-label="戻る"
+            onClick={onBack}
+            style={{ border: "none", background: "none", width: 48, height: 48 }}
+          >
+            <OrvaneIcon codePoint={OrvaneIcons.back} size={24} color={0xff222222} />
+          </button>
+          {/* Shows what was searched; a tap goes back to the search screen to change it. */}
+          <label
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 6,
+              flex: 1,
+              minWidth: 0,
+              height: 36,
+              padding: "0 10px",
+              borderRadius: 18,
+              background: "#f5f5f5",
+            }}
+          >
+            <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={0xff999999} />
+            <input
+              readOnly
+              value={criteria.text}
+              maxLength={SEARCH_TEXT_MAX_LENGTH}
+              enterKeyHint="search"
+              aria-label={l10n.pick("検索", "search")}
+              onClick={onBack}
+              style={{
+                ...textStyle("blackRegular13"),
+                flex: 1,
+                minWidth: 0,
+                border: "none",
+                outline: "none",
+                background: "transparent",
+              }}
+            />
+          </label>
+        </div>
+        <div role="tablist" style={{ display: "flex", borderBottom: "1px solid #e8e8e8" }}>
+          {tabs.map((label, i) => (
+            <button
+              key={label || i}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              onClick={() => setTab(i)}
+              style={{
+                ...textStyle(tab === i ? "blackBold13" : "blackRegular13"),
+                flex: 1,
+                height: 44,
+                border: "none",
+                background: "none",
+                borderBottom: tab === i ? "2px solid #222222" : "2px solid transparent",
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </header>
+      {/* The hidden tab's list is dropped; showing it again loads it from its first page. */}
+      <SearchResultView key={tab} criteria={tabCriteria[tab === 0 ? 0 : 1]} />
+    </div>
+  );
+}
+
+function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
+  const viewId = useId();
+  const p = searchResultStateProvider({ viewId, criteria });
+  const state = useWatch(p);
+  const notifier = useNotifier(p);
+  const l10n = useAppLocalizations();
+  const tag = searchResultTag(criteria);
+  if (state.contents.length === 0) {
+    if (state.isLoading || (!state.lastResponse && !state.firstPageFailure)) return <CenteredSpinner />;
+    if (state.firstPageFailure) {
+      return (
+        <CenteredText>
+          <span>{l10n.pick("読み込みに失敗しました", "Loading failed")}</span>
+          <button type="button" className="orvane-chip" onClick={() => void notifier.fetch()}>
+            {l10n.common_retry}
+          </button>
+        </CenteredText>
+      );
+    }
+    return <CenteredText>対象作品がありません</CenteredText>;
+  }
+  return (
+    <PagedGrid
+      items={state.contents}
+      itemKey={(c, i) => `${c.contentId}_${i}`}
+      cellAspect={0.61}
+      label={tag}
+      onScroll={(scroll) => notifier.scrolled(scroll)}
+      renderItem={(c) => <ContentCoverMaster {...CoverTile.forSearchResult(c, tag)} />}
+    />
+  );
+}

@@ -1,0 +1,61 @@
+/** The history pane: the last searches, newest first, each a free-text search again. */
+import { useAppLocalizations } from "../../l10n/localizations_context";
+import { textStyle } from "../../theme";
+import { OrvaneIcon } from "../common/icons";
+import { OrvaneIcons } from "../common/orvane_icons";
+
+export function SearchHistory({
+  entries,
+  onSearch,
+  onClear,
+}: {
+  entries: readonly string[];
+  onSearch: (entry: string) => void;
+  onClear: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <section className="orvane-list-scroll" style={{ flex: 1, background: "#f5f5f5" }} aria-label="検索履歴">
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          height: 44,
+          padding: "0 4px 0 16px",
+          background: "#fff",
+        }}
+      >
+        <span style={{ ...textStyle("blackBold13"), flex: 1 }}>{l10n.pick("検索履歴", "")}</span>
+        <button
+          type="button"
+          aria-label={l10n.pick("検索履歴を削除", "clear history")}
+          onClick={onClear}
+          style={{ border: "none", background: "none", width: 44, height: 44, padding: 0 }}
+        >
+          <OrvaneIcon codePoint={OrvaneIcons.searchHistory} size={20} color={0xff999999} />
+        </button>
+      </div>
+      {entries.length > 0 ? (
+        <ul style={{ listStyle: "none", margin: "1px 0 0", padding: 0, display: "grid", gap: 1 }}>
+          {entries.map((entry) => (
+            <li key={entry}>
+              <button
+                type="button"
+                className="orvane-row-button"
+                style={{ height: 48, justifyContent: "space-between" }}
+                onClick={() => onSearch(entry)}
+              >
+                <span
+                  style={{ ...textStyle("blackRegular13"), overflow: "hidden", textOverflow: "ellipsis" }}
+                >
+                  {entry}
+                </span>
+                <OrvaneIcon codePoint={OrvaneIcons.searchHistoryAction} size={18} color={0xffc3c3c3} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+}

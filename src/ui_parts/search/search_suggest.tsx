@@ -1,0 +1,66 @@
+/** The suggestion pane: suggested titles (each opens its title) and authors (each an author search). */
+
+import { useAppLocalizations } from "../../l10n/localizations_context";
+import type { SuggestionContent } from "../../protos/generated/pb/catalogue_pb";
+
+export function SearchSuggest({
+  contents,
+  authors,
+  onTapTitle,
+  onTapAuthor,
+}: {
+  contents: readonly SuggestionContent[];
+  authors: readonly string[];
+  onTapTitle: (contentId: bigint) => void;
+  onTapAuthor: (name: string) => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <section className="orvane-list-scroll" style={{ flex: 1, background: "#fff" }} aria-label="候補">
+      <h2 style={header}>{l10n.pick("作品名", "")}</h2>
+      <ul style={list}>
+        {contents.map((c, i) => (
+          // Repeats are shown as sent, so the position is part of the key.
+          // biome-ignore lint/suspicious/noArrayIndexKey: repeated titles are allowed in the answer
+          <li key={`${c.contentId}_${i}`}>
+            <button
+              type="button"
+              className="orvane-row-button"
+              style={row}
+              onClick={() => onTapTitle(c.contentId)}
+            >
+              <span style={oneLine}>{c.title}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+      <h2 style={header}>{l10n.pick("作家名", "")}</h2>
+      <ul style={list}>
+        {authors.map((name) => (
+          <li key={name}>
+            <button
+              type="button"
+              className="orvane-row-button"
+              style={{ ...row, height: 40 }}
+              onClick={() => onTapAuthor(name)}
+            >
+              <span style={oneLine}>{name}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+const header = {
+  fontSize: 15,
+  fontWeight: 700,
+  color: "#222222",
+  margin: 0,
+  padding: "16px 16px 8px",
+  minHeight: 18,
+};
+const list = { listStyle: "none", margin: 0, padding: 0 };
+const row = { minHeight: 40, fontSize: 13, color: "#222222" };
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
