@@ -10,6 +10,7 @@ import { handleCdn } from "./cdn";
 import { handleControl } from "./control";
 import { UNDECODABLE_BODY } from "./faults";
 import { HttpError, sendText } from "./http_util";
+import { handlePush, isPushRoute } from "./push";
 import { type HostName, maskHeaders } from "./request_log";
 import { DEFAULT_SEED, ServiceState } from "./state";
 import { handleStatic } from "./static_files";
@@ -66,6 +67,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const q = rawUrl.indexOf("?");
     const path = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
     const method = (req.method ?? "GET").toUpperCase();
+    if (isPushRoute(path)) return handlePush(state, req, res, path, new URLSearchParams(rawUrl.slice(q + 1)));
     if (path.startsWith("/__control/")) {
       return handleControl(
         state,
