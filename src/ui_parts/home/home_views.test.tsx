@@ -1,0 +1,253 @@
+// @vitest-environment jsdom
+import { create } from "@bufbuild/protobuf";
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LocalizationsProvider } from "../../l10n/localizations_context";
+import { OrvaneTime } from "../../orvane_time";
+import { SectionContentSchema, SectionSchema, TopBannerSchema } from "../../protos/generated/pb/catalogue_pb";
+import { homeDependenciesProvider } from "../../states/home_dependencies";
+import { routerStateProvider } from "../../states/router_state";
+import { ProviderContainer } from "../../states/store";
+import { StoreProvider } from "../../states/use_store";
+import { GenerateContentKey } from "../../utility";
+import { imageCache } from "../common/image_loader_cache";
+import { CarouselController } from "./carousel_controller";
+import { ContentCoverMaster, CoverTile } from "./content_cover_master";
+import { HomeNew, HomePopular, HomeRanking, HomeReadMore } from "./home_cards";
+import { HomeLargeCarousel } from "./home_large_carousel";
+import { SectionHeader } from "./section_headers";
+
+afterEach(() => {
+  cleanup();
+  OrvaneTime.reset();
+});
+
+function setup() {
+  const container = new ProviderContainer();
+  const router = container.read(routerStateProvider);
+  router.completeOnboard();
+  const events: string[] = [];
+  const selected: bigint[] = [];
+  const select = router.selectOrvane.bind(router);
+  vi.spyOn(router, "selectOrvane").mockImplementation((id) => {
+    selected.push(id);
+    events.push(`select:${id}`);
+    select(id);
+  });
+  container
+    .read(homeDependenciesProvider)
+    .install({ analytics: { invokeThumbnailEvent: (marker) => events.push(`tap:${marker}`) } });
+  const mount = (ui: ReactNode) =>
+    render(
+      <StoreProvider container={container}>
+        <LocalizationsProvider>{ui}</LocalizationsProvider>
+      </StoreProvider>,
+    );
+  return { container, router, events, selected, mount };
+}
+
+const content = (
+  id: number,
+  extra: Partial<Parameters<typeof create<typeof SectionContentSchema>>[1]> = {},
+) =>
+  create(SectionContentSchema, {
+    contentId: BigInt(id),
+    title: `title ${id}`,
+    thumbnailCover: `meta/${id}/thumbnail_cover.jpg`,
+    thumbnailWide: `meta/${id}/thumbnail_wide.jpg`,
+    ...extra,
+  });
+const section = (key: string, n: number) =>
+  create(SectionSchema, {
+    sectionKey: key,
+    title: `「${key}」`,
+    contents: Array.from({ length: n }, (_, i) => content(i + 1)),
+  });
+
+const imageUrls = (root: HTMLElement) =>
+  [...root.querySelectorAll("[data-image-url]")].map((el) => el.getAttribute("data-image-url") ?? "");
+
+describe("cover tile", () => {
+  it("a tap opens the title, then reports tag, _cid_ and the id, once", () => {
+    const t = setup();
+    const { getByRole } = t.mount(
+      <ContentCoverMaster {...CoverTile.fromSectionContent(content(12), "home_new_item")} />,
+    );
+    fireEvent.click(getByRole("button"));
+    expect(t.events).toEqual(["select:12", "tap:home_new_item_cid_12"]);
+    expect(t.router.state.currentScreenName).toBe("detail_12");
+  });
+
+  it("small tiles load the _s cover, large ones the full file, both keyed", () => {
+    const t = setup();
+    const key = GenerateContentKey(12n);
+    const { container } = t.mount(
+      <>
+        <ContentCoverMaster {...CoverTile.fromSectionContent(content(12), "a")} />
+        <ContentCoverMaster {...CoverTile.fromSectionContent(content(12), "a", true)} />
+      </>,
+    );
+    expect(imageUrls(container).map((u) => u.replace(/^.*\/cdn\//, ""))).toEqual([
+      `meta/${key}/12/thumbnail_cover_s.jpg`,
+      `meta/${key}/12/thumbnail_cover.jpg`,
+    ]);
+  });
+
+  it.each([
+    ["charge done now (r = 0): ring and チャージ完了", 0, "charged", true],
+    ["charge an hour away: pie and remaining time", 3600, "waiting", false],
+  ])("read-more tile, %s", (_label, offset, charge, ring) => {
+    const t = setup();
+    OrvaneTime.setDeviceClock(() => 1_000_000_000);
+    OrvaneTime.init();
+    const now = OrvaneTime.getCurrentUnixtime();
+    const { container } = t.mount(
+      <ContentCoverMaster
+        {...CoverTile.forHomeReadMore(content(3, { chargeTime: now + BigInt(offset), isNewEpisode: true }))}
+      />,
+    );
+    expect(container.querySelector(`[data-charge="${charge}"]`)).not.toBeNull();
+    expect(container.querySelector("[data-charged]") !== null).toBe(ring);
+    expect(container.textContent).toContain(charge === "charged" ? "チャージ完了" : "あと1時間0分");
+    expect(container.querySelector("[data-cover-tag]")?.getAttribute("data-cover-tag")).toBe(
+      "home_read_more",
+    );
+  });
+
+  it("the meta layout wins over the charge layout and shows no badge or ring", () => {
+    const t = setup();
+    const { container } = t.mount(
+      <ContentCoverMaster
+        contentId={5n}
+        tag="x"
+        imagePath="meta/5/thumbnail_cover.jpg"
+        showMetaData
+        showChargeIndicator
+        chargeTime={0n}
+        title="T"
+        authors={[]}
+      />,
+    );
+    expect(container.querySelector("[data-charge]")).toBeNull();
+    expect(container.querySelector("[data-charged]")).toBeNull();
+    expect(container.querySelector("[data-active]")).toBeNull();
+    expect(container.textContent).toBe("T");
+  });
+});
+
+describe("section header", () => {
+  it("runs its action on a row tap even without the chevron", () => {
+    const t = setup();
+    const onTap = vi.fn();
+    const { getByRole, container } = t.mount(
+      <SectionHeader title="h" glyph={109} onTap={onTap} showMore={false} />,
+    );
+    expect(container.querySelector('[aria-label="more"]')).toBeNull();
+    fireEvent.click(getByRole("button"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("cards", () => {
+  it.each([
+    [1, 1],
+    [3, 3],
+    [4, 4],
+    [8, 6],
+  ])("popular with %i titles shows %i tiles", (n, shown) => {
+    const t = setup();
+    const { container } = t.mount(<HomePopular title="人気" section={section("popular_week", n)} />);
+    expect(container.querySelectorAll("[data-cover-tag='home_popular_item']")).toHaveLength(shown);
+  });
+
+  it("new shows every title; its footer opens the section list", () => {
+    const t = setup();
+    const { container } = t.mount(<HomeNew title="新着" section={section("newcomers", 7)} />);
+    expect(container.querySelectorAll("[data-cover-tag='home_new_item']")).toHaveLength(7);
+    fireEvent.click(container.querySelector("[data-see-more]") as Element);
+    expect(t.router.state.currentScreenName).toContain("content_list");
+  });
+
+  it.each([
+    [3, ["1", "2", "3"]],
+    [12, ["1", "2", "3", "4", "5", "6", "7", "8", "9"]],
+  ])("ranking with %i titles shows ranks %j; its footer changes to the ranking tab", (n, ranks) => {
+    const t = setup();
+    const { container } = t.mount(<HomeRanking title="ランキング" section={section("ranking_all", n)} />);
+    const items = [...container.querySelectorAll("button[data-rank]")];
+    expect(items.map((el) => el.getAttribute("data-rank"))).toEqual(ranks);
+    const urls = imageUrls(container);
+    expect(urls[0]).toMatch(/\/1\/thumbnail_wide\.jpg$/);
+    expect(urls[1]).toMatch(/\/2\/thumbnail_wide_s\.jpg$/);
+    fireEvent.click(items[1] as Element);
+    expect(t.selected).toEqual([2n]);
+    fireEvent.click(container.querySelector("[data-see-more]") as Element);
+    expect(t.router.state.currentBottomNavigationItem).toBe("ranking");
+  });
+
+  it("an empty read-more section shows nothing", () => {
+    const t = setup();
+    const { container } = t.mount(<HomeReadMore section={section("read_more", 0)} />);
+    expect(container.innerHTML).toBe("");
+  });
+});
+
+describe("carousel", () => {
+  const banners = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      create(TopBannerSchema, { contentId: BigInt(i + 1), thumbnailTop: `banner/top/${i + 1}.jpg` }),
+    );
+
+  it.each([
+    [0, 0, 0, false],
+    [1, 1, 1, false],
+    [2, 2, 2, true],
+    [12, 10, 10, true],
+  ])(
+    "%i banners: %i pages, %i dots, automatic paging %s, every banner prefetched",
+    async (n, pages, dots, autoPlays) => {
+      const t = setup();
+      const resolve = vi.spyOn(imageCache, "resolve");
+      const controller = new CarouselController();
+      const { container } = t.mount(
+        <HomeLargeCarousel topBanners={banners(n)} controller={controller} height={312} />,
+      );
+      const real = container.querySelectorAll("[data-banner-content-id]:not([aria-hidden])");
+      expect(real).toHaveLength(pages);
+      expect(container.querySelectorAll("[data-dot]")).toHaveLength(dots);
+      expect(controller.autoPlaying).toBe(autoPlays);
+      await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+      const prefetched = new Set(
+        resolve.mock.calls.map(([url]) => url).filter((u) => u.includes("banner/top/")),
+      );
+      expect(prefetched.size).toBe(n);
+      controller.dispose();
+    },
+  );
+
+  it("a page tap opens its title; a dot tap moves the highlight", () => {
+    const t = setup();
+    const controller = new CarouselController();
+    const { container } = t.mount(
+      <HomeLargeCarousel topBanners={banners(3)} controller={controller} height={312} />,
+    );
+    fireEvent.click(container.querySelector("[data-banner-content-id='2']:not([aria-hidden])") as Element);
+    expect(t.selected).toEqual([2n]);
+    act(() => fireEvent.click(container.querySelector("[data-dot='2']") as Element));
+    expect(container.querySelector("[aria-current]")?.getAttribute("data-dot")).toBe("2");
+    controller.dispose();
+  });
+
+  it("a banner without a title does nothing on tap", () => {
+    const t = setup();
+    const controller = new CarouselController();
+    const campaign = [create(TopBannerSchema, { contentId: 0n, thumbnailTop: "banner/top/campaign.jpg" })];
+    const { container } = t.mount(
+      <HomeLargeCarousel topBanners={campaign} controller={controller} height={312} />,
+    );
+    fireEvent.click(container.querySelector("[data-banner-content-id]") as Element);
+    expect(t.selected).toEqual([]);
+    expect(t.router.state.currentScreenName).toBe("home");
+  });
+});
