@@ -49,7 +49,7 @@ function setup() {
 
 const content = (
   id: number,
-  extra: Partial<Parameters<typeof create<typeof SectionContentSchema>>[1]> = {},
+  extra: { chargeTime?: bigint; isNewEpisode?: boolean } = {},
 ) =>
   create(SectionContentSchema, {
     contentId: BigInt(id),
