@@ -1,7 +1,5 @@
 import { defineConfig } from "@playwright/test";
 
-const port = Number(process.env.E2E_PORT ?? 4517);
-
 export default defineConfig({
   testDir: "tests/e2e",
   testMatch: "**/*.test.ts",
@@ -12,7 +10,7 @@ export default defineConfig({
   reporter: [["list"]],
   outputDir: "test-results",
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // baseURL comes from the per-worker local service (tests/e2e/fixtures.ts).
     // A phone in portrait: the app is built for touch and a 390 × 844 viewport.
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -33,11 +31,5 @@ export default defineConfig({
     },
     trace: "off",
     screenshot: "only-on-failure",
-  },
-  webServer: {
-    command: `node scripts/start.mjs --no-build --port ${port}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

@@ -1,39 +1,45 @@
-// Builds the app when needed and serves it. Options: --port N, --no-build.
+// `npm start`: builds the app when its sources are newer than the last build, builds the local service,
+// and runs it. Options: --port N (the web host takes N + 1), --no-build (use the existing builds), and
+// the service's own options (--seed S, --scenario NAME, --host H).
 import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { existsSync, readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 
 const args = process.argv.slice(2);
-const portArg = args.indexOf("--port");
-const port = Number(portArg >= 0 ? args[portArg + 1] : (process.env.PORT ?? 4510));
-const root = resolve("dist");
+const noBuild = args.includes("--no-build");
 
-if (!args.includes("--no-build") || !existsSync(join(root, "index.html"))) {
-  const r = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+/** Newest modification time under the given files and folders (0 when none exist). */
+function newest(paths) {
+  let latest = 0;
+  const visit = (p) => {
+    if (!existsSync(p)) return;
+    const s = statSync(p);
+    if (s.isDirectory()) {
+      for (const name of readdirSync(p)) if (name !== "node_modules") visit(join(p, name));
+    } else latest = Math.max(latest, s.mtimeMs);
+  };
+  for (const p of paths) visit(p);
+  return latest;
 }
 
-const types = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".json": "application/json",
-};
+function run(title, cmd, cmdArgs) {
+  const r = spawnSync(cmd, cmdArgs, { stdio: "inherit" });
+  if (r.status !== 0) {
+    console.error(`${title} failed.`);
+    process.exit(r.status ?? 1);
+  }
+}
 
-const server = createServer((req, res) => {
-  const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-  let file = normalize(join(root, path));
-  if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory())
-    file = join(root, "index.html");
-  res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-  res.end(readFileSync(file));
-});
-server.on("error", (e) => {
-  console.error(e.code === "EADDRINUSE" ? `Port ${port} is already in use; pass --port N.` : String(e));
-  process.exit(1);
-});
-server.listen(port, "127.0.0.1", () => console.log(`App: http://127.0.0.1:${port}/`));
+const appIndex = join("dist", "index.html");
+const appSources = ["src", "public", "index.html", "vite.config.ts", "package.json"];
+if (!existsSync(appIndex) || (!noBuild && newest(appSources) > statSync(appIndex).mtimeMs)) {
+  console.log("Building the app…");
+  run("The app build", "npx", ["vite", "build", "--logLevel", "warn"]);
+}
+const serviceMain = join("dist-service", "main.mjs");
+if (!noBuild || !existsSync(serviceMain))
+  run("The service build", process.execPath, ["scripts/build_service.mjs"]);
+
+process.argv = [process.argv[0], serviceMain, ...args.filter((a) => a !== "--no-build")];
+await import(pathToFileURL(serviceMain).href);

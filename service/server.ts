@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
+import { DEFAULT_SERVICE_PORT } from "../src/constants";
 import { ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { appError, handleApi, writeApiAnswer } from "./api";
 import { handleCdn } from "./cdn";
@@ -19,7 +20,7 @@ import { handleWeb } from "./web_host";
 export interface ServiceOptions {
   /** Port of the main origin; 0 picks a free one. Default 4510. */
   port?: number;
-  /** Port of the web host; default the main port + 1 (a free one when the main port is 0). */
+  /** Port of the web host; default the main port + 1 (for a free main port, one whose next port is free too). */
   webPort?: number;
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
@@ -165,16 +166,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const main = createServer({ keepAliveTimeout: 5000 }, guard(handleMain));
   const web = createServer({ keepAliveTimeout: 5000 }, guard(handleWebHost));
-  mainPort = await listen(main, options.port ?? 4510, host);
-  try {
-    webPort = await listen(
-      web,
-      options.webPort ?? (mainPort === 0 || options.port === 0 ? 0 : mainPort + 1),
-      host,
-    );
-  } catch (e) {
-    await closeServer(main);
-    throw e;
+  const requested = options.port ?? DEFAULT_SERVICE_PORT;
+  // With a free port asked for, look for a pair whose next port is free as well, because the app finds
+  // the web host on its own port + 1.
+  for (let attempt = 0; ; attempt++) {
+    mainPort = await listen(main, requested, host);
+    try {
+      webPort = await listen(web, options.webPort ?? mainPort + 1, host);
+      break;
+    } catch (e) {
+      await closeServer(main);
+      const retry = requested === 0 && options.webPort === undefined && attempt < 20;
+      if (!retry || (e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
+    }
   }
   const origin = (port: number) => `http://${host.includes(":") ? `[${host}]` : host}:${port}/`;
   return {

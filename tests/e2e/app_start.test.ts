@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 
 test("opens the app in a phone portrait frame", async ({ page }) => {
   await page.goto("/");
