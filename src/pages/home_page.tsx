@@ -2,12 +2,14 @@
 // home section with its banner.
 import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { SocketException, TimeoutException } from "../app/http_client_errors";
+import { useUserState } from "../app/orvane_app_services";
 import type { HomePath } from "../app/route/app_route_path";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import { SearchCriteria } from "../model/search_criteria";
+import type { UserState } from "../model/user_state";
 import { debugLog } from "../platform/debug_log";
 import type { Section, SectionBanner } from "../protos/generated/pb/catalogue_pb";
-import { homeDependenciesProvider } from "../states/home_dependencies";
+import { homeDependenciesProvider, userStateVisits } from "../states/home_dependencies";
 import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
@@ -35,6 +37,15 @@ const USER_SCROLL_IDLE_MS = 150;
 
 export function HomePage(_props: { path: HomePath }) {
   return <OrvaneHome />;
+}
+
+function useOptionalUserState(): UserState | null {
+  try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: a context read, made on every render in the same order
+    return useUserState();
+  } catch {
+    return null;
+  }
 }
 
 function isSocketOrTimeout(error: unknown): boolean {
@@ -71,6 +82,7 @@ export function OrvaneHome() {
   const l10n = useAppLocalizations();
   const router = useNotifier(routerStateProvider);
   const deps = useNotifier(homeDependenciesProvider);
+  const userState = useOptionalUserState();
   const { sections, topBanners } = useWatch(homeSectionStateProvider);
   const { readMoreSection } = useWatch(homeReadMoreStateProvider);
   const [carousel] = useState(() => new CarouselController());
@@ -86,14 +98,15 @@ export function OrvaneHome() {
       new HomeController({
         sections: container.read(homeSectionStateProvider),
         readMore: container.read(homeReadMoreStateProvider),
-        deps: () => deps.state,
+        // The visit time lives in the run's user state when the app root provides one.
+        deps: () => (userState ? { ...deps.state, visits: userStateVisits(userState) } : deps.state),
         isRetryable: isSocketOrTimeout,
         showRetry: (error, retry) => {
           if (!context.mounted) return;
           ErrorDialog(error, context, container, l10n.pick("リトライ", "Retry"), { okCallback: retry });
         },
       }),
-    [container, context, deps, l10n],
+    [container, context, deps, l10n, userState],
   );
 
   // The first load starts after the first frame.

@@ -2,10 +2,12 @@
  * What the home holders need from the rest of the app, behind small interfaces so that they can be driven
  * by fakes in tests and wired to the real API client, clock and analytics at start-up.
  */
+import { AnalyticsApplicationService } from "../app/analytics_application_service";
 import { ApiClient } from "../app/api_client";
 import { OrvaneTime } from "../orvane_time";
 import { type BadgeService, BrowserBadge } from "../platform/badge";
 import { debugLog } from "../platform/debug_log";
+import { inAppMessaging } from "../platform/in_app_messaging";
 import {
   type HomeGetterResponse,
   HomeGetterResponseSchema,
@@ -96,8 +98,15 @@ export function defaultHomeDependencies(): HomeDependencies {
     clock: orvaneClock,
     // Start of 1970 in local time, like a fresh user state: the first return reloads the sections.
     visits: memoryVisitStore(BigInt(new Date(1970, 0, 1).getTime() / 1000)),
-    analytics: { invokeThumbnailEvent: () => {} },
-    messaging: { triggerEvent: () => {} },
+    analytics: {
+      // Before the analytics service is installed a tap is simply not reported.
+      invokeThumbnailEvent: (marker) => {
+        try {
+          AnalyticsApplicationService.shared.invokeThumbnailEvent(marker);
+        } catch {}
+      },
+    },
+    messaging: inAppMessaging,
     debugLog: (line) => debugLog(line),
   };
 }
