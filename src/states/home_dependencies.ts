@@ -106,7 +106,7 @@ export function defaultHomeDependencies(): HomeDependencies {
         } catch {}
       },
     },
-    messaging: inAppMessaging,
+    messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
   };
 }

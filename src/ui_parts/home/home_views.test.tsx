@@ -15,6 +15,7 @@ import { imageCache } from "../common/image_loader_cache";
 import { CarouselController } from "./carousel_controller";
 import { ContentCoverMaster, CoverTile } from "./content_cover_master";
 import { HomeNew, HomePopular, HomeRanking, HomeReadMore } from "./home_cards";
+import { loaderPath } from "./home_image";
 import { HomeLargeCarousel } from "./home_large_carousel";
 import { SectionHeader } from "./section_headers";
 
@@ -47,10 +48,7 @@ function setup() {
   return { container, router, events, selected, mount };
 }
 
-const content = (
-  id: number,
-  extra: { chargeTime?: bigint; isNewEpisode?: boolean } = {},
-) =>
+const content = (id: number, extra: { chargeTime?: bigint; isNewEpisode?: boolean } = {}) =>
   create(SectionContentSchema, {
     contentId: BigInt(id),
     title: `title ${id}`,
@@ -249,5 +247,20 @@ describe("carousel", () => {
     fireEvent.click(container.querySelector("[data-banner-content-id]") as Element);
     expect(t.selected).toEqual([]);
     expect(t.router.state.currentScreenName).toBe("home");
+  });
+});
+
+describe("picture addresses", () => {
+  it.each([
+    [
+      "an http address on the content host becomes its path",
+      "http://h.test/cdn/banner/a.jpg",
+      "banner/a.jpg",
+    ],
+    ["an https address stays", "https://x.test/a.jpg", "https://x.test/a.jpg"],
+    ["a path stays", "meta/k/1/a.jpg", "meta/k/1/a.jpg"],
+    ["an http address elsewhere stays", "http://x.test/a.jpg", "http://x.test/a.jpg"],
+  ])("%s", (_label, path, expected) => {
+    expect(loaderPath(path, "http://h.test/cdn/")).toBe(expected);
   });
 });
