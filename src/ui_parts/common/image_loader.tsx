@@ -8,10 +8,15 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
 } from "react";
 import { serviceSettings } from "../../constants";
+import { connectivityStateProvider } from "../../states/connectivity_state";
+import { appLifeCycleStateProvider } from "../../states/lifecycle_state";
+import type { ProviderContainer } from "../../states/store";
+import { useContainer } from "../../states/use_store";
 import { type Argb, argbToCss, type TextStyleName, textStyle } from "../../theme";
 import { AddContentIdKey, episodeThumbnailPath } from "../../utility";
 import { type ImageStatus, imageCache, type NetworkImageCache } from "./image_loader_cache";
@@ -143,9 +148,35 @@ export function ImageLoaderScope({
   );
 }
 
+/** Reload events from the app's connectivity and lifecycle holders. */
+export function storeImageReloadEvents(container: ProviderContainer): ImageReloadEvents {
+  return imageReloadEvents({
+    connectivity: container.read(connectivityStateProvider),
+    isOffline: (c) => c.current === "none",
+    lifecycle: container.read(appLifeCycleStateProvider),
+    isResumed: (l) => l === "resumed",
+  });
+}
+
+function useOptionalContainer(): ProviderContainer | null {
+  try {
+    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; only its error is caught
+    return useContainer();
+  } catch {
+    // A view shown outside the app's store (a test, a preview) simply has no reload triggers.
+    return null;
+  }
+}
+
 function useCachedImage(url: string): { status: ImageStatus; cache: NetworkImageCache } {
   const cache = useContext(ImageCacheContext);
-  const events = useContext(ImageReloadContext);
+  const scoped = useContext(ImageReloadContext);
+  const container = useOptionalContainer();
+  const fromStore = useMemo(
+    () => (scoped || !container ? null : storeImageReloadEvents(container)),
+    [scoped, container],
+  );
+  const events = scoped ?? fromStore;
   const status = useSyncExternalStore(
     (onChange) => cache.subscribe(url, onChange),
     () => cache.status(url) ?? "loading",
