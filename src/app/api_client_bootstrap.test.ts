@@ -1,0 +1,124 @@
+import { describe, expect, it } from "vitest";
+import { AuthType } from "../model/auth_type";
+import { UserState } from "../model/user_state";
+import { MemoryAppInfo } from "../platform/app_info";
+import { MemoryPermissions } from "../platform/permissions";
+import { MemoryPreferences } from "../platform/preferences";
+import { MemoryProtectedStorage } from "../platform/protected_storage";
+import { createMessage, encodeMessage } from "../protos/codec";
+import {
+  ExternalAccountConnectorResponseSchema,
+  InitializeGetterResponseSchema,
+} from "../protos/generated/pb/account_pb";
+import { ApiClient } from "./api_client";
+import { AuthRepository } from "./auth_repository";
+import { FakeHttpClient, type HttpResponse, httpResponse } from "./http_client";
+
+function setup(handler: () => HttpResponse, plainFetch?: typeof fetch) {
+  const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
+  const calls: string[] = [];
+  const client = new ApiClient({
+    http: new FakeHttpClient(handler),
+    auth,
+    appInfo: new MemoryAppInfo(),
+    apiBaseUrl: "https://api.test/",
+    cdnBaseUrl: "https://cdn.test/",
+    ...(plainFetch ? { plainFetch } : {}),
+    ads: { setup: async (id) => void calls.push(`ads ${id}`) },
+    analytics: {
+      setUserId: async (id) => void calls.push(`user ${id}`),
+      invokeLoginEvent: (t) => void calls.push(`login ${t}`),
+      invokeGuestLoginEvent: (t) => void calls.push(`guest ${t}`),
+    },
+  });
+  return { client, auth, calls };
+}
+
+const jsonFetch = (status: number, body: string): typeof fetch =>
+  (async () => new Response(body, { status })) as typeof fetch;
+
+describe("createUser answer checks", () => {
+  it.each([
+    ["not JSON", "<html>", SyntaxError],
+    ["not an object", '"id"', TypeError],
+    ["a number id", '{"id":1,"authorization_key":"k"}', TypeError],
+    ["an empty key", '{"id":"u","authorization_key":""}', TypeError],
+    ["no key", '{"id":"u"}', TypeError],
+  ])("a registration answer with %s fails and stores nothing", async (_name, body, kind) => {
+    const { client, auth, calls } = setup(() => httpResponse(200), jsonFetch(200, body));
+    await expect(client.createUser()).rejects.toBeInstanceOf(kind);
+    expect(await auth.isUserLoggedIn()).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it("a valid answer logs in and runs the guest login set-up in order", async () => {
+    const { client, auth, calls } = setup(
+      () => httpResponse(200),
+      jsonFetch(200, '{"id":"u-1","authorization_key":"k-1"}'),
+    );
+    await client.createUser();
+    expect([auth.id, auth.authorizationKey]).toEqual(["u-1", "k-1"]);
+    expect(calls).toEqual(["ads u-1", "user u-1", "guest AuthType.none"]);
+  });
+});
+
+describe("connect", () => {
+  const answer = (id: string, authorizationKey: string, errMessage: string) =>
+    httpResponse(
+      200,
+      encodeMessage(
+        ExternalAccountConnectorResponseSchema,
+        createMessage(ExternalAccountConnectorResponseSchema, { id, authorizationKey, errMessage }),
+      ),
+    );
+
+  it.each([
+    ["a refusal", "", "", "refused"],
+    ["an empty id", "", "key", ""],
+    ["an empty key", "id", "", ""],
+  ])("keeps the guest's credentials on %s", async (_name, id, key, errMessage) => {
+    const { client, auth } = setup(() => answer(id, key, errMessage));
+    await auth.login("guest", "guest-key");
+    const result = await client.loginExternalAccountLink({ mail: "a@b.c", pass: "p" });
+    expect(result.errMessage).toBe(errMessage);
+    await auth.whenStored();
+    expect([auth.id, auth.authorizationKey]).toEqual(["guest", "guest-key"]);
+  });
+
+  it("stores a complete pair", async () => {
+    const { client, auth } = setup(() => answer("linked", "linked-key", ""));
+    await client.loginExternalAccountLink({ appleIdToken: "token" });
+    expect([auth.id, auth.authorizationKey]).toEqual(["linked", "linked-key"]);
+  });
+});
+
+describe("initialize", () => {
+  const initializeAnswer = (externalConnect: number) => () =>
+    httpResponse(
+      200,
+      encodeMessage(
+        InitializeGetterResponseSchema,
+        createMessage(InitializeGetterResponseSchema, { externalConnect }),
+      ),
+    );
+
+  it.each([
+    [1, AuthType.email, "login AuthType.email"],
+    [4, AuthType.mail_no_validation, "login AuthType.mail_no_validation"],
+    [7, AuthType.none, "guest AuthType.none"],
+  ])("externalConnect %i sets %s and sends %s", async (externalConnect, type, event) => {
+    const { client, auth, calls } = setup(initializeAnswer(externalConnect));
+    await auth.login("u", "k");
+    const state = new UserState(new MemoryPreferences(), new MemoryPermissions());
+    expect(await client.initialize(state)).toBe(true);
+    expect(state.authType).toBe(type);
+    expect(calls).toEqual(["ads u", "user u", event]);
+  });
+
+  it("a linked account without stored credentials still yields true", async () => {
+    const { client } = setup(initializeAnswer(3));
+    const state = new UserState(new MemoryPreferences(), new MemoryPermissions());
+    expect(await client.initialize(state)).toBe(true);
+    expect(state.authType).toBe(AuthType.facebook);
+  });
+});
