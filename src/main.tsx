@@ -1,13 +1,43 @@
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app/orvane_app";
+import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
+import { ShellServicesProvider } from "./app/orvane_app_services";
+import { RestartWidget } from "./app/restart_widget";
+import { BrowserConnectivity } from "./platform/connectivity";
+import { BrowserLifecycle } from "./platform/lifecycle";
+import { BrowserOrientation } from "./platform/orientation";
+import { connectivityServiceProvider } from "./states/connectivity_state";
+import { lifecycleServiceProvider } from "./states/lifecycle_state";
+import type { ProviderContainer } from "./states/store";
 import "./main.css";
 
-const container = document.getElementById("root");
-if (container) {
+// Uncaught errors, also of work nobody awaits, are dropped: there is no crash reporting.
+window.addEventListener("error", (e) => e.preventDefault());
+window.addEventListener("unhandledrejection", (e) => e.preventDefault());
+
+const connectivity = new BrowserConnectivity();
+const lifecycle = new BrowserLifecycle();
+
+/** Every new store (the first and each after an in-app restart) gets the browser's services. */
+function prepareStore(container: ProviderContainer): void {
+  container.read(connectivityServiceProvider).install(connectivity);
+  container.read(lifecycleServiceProvider).install(lifecycle);
+}
+
+async function main(): Promise<void> {
+  const services = await startUp({ quiet: import.meta.env.PROD });
+  // Portrait is the frame's own shape; a browser that refuses the lock (most do) does not hold start-up.
+  await settleWithin("orientation lock", new BrowserOrientation().lockPortrait(), 500, services.debugLog);
+  const container = document.getElementById("root");
+  if (!container) return;
+  // No StrictMode: start-up effects must run once.
   createRoot(container).render(
-    <StrictMode>
-      <OrvaneApp />
-    </StrictMode>,
+    <ShellServicesProvider value={services}>
+      <RestartWidget onCreateStore={prepareStore}>
+        <OrvaneApp />
+      </RestartWidget>
+    </ShellServicesProvider>,
   );
 }
+
+void main();

@@ -1,11 +1,177 @@
-/** The application root: a fixed portrait frame around the current screen. */
-export function OrvaneApp() {
+/**
+ * The application root: owns the run's `UserState`, starts link handling, the advertisement and analytics
+ * services and connectivity tracking, forwards lifecycle changes to attribution, reports every navigation
+ * change to analytics, and shows the root navigator with the dialog layer above it in a portrait frame.
+ */
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { LocalizationsProvider } from "../l10n/localizations_context";
+import { connectivityStateProvider } from "../states/connectivity_state";
+import { type RouterState, type RouterStateNotifier, routerStateProvider } from "../states/router_state";
+import { useContainer } from "../states/use_store";
+import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
+import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
+import { useRestartApp } from "./restart_widget";
+import { appPages } from "./route/app_pages";
+import { BottomNavigatorPath, SplashPath } from "./route/app_route_path";
+import { AppBackButtonDispatcher } from "./route/back_button_dispatcher";
+import { type PageRegistry, PageRegistryProvider } from "./route/page_registry";
+import { AppRouterDelegate, RootNavigator, useRouterSelect } from "./route/router_delegate";
+
+/** Records a router change: "select_tab" only when the tab changed, the screen name on every change. */
+export function trackScreen(
+  previous: RouterState | undefined,
+  next: RouterState,
+  services: Pick<ShellServices, "analytics" | "debugLog">,
+): void {
+  const analytics = services.analytics.firebaseAnalytics;
+  if (!previous || previous.currentBottomNavigationItem !== next.currentBottomNavigationItem) {
+    const item = next.currentBottomNavigationItem;
+    services.debugLog(`selectTabItem: ${item}`);
+    analytics?.logEvent("select_tab", { item }).catch(() => {});
+  }
+  const name = next.currentScreenName;
+  services.debugLog(`currentScreenName: ${name}`);
+  analytics?.setCurrentScreen(name).catch(() => {});
+}
+
+/**
+ * Holds links until start-up has finished: applied while the splash is still deciding, a tab destination
+ * would be undone by the tab reset and a root destination would hide the splash's outcome. Links wait until
+ * the tab shell is the base of the root stack with no splash on top.
+ */
+export class DeepLinkGate {
+  #pending: string[] = [];
+
+  constructor(
+    private readonly router: RouterStateNotifier,
+    private readonly restartApp: () => void,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  get ready(): boolean {
+    const root = this.router.state.rootPaths;
+    return root[0] instanceof BottomNavigatorPath && !(root[root.length - 1] instanceof SplashPath);
+  }
+
+  handle(link: string): void {
+    if (this.ready) this.#apply(link);
+    else this.#pending.push(link);
+  }
+
+  flush(): void {
+    if (!this.ready || this.#pending.length === 0) return;
+    for (const link of this.#pending.splice(0)) this.#apply(link);
+  }
+
+  #apply(link: string): void {
+    try {
+      this.router.handleDeepLink(link, this.restartApp);
+    } catch (error) {
+      // A reader link for a title that is not loaded ends here; the title page stays.
+      this.log(String(error));
+    }
+  }
+}
+
+const selectScreenName = (s: RouterState) => s.currentScreenName;
+
+/** Names the visible screen on the frame, for tests and diagnostics. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const screen = useRouterSelect(selectScreenName);
   return (
-    <main className="portrait-frame" aria-label="Zolva">
-      <h1 style={{ fontSize: 20, textAlign: "center", marginTop: "40vh" }}>Zolva</h1>
-      <p role="status" style={{ textAlign: "center", color: "#666" }}>
-        起動しました
-      </p>
-    </main>
+    <div className="portrait-frame" data-testid="app-frame" data-screen={screen}>
+      {children}
+    </div>
+  );
+}
+
+export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
+  const services = useShellServices();
+  const container = useContainer();
+  const restartApp = useRestartApp();
+  const [userState] = useState(() => services.createUserState());
+  const registry = useMemo(() => pages ?? appPages(), [pages]);
+  const started = useRef(false);
+
+  useEffect(() => {
+    const log = services.debugLog;
+    const router = container.read(routerStateProvider);
+    const gate = new DeepLinkGate(router, restartApp, log);
+    let alive = true;
+
+    // Once per application root: a development double mount must not start anything twice.
+    if (!started.current) {
+      started.current = true;
+      userState.initialize().catch((e) => log(`user state: ${String(e)}`));
+      services.ads.initialize().catch(() => {});
+      try {
+        services.analytics.initialize();
+      } catch (e) {
+        log(`analytics: ${String(e)}`);
+      }
+    }
+
+    const stopRouter = container.listen(routerStateProvider, (next, previous) => {
+      trackScreen(previous, next, services);
+      queueMicrotask(() => {
+        if (alive) gate.flush();
+      });
+    });
+
+    const stopLinks = services.deepLinks.onLink(
+      (link) => {
+        if (alive) gate.handle(link);
+      },
+      (error) => {
+        if (alive) log(`got err: ${String(error)}`);
+      },
+    );
+
+    // The launching link is asked for once per process, before asking, so a failing lookup is not repeated.
+    if (!services.session.initialUriIsHandled) {
+      services.session.initialUriIsHandled = true;
+      services.deepLinks
+        .getInitialLink()
+        .then((link) => {
+          if (link && alive) gate.handle(link);
+        })
+        .catch(() => log("falied to get initial uri"));
+    }
+
+    const stopLifecycle = services.lifecycle.onLifecycleChanged((state) => {
+      if (state === "resumed") services.attribution.onResume();
+      else if (state === "paused") services.attribution.onPause();
+    });
+
+    container
+      .read(connectivityStateProvider)
+      .setup()
+      .catch((e) => log(`connectivity: ${String(e)}`));
+
+    const dispatcher = new AppBackButtonDispatcher(
+      () => new AppRouterDelegate(container, () => container.read(dialogLayerProvider).isShowing),
+    );
+    const detachBack = dispatcher.attach();
+
+    return () => {
+      alive = false;
+      stopRouter();
+      stopLinks();
+      stopLifecycle();
+      detachBack();
+    };
+  }, [container, restartApp, services, userState]);
+
+  return (
+    <UserStateProvider value={userState}>
+      <LocalizationsProvider>
+        <PageRegistryProvider value={registry}>
+          <AppFrame>
+            <RootNavigator />
+            <DialogLayer />
+          </AppFrame>
+        </PageRegistryProvider>
+      </LocalizationsProvider>
+    </UserStateProvider>
   );
 }

@@ -22,7 +22,8 @@ export interface SplashServices {
   /** The stored user id ("" while none is loaded). */
   userId(): string;
   initializeMessaging(): Promise<void>;
-  setupForegroundMessaging(): void;
+  /** Points the foreground push display at this run's user settings. */
+  setupForegroundMessaging(userState: UserState): void;
   initializeLocalNotification(): Promise<void>;
   registerRepeatNotification(): Promise<void>;
 }
@@ -48,7 +49,7 @@ export interface ShellServices {
   splash: SplashServices;
   onboarding: OnboardingServices;
   links: ExternalLinks;
-  clipboard: { writeText(text: string): Promise<void> };
+  clipboard: { setText(text: string): Promise<void> };
   deepLinks: DeepLinkService;
   lifecycle: LifecycleService;
   /** A new run's user settings; loaded by the application root. */

@@ -36,7 +36,12 @@ export class AppBackButtonDispatcher {
   attach(): () => void {
     if (!isTrap(this.history.state)) this.history.pushState({ [TRAP]: true }, "");
     const onPopState = (e: PopStateEvent) => {
-      if (this.#leaving || isTrap(e.state)) return;
+      if (isTrap(e.state)) {
+        // Forward again onto the trap (the browser did not leave after all): listening resumes.
+        this.#leaving = false;
+        return;
+      }
+      if (this.#leaving) return;
       void this.delegate()
         .popRoute()
         .then((consumed) => {

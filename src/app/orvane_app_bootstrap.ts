@@ -1,0 +1,153 @@
+/**
+ * Process start-up: the platform services and singletons in their fixed order, then the services the app
+ * shell reaches. Start-up never waits on a platform service that fails or never answers: such a step is
+ * logged and passed.
+ */
+import { Ads } from "../ads/ads";
+import { BUILD_FLAGS, serviceSettings } from "../constants";
+import { LocalNotification } from "../local_notification";
+import { UserState } from "../model/user_state";
+import { OrvaneTime } from "../orvane_time";
+import { BrowserAnalyticsSink } from "../platform/analytics";
+import { BrowserAppInfo } from "../platform/app_info";
+import { BrowserAttributionSdk } from "../platform/attribution";
+import { BrowserClipboard } from "../platform/clipboard";
+import { debugLog, disableDebugLog } from "../platform/debug_log";
+import { BrowserDeepLinks } from "../platform/deep_links";
+import { BrowserLifecycle } from "../platform/lifecycle";
+import { StandInOfferWallSdk } from "../platform/offer_wall";
+import { BrowserPermissions } from "../platform/permissions";
+import { LocalStoragePreferences } from "../platform/preferences";
+import { IndexedDbProtectedStorage } from "../platform/protected_storage";
+import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
+import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
+import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { SharedPreferenceManager } from "../shared_preference_manager";
+import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
+import { AnalyticsApplicationService } from "./analytics_application_service";
+import { ApiClient } from "./api_client";
+import { AuthRepository } from "./auth_repository";
+import { BrowserHttpClient } from "./http_client_browser";
+import { classifyBrowserFetchError } from "./http_client_errors";
+import type { ShellServices } from "./orvane_app_services";
+
+/** External addresses of the brand (configuration). */
+export const EXTERNAL_LINKS = {
+  socialUrl: "https://twitter.com/zolvacomic",
+  storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
+} as const;
+
+/** Waits for a step at most `ms`; a failure or a step that never answers is logged and passed. */
+export async function settleWithin(
+  what: string,
+  step: Promise<unknown>,
+  ms: number,
+  log: (line: string) => void = (line) => debugLog(line),
+): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log(`${what}: no answer, going on`);
+      resolve();
+    }, ms);
+  });
+  try {
+    await Promise.race([step.then(() => undefined), timeout]);
+  } catch (error) {
+    log(`${what} failed: ${String(error)}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function listBuildDefines(log = debugLog): void {
+  log(`enable_ads_tapjoy: ${BUILD_FLAGS.enable_ads_tapjoy}`);
+  log(`enable_ads_max: ${BUILD_FLAGS.enable_ads_max}`);
+  log(`enable_adjust: ${BUILD_FLAGS.enable_adjust}`);
+  log(`FLAVOR: ${BUILD_FLAGS.flavor}`);
+}
+
+/** Runs the start-up steps up to the view tree and returns the shell's services. */
+export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServices> {
+  const settings = serviceSettings(window.location.origin, import.meta.env as Record<string, string>);
+  listBuildDefines();
+  OrvaneTime.init();
+  await SharedPreferenceManager.Init(() => LocalStoragePreferences.open());
+  const preferences = SharedPreferenceManager.Instance;
+  await settleWithin(
+    "push set-up",
+    InitializeFirebaseMessaging((message) => debugLog(String(message.notification?.body ?? ""))),
+    2_000,
+  );
+  // From here on the process writes no debug output (production builds).
+  if (quiet) disableDebugLog();
+
+  const permissions = new BrowserPermissions();
+  const appInfo = new BrowserAppInfo();
+  const auth = AuthRepository.install(new AuthRepository(new IndexedDbProtectedStorage(), preferences));
+  // One attribution SDK: analytics sends its events, the application root its resume and pause.
+  const attribution = new BrowserAttributionSdk();
+  const analytics = AnalyticsApplicationService.install(
+    new AnalyticsApplicationService({ analytics: () => new BrowserAnalyticsSink(), attribution }),
+  );
+  const ads = Ads.install(
+    new Ads({
+      offerWall: new StandInOfferWallSdk(),
+      rewardedVideo: new StandInRewardedVideoSdk(),
+      platform: appInfo.platform(),
+    }),
+  );
+  const api = ApiClient.install(
+    new ApiClient({
+      http: new BrowserHttpClient({ apiBaseUrl: settings.apiBaseUrl }),
+      auth,
+      appInfo,
+      apiBaseUrl: settings.apiBaseUrl,
+      cdnBaseUrl: settings.cdnBaseUrl,
+      classifyFetchError: classifyBrowserFetchError,
+      ads,
+      analytics,
+    }),
+  );
+  const launcher = new BrowserUrlLauncher();
+
+  return {
+    splash: {
+      initializeCommonHeader: () => api.InitializeCommonHeader(),
+      checkMaintenance: () => api.checkMaintenance(),
+      setupApi: () => api.setup(),
+      initialize: (userState) => api.initialize(userState),
+      isUserLoggedIn: () => auth.isUserLoggedIn(),
+      logout: () => auth.logout(),
+      userId: () => auth.id,
+      // Already set up at start: returns at once.
+      initializeMessaging: () => InitializeFirebaseMessaging(() => {}),
+      setupForegroundMessaging: (userState) => SetupForegroundMessaging(() => userState),
+      initializeLocalNotification: () => LocalNotification.initialize({ permissions, preferences }),
+      registerRepeatNotification: () => LocalNotification.registerRepeatNotification(),
+    },
+    onboarding: {
+      isUserLoggedIn: () => auth.isUserLoggedIn(),
+      createUser: () => api.createUser(),
+      publishedTermsVersion: async () => {
+        await InitializeEulaVersion().catch((e: unknown) => debugLog(String(e)));
+        return eulaVersion();
+      },
+    },
+    links: {
+      launchUrl: (url) => launcher.launchUrl(url),
+      socialUrl: EXTERNAL_LINKS.socialUrl,
+      webSiteUrl: settings.webBaseUrl,
+      storeUrl: EXTERNAL_LINKS.storeUrl,
+    },
+    clipboard: new BrowserClipboard(),
+    deepLinks: new BrowserDeepLinks(),
+    lifecycle: new BrowserLifecycle(),
+    createUserState: () => new UserState(preferences, permissions),
+    ads,
+    analytics,
+    attribution,
+    debugLog: (line) => debugLog(line),
+    session: { initialUriIsHandled: false },
+  };
+}

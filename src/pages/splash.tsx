@@ -1,0 +1,172 @@
+/**
+ * The splash screen: a background picture and the user id while the start-up checks decide where the user
+ * goes. Each splash page (start-up, or a restart through the router) runs the checks once on its own.
+ */
+import { useEffect, useRef, useState } from "react";
+import { SocketException, TimeoutException } from "../app/http_client_errors";
+import { useShellServices, useUserState } from "../app/orvane_app_services";
+import type { SplashPath } from "../app/route/app_route_path";
+import { routerStateProvider } from "../states/router_state";
+import { useContainer } from "../states/use_store";
+import { textStyle } from "../theme";
+import { showAlertDialog, useViewContext, type ViewContext } from "../ui_parts/common/dialogs";
+import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { SplashChecks } from "./splash_checks";
+
+export const SPLASH_BACKGROUND_COUNT = 57;
+
+/** A background number from 1 to 57 inclusive, uniformly. */
+export function randomBackgroundNumber(random: () => number = Math.random): number {
+  return Math.min(SPLASH_BACKGROUND_COUNT, Math.floor(random() * SPLASH_BACKGROUND_COUNT) + 1);
+}
+
+/** "assets/splash_bg/007_splash.jpg" for 7. */
+export function splashBackgroundAsset(n: number): string {
+  return `assets/splash_bg/${String(n).padStart(3, "0")}_splash.jpg`;
+}
+
+const NETWORK_ERROR = "ネットワークエラーが発生しました。しばらく時間をおいてから再度アクセスしてください。";
+
+/** Connection failures get the error dialog's own text; anything else a network error with a retry. */
+export function offerSplashRetry(context: ViewContext, error: unknown, retry: () => void): void {
+  if (!context.mounted) return;
+  const label = context.localizations.pick("リトライ", "Retry");
+  const isConnection =
+    typeof error === "object" &&
+    error !== null &&
+    (error.constructor === SocketException || error.constructor === TimeoutException);
+  if (isConnection) {
+    ErrorDialog(error, context, context.container, label, { okCallback: retry });
+  } else {
+    showAlertDialog(context, context.localizations.pick(NETWORK_ERROR, "Network Error"), label, retry);
+  }
+}
+
+function UserIdChip({ id, onTap }: { id: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      data-testid="splash-uid"
+      style={{
+        height: 28,
+        maxWidth: "calc(100% - 20px)",
+        padding: "0 12px",
+        border: "none",
+        borderRadius: 5,
+        background: "rgba(255, 255, 255, 0.5)",
+        display: "flex",
+        alignItems: "center",
+        cursor: "pointer",
+      }}
+    >
+      <span
+        style={{
+          ...textStyle("blackRegular8"),
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        UID: {id}
+      </span>
+    </button>
+  );
+}
+
+const keyframes = `
+@keyframes orvane-splash-in { from { opacity: 0; transform: scale(1.2); } to { opacity: 1; transform: none; } }
+`;
+
+export function SplashScreen() {
+  const services = useShellServices();
+  const userState = useUserState();
+  const container = useContainer();
+  const context = useViewContext();
+  const [background] = useState(() => randomBackgroundNumber());
+  const [userId, setUserId] = useState(() => services.splash.userId());
+  const started = useRef(false);
+  const contextRef = useRef(context);
+  contextRef.current = context;
+
+  useEffect(() => {
+    // Once per splash page, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    const splash = services.splash;
+    const alive = () => contextRef.current.mounted;
+
+    void (async () => {
+      await splash.initializeMessaging();
+      splash.setupForegroundMessaging(userState);
+      await splash.initializeLocalNotification();
+      if (alive()) await splash.registerRepeatNotification();
+    })().catch((e) => services.debugLog(`splash: ${String(e)}`));
+
+    // Loads the stored credentials early; the chip shows the id once it is known.
+    splash
+      .isUserLoggedIn()
+      .then(() => {
+        if (alive()) setUserId(splash.userId());
+      })
+      .catch(() => {});
+
+    const checks = new SplashChecks({
+      router: container.read(routerStateProvider),
+      services: splash,
+      userState,
+      offerRetry: (error, retry) => {
+        try {
+          offerSplashRetry(contextRef.current, error, retry);
+        } catch (e) {
+          services.debugLog(`splash: ${String(e)}`);
+        }
+      },
+    });
+    void checks.setup();
+  }, [services, userState, container]);
+
+  return (
+    <main
+      aria-label="スプラッシュ"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
+    >
+      <style>{keyframes}</style>
+      <div
+        data-testid="splash-background"
+        data-background={background}
+        style={{
+          position: "absolute",
+          inset: 0,
+          backgroundImage: `url("/${splashBackgroundAsset(background)}")`,
+          backgroundSize: "auto 100%",
+          backgroundPosition: "center",
+          backgroundRepeat: "no-repeat",
+          animation: "orvane-splash-in 300ms cubic-bezier(0.55, 0.055, 0.675, 0.19) both",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          right: 10,
+          bottom: "env(safe-area-inset-bottom)",
+          display: "flex",
+          justifyContent: "flex-end",
+          left: 10,
+        }}
+      >
+        <UserIdChip
+          id={userId}
+          onTap={() => {
+            // The id held at the moment of the tap.
+            services.clipboard.setText(services.splash.userId()).catch(() => {});
+          }}
+        />
+      </div>
+    </main>
+  );
+}
+
+export function SplashPage(_: { path: SplashPath }) {
+  return <SplashScreen />;
+}

@@ -1,0 +1,107 @@
+/** The forced-update screen: the way on is the store page of a newer version. */
+
+import { useShellServices } from "../app/orvane_app_services";
+import type { UpgradePath } from "../app/route/app_route_path";
+import { textStyle } from "../theme";
+import { OrvaneIcon } from "../ui_parts/common/icons";
+import { openOrRaise } from "./maintenance";
+
+const cardButton = {
+  width: 180,
+  height: 50,
+  margin: "10px 20px",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  cursor: "pointer",
+  boxSizing: "border-box",
+} as const;
+
+function UpdateCard() {
+  const { links } = useShellServices();
+  const text = { ...textStyle("blackBold12"), margin: "10px 20px", textAlign: "center" } as const;
+  return (
+    <div
+      style={{
+        position: "relative",
+        width: "calc(100% - 40px)",
+        aspectRatio: "1 / 1",
+        margin: 8,
+        boxSizing: "border-box",
+      }}
+    >
+      <div
+        style={{
+          height: "100%",
+          borderRadius: 24,
+          padding: 20,
+          background: "#ffffff",
+          boxShadow: "0 2px 8px rgba(0,0,0,0.16)",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ height: 40 }} />
+        <p style={text}>新しいバージョンがあります</p>
+        <button
+          type="button"
+          style={{ ...cardButton, background: "#ff3838", border: "1px solid #ff3838", borderRadius: 4 }}
+          onClick={() => void links.launchUrl(links.storeUrl)}
+        >
+          <span style={textStyle("whiteBold14")}>アップデート</span>
+        </button>
+        <p style={text}>最新情報を見逃さないようフォローしよう！</p>
+        <button
+          type="button"
+          style={{ ...cardButton, background: "#222222", border: "none" }}
+          onClick={() => void openOrRaise(links.launchUrl, links.socialUrl)}
+        >
+          <OrvaneIcon codePoint={145} size={18} color={0xffffffff} style={{ margin: "0 8px" }} />
+          <span style={textStyle("whiteBold14")}>公式Twitter</span>
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function UpgradeScreen() {
+  return (
+    <main
+      aria-label="アップデート"
+      style={{ position: "absolute", inset: 0, background: "#f5f5f5", overflowY: "auto" }}
+    >
+      <img
+        src="/assets/splash_logo.png"
+        alt="ZolvaComic"
+        style={{
+          position: "absolute",
+          top: 85,
+          left: 40,
+          right: 40,
+          margin: "0 auto",
+          maxWidth: "calc(100% - 80px)",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          top: 100,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <UpdateCard />
+      </div>
+    </main>
+  );
+}
+
+export function UpgradePage(_: { path: UpgradePath }) {
+  return <UpgradeScreen />;
+}

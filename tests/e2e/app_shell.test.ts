@@ -1,0 +1,164 @@
+// The app shell against the local service: splash outcomes, onboarding, tabs, back button, links, restart.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const frame = (page: Page) => page.getByTestId("app-frame");
+
+async function expectScreen(page: Page, name: string) {
+  await expect(frame(page)).toHaveAttribute("data-screen", name, { timeout: 10_000 });
+}
+
+/** A fresh profile through onboarding into the tab shell. */
+async function register(page: Page) {
+  await page.goto("/");
+  await expectScreen(page, "startup");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expectScreen(page, "home");
+}
+
+function tab(page: Page, label: string) {
+  return page.getByRole("tab", { name: label });
+}
+
+test("a fresh profile goes splash, onboarding, tab shell; a second start goes straight to the shell", async ({
+  page,
+  control,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("main", { name: "スプラッシュ" })).toBeVisible();
+  await expectScreen(page, "startup");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expectScreen(page, "home");
+  await expect(page.getByRole("navigation", { name: "タブ" })).toBeVisible();
+
+  await page.reload();
+  await expectScreen(page, "home");
+  const log = await control.requests();
+  const registrations = log.entries.filter(
+    (e) => e.host === "api" && e.method === "POST" && e.path === "/api/user",
+  );
+  expect(registrations).toHaveLength(1);
+  const initializes = log.entries.filter((e) => e.path.startsWith("/api/initialize"));
+  expect(initializes.length).toBe(2);
+  // The second start sent the stored credentials.
+  expect(initializes[1]?.auth?.valid).toBe(true);
+});
+
+test("a maintenance notice shows the maintenance screen and sends no initialize", async ({
+  page,
+  control,
+}) => {
+  await control.setMaintenance({ mode: "active" });
+  await page.goto("/");
+  await expectScreen(page, "maintenance");
+  await expect(page.getByRole("heading", { name: "現在メンテナンス中です" })).toBeVisible();
+  const log = await control.requests();
+  expect(log.entries.some((e) => e.path.startsWith("/api/initialize"))).toBe(false);
+});
+
+test("a notice that is not JSON still shows maintenance, with the generic message", async ({
+  page,
+  control,
+}) => {
+  await control.setMaintenance({ mode: "custom", body: "<b>down</b>" });
+  await page.goto("/");
+  await expectScreen(page, "maintenance");
+  await expect(page.getByTestId("maintenance-message")).toHaveText(/ただ今メンテナンスを実施しております/);
+  await expect(page.getByTestId("maintenance-time")).toHaveCount(0);
+});
+
+test("INVALID_APP_VERSION shows the forced-update screen", async ({ page, control }) => {
+  await control.setInitializeFailure("app_version");
+  await page.goto("/");
+  await expectScreen(page, "upgrade_path");
+  await expect(page.getByRole("button", { name: "アップデート" })).toBeVisible();
+});
+
+test("INVALID_AUTHENTICATION logs out and leads to onboarding", async ({ page, control }) => {
+  await register(page);
+  // The service forgets every user: the stored credentials are now refused.
+  await control.reset();
+  await page.reload();
+  await expectScreen(page, "startup");
+  await page.reload();
+  // Logged out: the next start sends no credentials at all.
+  await expectScreen(page, "startup");
+  const log = await control.requests();
+  const initializes = log.entries.filter((e) => e.path.startsWith("/api/initialize"));
+  expect(initializes[0]?.auth?.valid).toBe(false);
+  expect(initializes[initializes.length - 1]?.auth).toBeUndefined();
+});
+
+test("going offline during the splash offers リトライ, and the retry succeeds once online", async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route("**/cdn/maintenance.json", (route) =>
+    offline ? route.abort("internetdisconnected") : route.fallback(),
+  );
+  await page.goto("/");
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("インターネット接続が確立出来ませんでした");
+  await page.getByRole("button", { name: "リトライ" }).click();
+  // Still offline: the dialog comes back.
+  await expect(dialog).toContainText("インターネット接続が確立出来ませんでした");
+  await expectScreen(page, "splash");
+  offline = false;
+  await page.getByRole("button", { name: "リトライ" }).click();
+  await expectScreen(page, "startup");
+  await expect(dialog).toHaveCount(0);
+});
+
+test("a deep link with cid opens the title page, and each tab keeps its stack", async ({ page }) => {
+  await register(page);
+  await page.goto("/?cid=12");
+  await expectScreen(page, "detail_12");
+  await expect(page.getByRole("region", { name: "作品詳細" })).toBeVisible();
+
+  await tab(page, "ランキング").click();
+  await expectScreen(page, "ranking");
+  await tab(page, "ホーム").click();
+  await expectScreen(page, "detail_12");
+  // Re-tapping the current tab takes it back to its root.
+  await tab(page, "ホーム").click();
+  await expectScreen(page, "home");
+});
+
+test("the browser back button pops the current tab, and at a tab root leaves the app", async ({
+  page,
+  service,
+}) => {
+  await register(page);
+  const before = `${service.url}cdn/eula/eula_ver.txt`;
+  await page.goto(before);
+  await page.goto("/?cid=12");
+  await expectScreen(page, "detail_12");
+  await page.goBack();
+  await expectScreen(page, "home");
+  await expect(page).toHaveURL(new RegExp(`^${service.url}`));
+  await page.goBack();
+  await expect(page).toHaveURL(before);
+});
+
+test("the page's own back button pops only that page", async ({ page }) => {
+  await register(page);
+  await page.goto("/?p=settings");
+  await expectScreen(page, "settings");
+  await page.getByRole("region", { name: "設定" }).getByRole("button", { name: "戻る" }).click();
+  await expectScreen(page, "home");
+});
+
+test("restartApp rebuilds from the splash while the credentials stay", async ({ page, control }) => {
+  await register(page);
+  await page.goto("/?cid=3");
+  await expectScreen(page, "detail_3");
+  await page.evaluate(() =>
+    window.postMessage({ type: "zolva:deep-link", link: "/?s=1" }, window.location.origin),
+  );
+  await expectScreen(page, "home");
+  const log = await control.requests();
+  expect(log.entries.filter((e) => e.method === "POST" && e.path === "/api/user")).toHaveLength(1);
+  const initializes = log.entries.filter((e) => e.path.startsWith("/api/initialize"));
+  expect(initializes.length).toBe(3);
+  expect(initializes.every((e, i) => i === 0 || e.auth?.valid === true)).toBe(true);
+});
