@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AuthType } from "../model/auth_type";
 import { UserState } from "../model/user_state";
 import { MemoryAppInfo } from "../platform/app_info";
@@ -13,6 +13,7 @@ import {
 import { ApiClient } from "./api_client";
 import { AuthRepository } from "./auth_repository";
 import { FakeHttpClient, type HttpResponse, httpResponse } from "./http_client";
+import { TimeoutException } from "./http_client_errors";
 
 function setup(handler: () => HttpResponse, plainFetch?: typeof fetch) {
   const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
@@ -120,5 +121,30 @@ describe("initialize", () => {
     const state = new UserState(new MemoryPreferences(), new MemoryPermissions());
     expect(await client.initialize(state)).toBe(true);
     expect(state.authType).toBe(AuthType.facebook);
+  });
+});
+
+describe("plain requests outside the pipeline", () => {
+  it("give up the maintenance notice and the registration after 10 s", async () => {
+    vi.useFakeTimers();
+    try {
+      const never = (() => new Promise<Response>(() => {})) as typeof fetch;
+      const { client, auth } = setup(() => httpResponse(200), never);
+      const notice = expect(client.checkMaintenance()).rejects.toBeInstanceOf(TimeoutException);
+      const registration = expect(client.createUser()).rejects.toBeInstanceOf(TimeoutException);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(await auth.isUserLoggedIn()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await notice;
+      await registration;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a maintenance notice that is not UTF-8 fails with a format error", async () => {
+    const bad = (async () => new Response(new Uint8Array([0xff, 0xfe]), { status: 200 })) as typeof fetch;
+    const { client } = setup(() => httpResponse(200), bad);
+    await expect(client.checkMaintenance()).rejects.toBeInstanceOf(TypeError);
   });
 });
