@@ -46,15 +46,18 @@ export function drawImage(spec: ImageSpec): Buffer {
   const dark = hslToRgb(hue, 0.6, 0.22);
   const usable = spec.width - 4 * inset;
   const big = Math.max(1, Math.floor(Math.min(spec.height / 5, usable) / 7));
-  canvas.drawTextCentred(spec.label, spec.width / 2, spec.height * 0.45, usable, big, dark);
-  canvas.drawTextCentred(
-    spec.caption,
-    spec.width / 2,
-    spec.height * 0.45 + big * 7,
-    usable,
-    Math.max(1, Math.floor(big / 2)),
-    dark,
-  );
+  // Long ids go on two lines, so they stay readable on small covers.
+  const half = Math.ceil(spec.label.length / 2);
+  const lines = spec.label.length > 10 ? [spec.label.slice(0, half), spec.label.slice(half)] : [spec.label];
+  const widest = lines.reduce((a, b) => (b.length > a.length ? b : a));
+  const scale = Math.max(1, Math.min(big, Math.floor(usable / Canvas.textWidth(widest, 1))));
+  let y = spec.height * 0.45 - ((lines.length - 1) * 9 * scale) / 2;
+  for (const line of lines) {
+    canvas.drawTextCentred(line, spec.width / 2, y, usable, scale, dark);
+    y += 9 * scale;
+  }
+  const small = Math.max(1, Math.floor(scale * 0.5));
+  canvas.drawTextCentred(spec.caption, spec.width / 2, y - 4.5 * scale + small * 6, usable, small, dark);
   return canvas.toPng();
 }
 
