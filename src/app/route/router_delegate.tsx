@@ -7,6 +7,7 @@
 import {
   type CSSProperties,
   createContext,
+  memo,
   type ReactNode,
   useCallback,
   useContext,
@@ -17,7 +18,7 @@ import { routerStateProvider } from "../../states/router_state";
 import type { ProviderContainer } from "../../states/store";
 import { useContainer } from "../../states/use_store";
 import type { AppRoutePath } from "./app_route_path";
-import { usePageRegistry } from "./page_registry";
+import { type PageComponent, usePageRegistry } from "./page_registry";
 
 /** One part of the router state; re-renders only when that part is replaced (stacks keep their identity). */
 export function useRouterSelect<T>(select: (state: RouterState) => T): T {
@@ -88,6 +89,17 @@ function PageSlot({
   );
 }
 
+/** A page re-renders for its own reasons, not because its stack changed above or below it. */
+const PageView = memo(function PageView({
+  path,
+  page: Page,
+}: {
+  path: AppRoutePath;
+  page: PageComponent<AppRoutePath> | undefined;
+}) {
+  return Page ? <Page path={path} /> : <MissingPage path={path} />;
+});
+
 function pageIdentity(path: AppRoutePath, index: number): string {
   return `${index}:${path.page.key ?? path.screenName}`;
 }
@@ -103,7 +115,7 @@ export function Navigator({ paths, label }: { paths: readonly AppRoutePath[]; la
         const isTop = index === paths.length - 1;
         return (
           <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
-            {Page ? <Page path={path} /> : <MissingPage path={path} />}
+            <PageView path={path} page={Page} />
           </PageSlot>
         );
       })}

@@ -1,0 +1,173 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LocalizationsProvider } from "../../l10n/localizations_context";
+import { BottomNavigatorPage } from "../../pages/bottom_navigator";
+import { routerStateProvider } from "../../states/router_state";
+import { ProviderContainer } from "../../states/store";
+import { StoreProvider } from "../../states/use_store";
+import {
+  type AppRoutePath,
+  BottomNavigatorPath,
+  DetailPath,
+  HomePath,
+  MyPagePath,
+  RankingPath,
+} from "./app_route_path";
+import { AppBackButtonDispatcher, type HistoryLike, type PopStateSource } from "./back_button_dispatcher";
+import { PageRegistry, PageRegistryProvider } from "./page_registry";
+import { AppRouterDelegate, RootNavigator } from "./router_delegate";
+
+afterEach(cleanup);
+
+const renders = new Map<string, number>();
+
+/** A page with state of its own, counting its renders. */
+function CounterPage({ path }: { path: AppRoutePath }) {
+  const [count, setCount] = useState(0);
+  renders.set(path.screenName, (renders.get(path.screenName) ?? 0) + 1);
+  return (
+    <button type="button" onClick={() => setCount((c) => c + 1)}>
+      {path.screenName}:{count}
+    </button>
+  );
+}
+
+const registry = new PageRegistry()
+  .define(BottomNavigatorPath, BottomNavigatorPage)
+  .define(HomePath, CounterPage)
+  .define(RankingPath, CounterPage)
+  .define(MyPagePath, CounterPage)
+  .define(DetailPath, CounterPage);
+
+function mount() {
+  renders.clear();
+  const container = new ProviderContainer();
+  const router = container.read(routerStateProvider);
+  router.appInitialized(true);
+  render(
+    <StoreProvider container={container}>
+      <LocalizationsProvider>
+        <PageRegistryProvider value={registry}>
+          <RootNavigator />
+        </PageRegistryProvider>
+      </LocalizationsProvider>
+    </StoreProvider>,
+  );
+  return { router, container };
+}
+
+const slot = (name: string) => document.querySelector(`[data-screen="${name}"]`) as HTMLElement | null;
+
+describe("navigators", () => {
+  it("keeps a covered page mounted, hidden and inert, with its state", () => {
+    const { router } = mount();
+    fireEvent.click(screen.getByText("home:0"));
+    act(() => router.selectOrvane(12n));
+    const home = slot("home");
+    expect(home?.style.visibility).toBe("hidden");
+    expect(home?.hasAttribute("inert")).toBe(true);
+    expect(slot("detail_12")?.dataset.top).toBe("true");
+    act(() => {
+      router.back();
+    });
+    expect(screen.getByText("home:1")).toBeTruthy();
+    expect(slot("detail_12")).toBeNull();
+  });
+
+  it("switching tabs keeps each tab's pages, and hidden tabs stay laid out", () => {
+    const { router } = mount();
+    act(() => router.selectOrvane(3n));
+    act(() => router.selectBottomNavigationIndex(1));
+    fireEvent.click(screen.getByText("ranking:0"));
+    act(() => router.selectBottomNavigationIndex(0));
+    expect(slot("detail_3")?.dataset.top).toBe("true");
+    const rankingTab = document.querySelector('[data-tab="ranking"]') as HTMLElement;
+    expect(rankingTab.style.visibility).toBe("hidden");
+    expect(screen.getByText("ranking:1")).toBeTruthy();
+  });
+
+  it("a push on the home tab re-renders no page of another stack", () => {
+    const { router } = mount();
+    const before = {
+      ranking: renders.get("ranking"),
+      myPage: renders.get("my_page"),
+      home: renders.get("home"),
+    };
+    act(() => router.selectOrvane(12n));
+    expect(renders.get("ranking")).toBe(before.ranking);
+    expect(renders.get("my_page")).toBe(before.myPage);
+    expect(renders.get("home")).toBe(before.home);
+  });
+
+  it("a tap on a tab calls the router; re-tapping resets the tab", () => {
+    const { router } = mount();
+    act(() => router.selectOrvane(3n));
+    fireEvent.click(screen.getByRole("tab", { name: "ホーム" }));
+    expect(router.state.homeTabPaths.map((p) => p.screenName)).toEqual(["home"]);
+    fireEvent.click(screen.getByRole("tab", { name: "マイページ" }));
+    expect(router.state.currentBottomNavigationItem).toBe("myPage");
+    expect(screen.getByRole("tab", { name: "マイページ" }).getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+class FakeHistory implements HistoryLike, PopStateSource {
+  entries: unknown[] = [null];
+  index = 0;
+  backs = 0;
+  private listener: ((e: PopStateEvent) => void) | undefined;
+  get state() {
+    return this.entries[this.index];
+  }
+  pushState(data: unknown) {
+    this.entries = [...this.entries.slice(0, this.index + 1), data];
+    this.index += 1;
+  }
+  back() {
+    this.backs += 1;
+  }
+  /** The user presses the browser's back button. */
+  press() {
+    this.index -= 1;
+    this.listener?.({ state: this.state } as PopStateEvent);
+  }
+  addEventListener(_: "popstate", l: (e: PopStateEvent) => void) {
+    this.listener = l;
+  }
+  removeEventListener() {
+    this.listener = undefined;
+  }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("back button", () => {
+  it("pops the router and re-arms; at a tab root lets the browser leave", async () => {
+    const container = new ProviderContainer();
+    const router = container.read(routerStateProvider);
+    router.appInitialized(true);
+    router.selectOrvane(12n);
+    const history = new FakeHistory();
+    new AppBackButtonDispatcher(() => new AppRouterDelegate(container), history, history).attach();
+    expect(history.entries).toHaveLength(2);
+    history.press();
+    await settle();
+    expect(router.state.currentScreenName).toBe("home");
+    expect(history.index).toBe(1);
+    history.press();
+    await settle();
+    expect(history.backs).toBe(1);
+    expect(router.state.currentScreenName).toBe("home");
+  });
+
+  it("is swallowed while a dialog is open", async () => {
+    const container = new ProviderContainer();
+    const router = container.read(routerStateProvider);
+    router.appInitialized(true);
+    router.selectOrvane(12n);
+    const delegate = new AppRouterDelegate(container, () => true);
+    expect(await delegate.popRoute()).toBe(true);
+    expect(router.state.currentScreenName).toBe("detail_12");
+  });
+});
