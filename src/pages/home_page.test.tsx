@@ -87,7 +87,7 @@ describe("home screen", () => {
   it("shows the full layout: carousel, read-more, cards by key prefix and their banners, in order", async () => {
     const t = await mount(okApi());
     const root = t.container;
-    expect(root.querySelector("[data-screen='home']")?.getAttribute("data-layout")).toBe("full");
+    expect(root.querySelector("[data-home]")?.getAttribute("data-layout")).toBe("full");
     expect(root.querySelectorAll("[data-banner-content-id]")).toHaveLength(1);
     const keys = [...root.querySelectorAll("[data-section-key]")].map((el) =>
       el.getAttribute("data-section-key"),
@@ -145,12 +145,12 @@ describe("home screen", () => {
       },
     });
     await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(t.container.querySelector("[data-screen='home']")?.getAttribute("data-layout")).toBe("simple");
+    expect(t.container.querySelector("[data-home]")?.getAttribute("data-layout")).toBe("simple");
     const button = [...t.container.querySelectorAll("button")].find((b) => b.textContent === "リトライ");
     expect(button).toBeDefined();
     fail = false;
     await act(async () => fireEvent.click(button as Element));
     await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(t.container.querySelector("[data-screen='home']")?.getAttribute("data-layout")).toBe("full");
+    expect(t.container.querySelector("[data-home]")?.getAttribute("data-layout")).toBe("full");
   });
 });

@@ -185,7 +185,7 @@ export function OrvaneHome() {
   return (
     <HomeWidthContext.Provider value={width}>
       <div
-        data-screen="home"
+        data-home=""
         data-layout={full ? "full" : "simple"}
         style={{ position: "relative", height: "100%", background: "#f5f5f5", overflow: "hidden" }}
       >

@@ -1,0 +1,98 @@
+import { fromBinary } from "@bufbuild/protobuf";
+import type { Page } from "@playwright/test";
+import { HomeGetterResponseSchema } from "../../src/protos/generated/pb/catalogue_pb";
+import { expect, test } from "./fixtures";
+
+const HOME = "[data-home]";
+
+/** First launch: onboarding registers the user and opens the tab shell on home. */
+async function openHome(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "はじめる" }).click();
+}
+
+async function readMoreRequests(control: { requests(): Promise<{ entries: { path: string }[] }> }) {
+  const log = await control.requests();
+  return log.entries.filter((e) => e.path === "/api/home_read_more").length;
+}
+
+test("the tab shell opens on home with the carousel, read-more and the sections in the service's order", async ({
+  page,
+}) => {
+  const homeAnswer = page.waitForResponse((r) => r.url().endsWith("/api/home"));
+  await openHome(page);
+  const answer = fromBinary(HomeGetterResponseSchema, new Uint8Array(await (await homeAnswer).body()));
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
+  await expect(page.getByRole("tab", { name: "ホーム" })).toHaveAttribute("aria-selected", "true");
+
+  const carousel = page.locator("[data-carousel]");
+  await expect(carousel).toBeVisible();
+  const pages = Math.min(10, answer.topBanners.length);
+  await expect(carousel).toHaveAttribute("data-pages", String(pages));
+  await expect(carousel.locator("[data-dot]")).toHaveCount(pages);
+  await expect(page.locator("[data-card='read_more']")).toBeVisible();
+
+  const expected = answer.sections.filter((s) => s.contents.length > 0).map((s) => s.sectionKey);
+  // Sections further down are built as the list approaches them; scroll through to build them all.
+  const list = page.locator("[data-home-list]");
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.locator("[data-section-key]")).toHaveCount(expected.length);
+  const shown = await page
+    .locator("[data-section-key]")
+    .evaluateAll((els) => els.map((el) => el.getAttribute("data-section-key")));
+  expect(shown).toEqual(expected);
+  await page.screenshot({ path: test.info().outputPath("home-bottom.png") });
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect(page.locator("[data-card='read_more'] [data-image-status='loaded']").first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("home-top.png") });
+});
+
+test("tapping a cover opens that title's page on the home tab; coming back reloads read-more", async ({
+  page,
+  control,
+}) => {
+  await openHome(page);
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
+  const before = await readMoreRequests(control);
+  const cover = page.locator("[data-card='popular'] [data-cover-tag='home_popular_item']").first();
+  const id = await cover.getAttribute("data-content-id");
+  await cover.click();
+  await expect(page.getByTestId("screen-name").filter({ visible: true })).toHaveText(`detail_${id}`);
+  await expect(page.getByRole("tab", { name: "ホーム" })).toHaveAttribute("aria-selected", "true");
+  expect(await readMoreRequests(control)).toBe(before);
+
+  await page.getByRole("button", { name: "戻る" }).click();
+  await expect(page.locator(HOME)).toBeVisible();
+  await expect.poll(() => readMoreRequests(control)).toBe(before + 1);
+});
+
+test("the app bar turns opaque past 100 and clear again at the top", async ({ page }) => {
+  await openHome(page);
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
+  const bar = page.locator(`${HOME} header`);
+  const background = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await background()).toBe("rgba(0, 0, 0, 0)");
+  const list = page.locator("[data-home-list]");
+  await list.evaluate((el) => el.scrollTo(0, 120));
+  await expect.poll(background).toBe("rgb(255, 255, 255)");
+  await list.evaluate((el) => el.scrollTo(0, 50));
+  await page.waitForTimeout(600);
+  expect(await background()).toBe("rgb(255, 255, 255)");
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(background).toBe("rgba(0, 0, 0, 0)");
+});
+
+test("offline before the first load: リトライ, and the retry fills the page", async ({ page }) => {
+  // The read-more request cannot reach the service: a socket error after the client's own retries.
+  await page.route("**/api/home_read_more", (route) => route.abort("internetdisconnected"));
+  await openHome(page);
+  const retry = page.getByRole("button", { name: "リトライ" });
+  await expect(retry).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "simple");
+  await page.screenshot({ path: test.info().outputPath("home-offline.png") });
+  await page.unroute("**/api/home_read_more");
+  await retry.click();
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
+  await expect(page.locator("[data-card='read_more']")).toBeVisible();
+  await expect(page.locator("[data-section-key]").first()).toBeVisible();
+});
