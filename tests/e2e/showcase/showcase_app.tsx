@@ -311,7 +311,10 @@ if (root) {
       <StoreProvider container={container}>
         <LocalizationsProvider>
           <OrvaneThemeRoot>
-            <div className="portrait-frame" style={{ height: "auto", minHeight: "100%", background: "#f5f5f5" }}>
+            <div
+              className="portrait-frame"
+              style={{ height: "auto", minHeight: "100%", background: "#f5f5f5" }}
+            >
               <Page />
             </div>
           </OrvaneThemeRoot>
