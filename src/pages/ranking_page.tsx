@@ -188,6 +188,7 @@ function RankingBody({
             contents={state.cache.get(index) ?? []}
             title={title}
             hidden={index !== genreIndex}
+            inPager
           />
         ) : (
           <div key={key} />
@@ -201,13 +202,21 @@ function RankingList({
   contents,
   title,
   hidden = false,
+  inPager = false,
 }: {
   contents: readonly OrvaneRankingContent[];
   title: string;
   hidden?: boolean;
+  /** A page of the genre pager takes the pager's full width; alone it fills the screen's column. */
+  inPager?: boolean;
 }) {
   const router = useNotifier(routerStateProvider);
-  const style: CSSProperties = { flex: 1, minHeight: 0, height: "100%", background: "#fff" };
+  const style: CSSProperties = {
+    flex: inPager ? "0 0 100%" : "1 1 0",
+    minHeight: 0,
+    height: inPager ? "100%" : undefined,
+    background: "#fff",
+  };
   return (
     <section
       className="orvane-list-scroll"

@@ -3,9 +3,13 @@
  * plugging a real screen in is a change of its one line here.
  */
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
+import { ContentListPage } from "../../pages/content_list_page";
 import { HomePage } from "../../pages/home_page";
 import { MaintenancePage } from "../../pages/maintenance";
 import { PlaceholderPage } from "../../pages/placeholder";
+import { RankingPage } from "../../pages/ranking_page";
+import { SearchPage } from "../../pages/search_page";
+import { SearchResultPage } from "../../pages/search_result_page";
 import { SplashPage } from "../../pages/splash";
 import { StartupPage } from "../../pages/startup";
 import { UnknownPage } from "../../pages/unknown";
@@ -54,10 +58,10 @@ export function appPages(): PageRegistry {
       .define(UnknownPath, UnknownPage)
       // Catalogue
       .define(HomePath, HomePage)
-      .define(RankingPath, PlaceholderPage)
-      .define(SearchPath, PlaceholderPage)
-      .define(SearchResultPath, PlaceholderPage)
-      .define(ContentListPath, PlaceholderPage)
+      .define(RankingPath, RankingPage)
+      .define(SearchPath, SearchPage)
+      .define(SearchResultPath, SearchResultPage)
+      .define(ContentListPath, ContentListPage)
       // Title page, episode list and unlocking
       .define(DetailPath, PlaceholderPage)
       .define(EpisodeListPath, PlaceholderPage)

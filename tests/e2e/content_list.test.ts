@@ -1,0 +1,33 @@
+// A home section's full title list ("see more") against the local service, scrolled to its end.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+
+const frame = (page: Page) => page.getByTestId("app-frame");
+
+test("open the new titles' see-more list and scroll to its end", async ({ page, service, control }) => {
+  const section = service.running.state.world.section("new");
+  const total = section?.contentIds.length ?? 0;
+  expect(total).toBeGreaterThan(200);
+  await page.goto("/");
+  await expect(frame(page)).toHaveAttribute("data-screen", "startup", { timeout: 10_000 });
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expect(frame(page)).toHaveAttribute("data-screen", "home", { timeout: 10_000 });
+  await page.locator("[data-card='new'] [data-see-more]").click();
+  await expect(frame(page)).toHaveAttribute("data-screen", "content_list");
+  const list = page.getByTestId("content-list-page");
+  await expect(list.getByRole("heading", { name: "新着作品" })).toBeVisible();
+  const tiles = list.locator("[data-cover-tag='new']");
+  await expect(tiles).toHaveCount(100);
+  await page.screenshot({ path: "test-results/screens/content_list_top.png" });
+  const grid = list.getByTestId("paged-grid");
+  for (let i = 0; i < 40 && (await tiles.count()) < total; i++) {
+    await grid.hover();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(100);
+  }
+  await expect(tiles).toHaveCount(total);
+  await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await page.screenshot({ path: "test-results/screens/content_list_end.png" });
+  const pages = (await control.requests()).entries.filter((e) => e.path === "/api/home_section_more/new");
+  expect(pages).toHaveLength(Math.ceil(total / 100));
+});
