@@ -38,6 +38,7 @@ let control: ServiceControlClient;
 let settings: ReturnType<typeof serviceSettings>;
 let docs = "";
 let debugLines: string[] = [];
+let transports: NodeHttpClient[] = [];
 
 beforeAll(async () => {
   service = await startService({ port: 0, distDir: null });
@@ -53,7 +54,10 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setDebugLogSink(null);
-  await rm(docs, { recursive: true, force: true });
+  // Cookie files are written in the background: let them land before the folder goes.
+  await Promise.all(transports.map((t) => t.cookies.flush()));
+  transports = [];
+  await rm(docs, { recursive: true, force: true, maxRetries: 3 });
 });
 
 const clock = () => performance.timeOrigin + performance.now();
@@ -64,6 +68,7 @@ async function stack(options: Partial<ApiClientOptions> & { now?: () => Date; do
     apiBaseUrl: settings.apiBaseUrl,
     ...(options.now ? { now: options.now } : {}),
   });
+  transports.push(http);
   const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
   const sink = new RecordingAnalyticsSink();
   const attribution = new RecordingAttributionSdk();
@@ -112,9 +117,12 @@ describe("pipeline against the local service", () => {
     await control.addFault({ path: "/api/initialize", action: "delay", delayMs: 1500, times: "once" });
     const answer = await client.get("initialize", InitializeGetterResponseSchema);
     expect(answer.externalConnect).toBe(0);
+    // The abandoned attempt is not cancelled: the service still finishes answering it.
+    await new Promise((r) => setTimeout(r, 1200));
     const [first, second] = await apiRequests();
     const ids = [first, second].map((e) => Number(e?.headers["x-request-id"]));
     expect(ids[1]).toBe((ids[0] ?? 0) + 1);
+    expect([first?.status, second?.status]).toEqual([200, 200]);
   });
 
   it("fails with the third reset after waits of about 200 and 400 ms; the next call goes out at once", async () => {

@@ -42,7 +42,13 @@ beforeEach(async () => {
   answer = {};
   now = clock;
 });
-afterEach(() => rm(docs, { recursive: true, force: true }));
+let made: NodeHttpClient[] = [];
+afterEach(async () => {
+  // Cookie files are written in the background: let them land before the folder goes.
+  await Promise.all(made.map((c) => c.cookies.flush()));
+  made = [];
+  await rm(docs, { recursive: true, force: true, maxRetries: 3 });
+});
 
 function client(): NodeHttpClient {
   return new NodeHttpClient({
