@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PATH_KEY_SUFFIX } from "../src/constants";
 import { InitializeGetterResponseSchema } from "../src/protos/generated/pb/account_pb.js";
 import {
   ContentSearcherRequestSchema,
@@ -361,6 +363,11 @@ describe("content delivery host", () => {
     const { width, height } = await pngSize(keyed);
     expect(width / height).toBeCloseTo(660 / 918, 2);
     expect((await fetch(`${service.url}cdn/meta/${id}/thumbnail_cover.jpg`)).status).toBe(404);
+    // The key is the MD5 of the id and the shared suffix setting, whoever computes it.
+    const independent = createHash("md5").update(`${id}${PATH_KEY_SUFFIX}`).digest("hex");
+    expect((await fetch(`${service.url}cdn/meta/${independent}/${id}/thumbnail_cover_s.jpg`)).status).toBe(
+      200,
+    );
     expect(
       (await fetch(`${service.url}cdn/meta/${titleKey(id + 1n)}/${id}/thumbnail_cover.jpg`)).status,
     ).toBe(404);
