@@ -8,6 +8,7 @@ import { LocalizationsProvider } from "../l10n/localizations_context";
 import { connectivityStateProvider } from "../states/connectivity_state";
 import { type RouterState, type RouterStateNotifier, routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
+import { OrvaneThemeRoot } from "../theme_root";
 import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
@@ -166,10 +167,12 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
     <UserStateProvider value={userState}>
       <LocalizationsProvider>
         <PageRegistryProvider value={registry}>
-          <AppFrame>
-            <RootNavigator />
-            <DialogLayer />
-          </AppFrame>
+          <OrvaneThemeRoot>
+            <AppFrame>
+              <RootNavigator />
+              <DialogLayer />
+            </AppFrame>
+          </OrvaneThemeRoot>
         </PageRegistryProvider>
       </LocalizationsProvider>
     </UserStateProvider>
