@@ -85,12 +85,39 @@ interface Plan {
   readonly fields: readonly FieldPlan[];
   readonly byNo: readonly (FieldPlan | undefined)[];
   readonly byName: ReadonlyMap<string, FieldPlan>;
+  /** A new message with every field absent. */
+  create: () => AnyMsg;
+  /** Decodes fields from `r` up to `r.end` into `msg`. */
+  decode: (msg: AnyMsg, r: Reader, depth: number) => void;
+  /** Writes the message's fields, then its unknown fields, into the shared writer. */
+  encode: (msg: AnyMsg) => void;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: the codec reads and writes message properties by name.
 type AnyMsg = any;
 
-const plans = new WeakMap<DescMessage, Plan>();
+let plans = new WeakMap<DescMessage, Plan>();
+
+function canCompile(): boolean {
+  try {
+    return new Function("return true")() === true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether plans get generated decode/encode functions (see "Compiled codecs" below). */
+let compiledCodecs = canCompile();
+
+/** Chooses the compiled or the interpreted codecs for plans made from now on; the tests run both. */
+export function setCodecMode(mode: "compiled" | "interpreted"): void {
+  compiledCodecs = mode === "compiled" && canCompile();
+  plans = new WeakMap();
+}
+
+export function codecMode(): "compiled" | "interpreted" {
+  return compiledCodecs ? "compiled" : "interpreted";
+}
 
 function planOf(desc: DescMessage): Plan {
   return plans.get(desc) ?? compilePlan(desc);
@@ -189,7 +216,16 @@ function compilePlan(desc: DescMessage): Plan {
     fields,
     byNo,
     byName: new Map(fields.map((f) => [f.name, f])),
+    create: () => newMessage(plan),
+    decode: (msg, r, depth) => decodeInto(plan, msg, r, depth),
+    encode: (msg) => encodeFields(plan, msg),
   };
+  if (compiledCodecs) {
+    // Compiled on first use, when every plan that this one refers to exists.
+    plan.create = () => compile(plan).create();
+    plan.decode = (msg, r, depth) => compile(plan).decode(msg, r, depth);
+    plan.encode = (msg) => compile(plan).encode(msg);
+  }
   // Register before resolving sub-messages so that recursive types find this plan.
   plans.set(desc, plan);
   for (const f of fields) {
@@ -393,13 +429,21 @@ function readUnknown(msg: AnyMsg, r: Reader, no: number, wt: number, depth: numb
   pushUnknown(msg, no, wt, r.buf.slice(start, r.pos));
 }
 
+/** Reads an enumeration number; one outside a closed enumeration is stored as unknown and yields undefined. */
+function readEnum(f: FieldPlan, r: Reader, msg: AnyMsg): number | undefined {
+  const start = r.pos;
+  const lo = readVarint32(r);
+  const n = lo | 0;
+  if (f.enumNumbers === undefined || f.enumNumbers.has(n)) return n;
+  pushUnknown(msg, f.no, WT_VARINT, varintBytes(r, start, lo));
+  return undefined;
+}
+
 /** Reads one varint-encoded element of a numeric field; enum numbers outside a closed enum yield undefined. */
 function readNumeric(f: FieldPlan, r: Reader, msg: AnyMsg): unknown {
   switch (f.kind) {
-    case K_BOOL: {
-      const lo = readVarint64(r);
-      return (lo | r.hi) !== 0;
-    }
+    case K_BOOL:
+      return readBool(r);
     case K_UINT32:
       return readVarint32(r) >>> 0;
     case K_INT32:
@@ -408,15 +452,8 @@ function readNumeric(f: FieldPlan, r: Reader, msg: AnyMsg): unknown {
       return readUint64(r);
     case K_INT64:
       return readInt64(r);
-    default: {
-      // K_ENUM
-      const start = r.pos;
-      const lo = readVarint32(r);
-      const n = lo | 0;
-      if (f.enumNumbers === undefined || f.enumNumbers.has(n)) return n;
-      pushUnknown(msg, f.no, WT_VARINT, varintBytes(r, start, lo));
-      return undefined;
-    }
+    default:
+      return readEnum(f, r, msg);
   }
 }
 
@@ -468,19 +505,19 @@ function decodeInto(plan: Plan, msg: AnyMsg, r: Reader, depth: number): void {
         const sub = f.sub as Plan;
         let child: AnyMsg;
         if (f.repeated) {
-          child = newMessage(sub);
+          child = sub.create();
           msg[f.name].push(child);
         } else {
           // A second occurrence merges into the first (which this decode made, so it is ours to change).
           child = msg[f.name];
           if (child === undefined) {
-            child = newMessage(sub);
+            child = sub.create();
             msg[f.name] = child;
           }
         }
         const outer = r.end;
         r.end = r.pos + len;
-        decodeInto(sub, child, r, depth + 1);
+        sub.decode(child, r, depth + 1);
         r.end = outer;
         break;
       }
@@ -515,9 +552,24 @@ function decodeInto(plan: Plan, msg: AnyMsg, r: Reader, depth: number): void {
 }
 
 function decodePlan(plan: Plan, bytes: Uint8Array): AnyMsg {
-  const msg = newMessage(plan);
-  decodeInto(plan, msg, new Reader(bytes, 0, bytes.length), 1);
+  const msg = plan.create();
+  plan.decode(msg, new Reader(bytes, 0, bytes.length), 1);
   return msg;
+}
+
+/** The slow path of a compiled decoder: unknown numbers, wire types that do not fit, packed runs. */
+function decodeOther(plan: Plan, msg: AnyMsg, r: Reader, tag: number, depth: number): void {
+  const no = tag >>> 3;
+  const wt = tag & 7;
+  if (no === 0) throw new DecodeError("field number 0");
+  const f = plan.byNo[no];
+  if (f !== undefined && wt === WT_LEN && f.packable) readPacked(f, msg, r);
+  else readUnknown(msg, r, no, wt, depth);
+}
+
+function readBool(r: Reader): boolean {
+  const lo = readVarint64(r);
+  return (lo | r.hi) !== 0;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -592,111 +644,169 @@ function fixLength(lenPos: number): void {
   w.pos = end;
 }
 
-function fieldLabel(plan: Plan, f: FieldPlan): string {
-  return `${plan.typeName}.${f.desc.name}`;
+function fieldLabel(f: FieldPlan): string {
+  return `${f.desc.parent.typeName}.${f.desc.name}`;
 }
 
 /** Throws when `v` cannot be stored in the field (one element for a list); returns normally otherwise. */
-function checkValue(plan: Plan, f: FieldPlan, v: unknown): void {
+function checkValue(f: FieldPlan, v: unknown): void {
   switch (f.kind) {
     case K_BOOL:
-      if (typeof v !== "boolean") throw new TypeError(`${fieldLabel(plan, f)}: expected a boolean`);
+      if (typeof v !== "boolean") throw new TypeError(`${fieldLabel(f)}: expected a boolean`);
       return;
     case K_UINT32:
       if (typeof v !== "number" || v >>> 0 !== v) {
-        throw new RangeError(`${fieldLabel(plan, f)}: ${String(v)} is not a uint32`);
+        throw new RangeError(`${fieldLabel(f)}: ${String(v)} is not a uint32`);
       }
       return;
     case K_INT32:
     case K_ENUM:
       if (typeof v !== "number" || (v | 0) !== v) {
-        throw new RangeError(`${fieldLabel(plan, f)}: ${String(v)} is not an int32`);
+        throw new RangeError(`${fieldLabel(f)}: ${String(v)} is not an int32`);
       }
       return;
     case K_UINT64:
-      if (typeof v !== "bigint") throw new TypeError(`${fieldLabel(plan, f)}: expected a bigint`);
-      if (v < 0n || v > MAX_UINT64) throw new RangeError(`${fieldLabel(plan, f)}: ${v} is not a uint64`);
+      if (typeof v !== "bigint") throw new TypeError(`${fieldLabel(f)}: expected a bigint`);
+      if (v < 0n || v > MAX_UINT64) throw new RangeError(`${fieldLabel(f)}: ${v} is not a uint64`);
       return;
     case K_INT64:
-      if (typeof v !== "bigint") throw new TypeError(`${fieldLabel(plan, f)}: expected a bigint`);
-      if (v < MIN_INT64 || v > MAX_INT64)
-        throw new RangeError(`${fieldLabel(plan, f)}: ${v} is not an int64`);
+      if (typeof v !== "bigint") throw new TypeError(`${fieldLabel(f)}: expected a bigint`);
+      if (v < MIN_INT64 || v > MAX_INT64) throw new RangeError(`${fieldLabel(f)}: ${v} is not an int64`);
       return;
     case K_STRING:
-      if (typeof v !== "string") throw new TypeError(`${fieldLabel(plan, f)}: expected a string`);
+      if (typeof v !== "string") throw new TypeError(`${fieldLabel(f)}: expected a string`);
       return;
     case K_BYTES:
-      if (!(v instanceof Uint8Array)) throw new TypeError(`${fieldLabel(plan, f)}: expected a Uint8Array`);
+      if (!(v instanceof Uint8Array)) throw new TypeError(`${fieldLabel(f)}: expected a Uint8Array`);
       return;
     default: {
       const sub = f.sub as Plan;
       if (typeof v !== "object" || v === null || (v as AnyMsg).$typeName !== sub.typeName) {
-        throw new TypeError(`${fieldLabel(plan, f)}: expected a ${sub.typeName} message`);
+        throw new TypeError(`${fieldLabel(f)}: expected a ${sub.typeName} message`);
       }
     }
   }
 }
 
-function writeBigVarint(v: bigint): void {
+// One writer per field kind, shared by the compiled and the interpreted encoders. Each checks its value
+// (refusing, rather than truncating, a value out of range) and writes the tag and the value.
+
+function writeBool(tag: number, v: unknown, f: FieldPlan): void {
+  if (typeof v !== "boolean") checkValue(f, v);
+  const buf = ensure(6);
+  putVarint32(buf, tag);
+  buf[w.pos++] = v ? 1 : 0;
+}
+
+function writeUint32(tag: number, v: number, f: FieldPlan): void {
+  if (typeof v !== "number" || v >>> 0 !== v) checkValue(f, v);
   const buf = ensure(10);
-  if (v >= 0n && v <= 0xffff_ffffn) {
-    putVarint32(buf, Number(v));
-    return;
-  }
-  const u = v < 0n ? BigInt.asUintN(64, v) : v;
+  putVarint32(buf, tag);
+  putVarint32(buf, v);
+}
+
+function writeInt32(tag: number, v: number, f: FieldPlan): void {
+  if (typeof v !== "number" || (v | 0) !== v) checkValue(f, v);
+  const buf = ensure(15);
+  putVarint32(buf, tag);
+  if (v >= 0) putVarint32(buf, v);
+  else putVarint64(buf, v >>> 0, 0xffff_ffff); // sign-extended to ten bytes
+}
+
+/** Writes a 64-bit value as its two's complement, the caller having checked its range. */
+function putBigSlow(buf: Uint8Array, v: bigint): void {
+  const u = BigInt.asUintN(64, v);
   putVarint64(buf, Number(u & 0xffff_ffffn), Number(u >> 32n));
 }
 
-function writeValue(plan: Plan, f: FieldPlan, v: AnyMsg): void {
-  let buf = ensure(10);
-  putVarint32(buf, f.tag);
+function writeUint64(tag: number, v: bigint, f: FieldPlan): void {
+  const buf = ensure(15);
+  putVarint32(buf, tag);
+  if (typeof v === "bigint") {
+    // Number() is exact below 2^53 and rounds monotonically, so this test proves the value exact.
+    const n = Number(v);
+    if (n >= 0 && n <= Number.MAX_SAFE_INTEGER) {
+      putVarint64(buf, n >>> 0, (n / 4294967296) >>> 0);
+      return;
+    }
+  }
+  if (typeof v !== "bigint" || v < 0n || v > MAX_UINT64) checkValue(f, v);
+  putBigSlow(buf, v);
+}
+
+function writeInt64(tag: number, v: bigint, f: FieldPlan): void {
+  const buf = ensure(15);
+  putVarint32(buf, tag);
+  if (typeof v === "bigint") {
+    const n = Number(v);
+    if (n >= -Number.MAX_SAFE_INTEGER && n <= Number.MAX_SAFE_INTEGER) {
+      putVarint64(buf, n >>> 0, Math.floor(n / 4294967296) >>> 0);
+      return;
+    }
+  }
+  if (typeof v !== "bigint" || v < MIN_INT64 || v > MAX_INT64) checkValue(f, v);
+  putBigSlow(buf, v);
+}
+
+function writeString(tag: number, v: string, f: FieldPlan): void {
+  if (typeof v !== "string") checkValue(f, v);
+  const buf = ensure(6 + v.length * 3);
+  putVarint32(buf, tag);
+  const lenPos = w.pos;
+  w.pos = utf8Write(v, buf, lenPos + 1);
+  fixLength(lenPos);
+}
+
+function writeBytes(tag: number, v: Uint8Array, f: FieldPlan): void {
+  if (!(v instanceof Uint8Array)) checkValue(f, v);
+  const buf = ensure(10 + v.length);
+  putVarint32(buf, tag);
+  putVarint32(buf, v.length);
+  buf.set(v, w.pos);
+  w.pos += v.length;
+}
+
+function writeMessage(tag: number, v: AnyMsg, sub: Plan, f: FieldPlan): void {
+  if (typeof v !== "object" || v === null || v.$typeName !== sub.typeName) checkValue(f, v);
+  const buf = ensure(6);
+  putVarint32(buf, tag);
+  const lenPos = w.pos++;
+  sub.encode(v);
+  fixLength(lenPos);
+}
+
+function writeValue(f: FieldPlan, v: AnyMsg): void {
   switch (f.kind) {
     case K_BOOL:
-      if (typeof v !== "boolean") checkValue(plan, f, v);
-      buf[w.pos++] = v ? 1 : 0;
+      writeBool(f.tag, v, f);
       return;
     case K_UINT32:
-      if (typeof v !== "number" || v >>> 0 !== v) checkValue(plan, f, v);
-      ensure(5);
-      putVarint32(w.buf, v);
+      writeUint32(f.tag, v, f);
       return;
     case K_INT32:
     case K_ENUM:
-      if (typeof v !== "number" || (v | 0) !== v) checkValue(plan, f, v);
-      buf = ensure(10);
-      if (v >= 0) putVarint32(buf, v);
-      else putVarint64(buf, v >>> 0, 0xffff_ffff); // sign-extended to ten bytes
+      writeInt32(f.tag, v, f);
       return;
     case K_UINT64:
+      writeUint64(f.tag, v, f);
+      return;
     case K_INT64:
-      checkValue(plan, f, v);
-      writeBigVarint(v);
+      writeInt64(f.tag, v, f);
       return;
-    case K_STRING: {
-      if (typeof v !== "string") checkValue(plan, f, v);
-      buf = ensure(1 + v.length * 3);
-      const lenPos = w.pos;
-      w.pos = utf8Write(v, buf, lenPos + 1);
-      fixLength(lenPos);
+    case K_STRING:
+      writeString(f.tag, v, f);
       return;
-    }
-    case K_BYTES: {
-      checkValue(plan, f, v);
-      buf = ensure(5 + v.length);
-      putVarint32(buf, v.length);
-      buf.set(v, w.pos);
-      w.pos += v.length;
+    case K_BYTES:
+      writeBytes(f.tag, v, f);
       return;
-    }
-    default: {
-      const sub = f.sub as Plan;
-      if (v.$typeName !== sub.typeName) checkValue(plan, f, v);
-      ensure(1);
-      const lenPos = w.pos++;
-      encodeFields(sub, v);
-      fixLength(lenPos);
-    }
+    default:
+      writeMessage(f.tag, v, f.sub as Plan, f);
+      return;
   }
+}
+
+function notArray(f: FieldPlan): never {
+  throw new TypeError(`${fieldLabel(f)}: expected an array`);
 }
 
 function writeUnknownField(u: UnknownField): void {
@@ -728,10 +838,10 @@ function encodeFields(plan: Plan, msg: AnyMsg): void {
     const v = msg[f.name];
     if (v === undefined) continue;
     if (f.repeated) {
-      if (!Array.isArray(v)) throw new TypeError(`${fieldLabel(plan, f)}: expected an array`);
-      for (let k = 0; k < v.length; k++) writeValue(plan, f, v[k]);
+      if (!Array.isArray(v)) notArray(f);
+      for (let k = 0; k < v.length; k++) writeValue(f, v[k]);
     } else if (v !== f.zero || Object.hasOwn(msg, f.name)) {
-      writeValue(plan, f, v);
+      writeValue(f, v);
     }
   }
   const unknown = msg.$unknown as UnknownField[] | undefined;
@@ -741,12 +851,167 @@ function encodeFields(plan: Plan, msg: AnyMsg): void {
 function encodePlan(plan: Plan, msg: AnyMsg): Uint8Array {
   w.pos = 0;
   try {
-    encodeFields(plan, msg);
+    plan.encode(msg);
     return w.buf.slice(0, w.pos);
   } finally {
     w.pos = 0;
     if (w.buf.length > KEPT_BUFFER) w.buf = new Uint8Array(INITIAL_BUFFER);
   }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Compiled codecs
+//
+// Per message type, create/decode/encode functions are generated as source text from the plan, so that
+// every field is read and written under a constant property name: the engine turns those into fixed-offset
+// accesses, where a name held in a variable takes a generic look-up that made the interpreted walk about
+// 1.5 times slower than protobufjs (which generates code the same way). The only inputs to the text are
+// field numbers and the names of the compiled-in descriptors, quoted by JSON.stringify. Where generating
+// code is not allowed (a content security policy without 'unsafe-eval'), the interpreted walk above
+// does the same work.
+
+const decodeHelpers = {
+  readVarint32,
+  readLength,
+  readUint64,
+  readInt64,
+  readBool,
+  readEnum,
+  utf8Decode,
+  decodeOther,
+  DecodeError,
+  RECURSION_LIMIT,
+};
+
+const encodeHelpers = {
+  writeBool,
+  writeUint32,
+  writeInt32,
+  writeUint64,
+  writeInt64,
+  writeString,
+  writeBytes,
+  writeMessage,
+  writeUnknown,
+  notArray,
+};
+
+const DECODE_READ: Record<number, string> = {
+  [K_BOOL]: "readBool(r)",
+  [K_UINT32]: "readVarint32(r) >>> 0",
+  [K_INT32]: "readVarint32(r) | 0",
+  [K_UINT64]: "readUint64(r)",
+  [K_INT64]: "readInt64(r)",
+};
+
+const ENCODE_WRITER: Record<number, string> = {
+  [K_BOOL]: "writeBool",
+  [K_UINT32]: "writeUint32",
+  [K_INT32]: "writeInt32",
+  [K_ENUM]: "writeInt32",
+  [K_UINT64]: "writeUint64",
+  [K_INT64]: "writeInt64",
+  [K_STRING]: "writeString",
+  [K_BYTES]: "writeBytes",
+};
+
+function compileCreate(plan: Plan): () => AnyMsg {
+  const q = JSON.stringify;
+  const lists = plan.listNames.map((n) => `m[${q(n)}] = [];`).join("\n");
+  const src = `return function create() {
+  const m = Object.create(proto);
+  m.$typeName = ${q(plan.typeName)};
+  ${lists}
+  return m;
+};`;
+  return new Function("proto", src)(plan.proto);
+}
+
+function compileDecode(plan: Plan): Plan["decode"] {
+  const q = JSON.stringify;
+  const decls: string[] = [];
+  const cases = plan.fields.map((f, i) => {
+    const prop = `m[${q(f.name)}]`;
+    const store = (expr: string) => (f.repeated ? `${prop}.push(${expr});` : `${prop} = ${expr};`);
+    let body: string;
+    switch (f.kind) {
+      case K_ENUM:
+        decls.push(`const F${i} = F[${i}];`);
+        body = `const v = readEnum(F${i}, r, m); if (v !== undefined) ${store("v")}`;
+        break;
+      case K_STRING:
+        body = `const len = readLength(r); const s = r.pos; r.pos = s + len; ${store("utf8Decode(r.buf, s, s + len)")}`;
+        break;
+      case K_BYTES:
+        body = `const len = readLength(r); const s = r.pos; r.pos = s + len; ${store("r.buf.slice(s, s + len)")}`;
+        break;
+      case K_MESSAGE: {
+        decls.push(`const S${i} = F[${i}].sub;`);
+        const child = f.repeated
+          ? `const c = S${i}.create(); ${prop}.push(c);`
+          : `let c = ${prop}; if (c === undefined) { c = S${i}.create(); ${prop} = c; }`;
+        body = `const len = readLength(r); ${child} const o = r.end; r.end = r.pos + len; S${i}.decode(c, r, depth + 1); r.end = o;`;
+        break;
+      }
+      default:
+        body = store(DECODE_READ[f.kind] as string);
+    }
+    return `case ${f.tag}: { ${body} break; }`;
+  });
+  const src = `const { ${Object.keys(decodeHelpers).join(", ")} } = h;
+${decls.join("\n")}
+return function decode(m, r, depth) {
+  if (depth > RECURSION_LIMIT) throw new DecodeError("messages nest too deeply");
+  const end = r.end;
+  while (r.pos < end) {
+    const tag = readVarint32(r);
+    switch (tag) {
+      ${cases.join("\n      ")}
+      default: decodeOther(P, m, r, tag, depth);
+    }
+  }
+};`;
+  return new Function("h", "F", "P", src)(decodeHelpers, plan.fields, plan);
+}
+
+function compileEncode(plan: Plan): Plan["encode"] {
+  const q = JSON.stringify;
+  const decls: string[] = [];
+  const lines = plan.fields.map((f, i) => {
+    const name = q(f.name);
+    decls.push(`const F${i} = F[${i}];`);
+    let write: (v: string) => string;
+    if (f.kind === K_MESSAGE) {
+      decls.push(`const S${i} = F${i}.sub;`);
+      write = (v) => `writeMessage(${f.tag}, ${v}, S${i}, F${i});`;
+    } else {
+      write = (v) => `${ENCODE_WRITER[f.kind]}(${f.tag}, ${v}, F${i});`;
+    }
+    if (f.repeated) {
+      return `v = m[${name}]; if (v !== undefined) { if (!isArray(v)) notArray(F${i}); for (let k = 0; k < v.length; k++) ${write("v[k]")} }`;
+    }
+    if (f.kind === K_MESSAGE) return `v = m[${name}]; if (v !== undefined) ${write("v")}`;
+    decls.push(`const Z${i} = F${i}.zero;`);
+    return `v = m[${name}]; if (v !== undefined && (v !== Z${i} || hasOwn(m, ${name}))) ${write("v")}`;
+  });
+  const src = `const { ${Object.keys(encodeHelpers).join(", ")} } = h;
+const hasOwn = Object.hasOwn;
+const isArray = Array.isArray;
+${decls.join("\n")}
+return function encode(m) {
+  let v;
+  ${lines.join("\n  ")}
+  v = m.$unknown;
+  if (v !== undefined && v.length > 0) writeUnknown(v);
+};`;
+  return new Function("h", "F", src)(encodeHelpers, plan.fields);
+}
+
+function compile(plan: Plan): Plan {
+  plan.create = compileCreate(plan);
+  plan.decode = compileDecode(plan);
+  plan.encode = compileEncode(plan);
+  return plan;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -900,11 +1165,11 @@ export function setField<D extends DescMessage, K extends FieldName<D>>(
   const f = plan.byName.get(name);
   if (f === undefined) throw new TypeError(`${plan.typeName} has no field ${name}`);
   if (f.repeated) {
-    if (!Array.isArray(value)) throw new TypeError(`${fieldLabel(plan, f)}: expected an array`);
-    for (const v of value) checkValue(plan, f, v);
+    if (!Array.isArray(value)) throw new TypeError(`${fieldLabel(f)}: expected an array`);
+    for (const v of value) checkValue(f, v);
     (msg as AnyMsg)[name] = [...value];
   } else {
-    checkValue(plan, f, value);
+    checkValue(f, value);
     (msg as AnyMsg)[name] = value;
   }
 }
@@ -935,13 +1200,13 @@ function createPlan(plan: Plan, init: Record<string, unknown> | undefined): AnyM
     let v = init[key];
     if (v === undefined || v === null) continue;
     if (f.repeated) {
-      if (!Array.isArray(v)) throw new TypeError(`${fieldLabel(plan, f)}: expected an array`);
+      if (!Array.isArray(v)) throw new TypeError(`${fieldLabel(f)}: expected an array`);
       const list = f.kind === K_MESSAGE ? v.map((e) => toMessageValue(f.sub as Plan, e)) : [...v];
-      for (const e of list) checkValue(plan, f, e);
+      for (const e of list) checkValue(f, e);
       msg[key] = list;
     } else {
       if (f.kind === K_MESSAGE) v = toMessageValue(f.sub as Plan, v);
-      checkValue(plan, f, v);
+      checkValue(f, v);
       msg[key] = v;
     }
   }

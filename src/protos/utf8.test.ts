@@ -32,10 +32,13 @@ describe("utf8Decode", () => {
     expect(utf8Decode(buf, 1, buf.length - 1)).toBe(reference.decode(buf.subarray(1, buf.length - 1)));
   });
 
-  it("matches the platform decoder on random input of every short length", () => {
-    const next = random(7);
+  it.each([
+    [0, 140],
+    [2000, 2100],
+  ])("matches the platform decoder on random input of lengths %i to %i", (from, to) => {
+    const next = random(7 + from);
     for (let round = 0; round < 3000; round++) {
-      const length = round % 140;
+      const length = from + (round % (to - from));
       // Bias towards bytes that form and break multi-byte sequences.
       const buf = Uint8Array.from({ length }, () => {
         const r = next() % 4;
@@ -43,6 +46,11 @@ describe("utf8Decode", () => {
       });
       expect(utf8Decode(buf, 0, length)).toBe(reference.decode(buf));
     }
+  });
+
+  it.each([0, 5, 12, 13, 24, 25, 300])("decodes %i ASCII bytes", (length) => {
+    const buf = Uint8Array.from({ length }, (_, i) => 0x20 + (i % 90));
+    expect(utf8Decode(buf, 0, length)).toBe(reference.decode(buf));
   });
 });
 

@@ -1,24 +1,62 @@
-// UTF-8 for the wire codec. Short texts (most names and paths) are converted in plain code, which is
-// several times cheaper than a TextDecoder/TextEncoder call for a few dozen bytes; long texts use the
-// platform coder. Both paths follow the WHATWG rules: malformed input becomes U+FFFD, a lone surrogate
+// UTF-8 for the wire codec. Non-ASCII texts up to a few kilobytes and short ASCII ones are converted in
+// plain code, which is several times cheaper than a TextDecoder call for Japanese text of a few dozen
+// bytes; long texts use the platform coder. Both paths follow the WHATWG rules: malformed input becomes U+FFFD, a lone surrogate
 // is written as U+FFFD, and a leading byte order mark is kept as text.
 
 const decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
 const encoder = new TextEncoder();
 
-/** Inputs up to this many bytes are decoded without TextDecoder. */
-const SHORT_DECODE = 128;
+/** Longer inputs go to TextDecoder in one piece. */
+const LONG_DECODE = 2048;
+/** Pure ASCII up to this length is joined in plain code; above it TextDecoder is cheaper. */
+const SHORT_ASCII = 24;
+/** Up to this length a joined string is stored flat; longer joins would make a rope, slow to read later. */
+const FLAT_JOIN = 12;
 /** Texts up to this many UTF-16 units are encoded without TextEncoder. */
 const SHORT_ENCODE = 64;
 
-const units = new Uint16Array(SHORT_DECODE);
+/** Reused scratch list of UTF-16 units (a plain array: `apply` on it is much cheaper than on a typed one). */
+const units: number[] = [];
+
+function asciiString(buf: Uint8Array, start: number, end: number): string {
+  let out = "";
+  let i = start;
+  for (; i + 7 < end; i += 8) {
+    out += String.fromCharCode(
+      buf[i] as number,
+      buf[i + 1] as number,
+      buf[i + 2] as number,
+      buf[i + 3] as number,
+      buf[i + 4] as number,
+      buf[i + 5] as number,
+      buf[i + 6] as number,
+      buf[i + 7] as number,
+    );
+  }
+  for (; i < end; i++) out += String.fromCharCode(buf[i] as number);
+  return out;
+}
+
+/** The first n scratch units as a (flat) string; n <= LONG_DECODE keeps `apply` well inside its limits. */
+function joinUnits(n: number): string {
+  units.length = n;
+  return String.fromCharCode.apply(null, units);
+}
 
 /** Decodes buf[start, end) as UTF-8, replacing malformed sequences. */
 export function utf8Decode(buf: Uint8Array, start: number, end: number): string {
-  const length = end - start;
-  if (length > SHORT_DECODE) return decoder.decode(buf.subarray(start, end));
-  let n = 0;
+  if (end - start > LONG_DECODE) return decoder.decode(buf.subarray(start, end));
   let i = start;
+  while (i < end && (buf[i] as number) < 0x80) i++;
+  let n = 0;
+  if (i === end) {
+    const length = end - start;
+    if (length <= FLAT_JOIN) return asciiString(buf, start, end);
+    if (length > SHORT_ASCII) return decoder.decode(buf.subarray(start, end));
+    for (let k = start; k < end; k++) units[n++] = buf[k] as number;
+    return joinUnits(n);
+  }
+  for (let k = start; k < i; k++) units[n++] = buf[k] as number;
   while (i < end) {
     const b = buf[i] as number;
     if (b < 0x80) {
@@ -77,8 +115,7 @@ export function utf8Decode(buf: Uint8Array, start: number, end: number): string 
       units[n++] = cp;
     }
   }
-  // Every input byte yields at most one UTF-16 unit (a 4-byte sequence yields two), so n <= length.
-  return String.fromCharCode.apply(null, units.subarray(0, n) as unknown as number[]);
+  return joinUnits(n);
 }
 
 /**
