@@ -2,8 +2,8 @@
 // (credentials, body decoding, known paths and methods) and an `AppError` body on every failure.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { create, type DescMessage, type MessageInitShape, type MessageShape } from "@bufbuild/protobuf";
-import { decodeMessage, encodeMessage } from "../src/protos/codec";
+import { create, type MessageShape } from "@bufbuild/protobuf";
+import { decodeMessage } from "../src/protos/codec";
 import {
   ExternalAccountConnectorRequestSchema,
   ExternalAccountConnectorResponseSchema,
@@ -16,7 +16,6 @@ import {
   InitializeGetterResponseSchema,
   UserCoinRecordGetterRequestSchema,
   UserCoinRecordGetterResponseSchema,
-  UserCoinSchema,
   UserTicketRecordGetterRequestSchema,
   UserTicketRecordGetterResponseSchema,
   UserTicketSchema,
@@ -33,147 +32,36 @@ import {
   MypageGetterRequestSchema,
   MypageGetterResponseSchema,
   RankingGetterResponseSchema,
-  type SectionBanner,
-  SectionBannerSchema,
   SectionSchema,
   TopBannerSchema,
 } from "../src/protos/generated/pb/catalogue_pb.js";
-import {
-  AppErrorSchema,
-  EmptyResponseSchema,
-  ErrorCode,
-  PagingInfoSchema,
-} from "../src/protos/generated/pb/common_pb.js";
+import { EmptyResponseSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
-import { type BannerRecord, foldText, READ_MORE_KEY, type TitleRecord } from "./catalogue";
+import {
+  ACCEPTED_BODY_TYPES,
+  type ApiAnswer,
+  type ApiRoute,
+  answer,
+  appError,
+  asUint,
+  bannerMessage,
+  coin,
+  historyTitles,
+  jsonAnswer,
+  limits,
+  PROTOBUF_TYPE,
+  pageOf,
+  paging,
+  requireUser,
+  titlesOf,
+} from "./api_common";
+import { foldText, READ_MORE_KEY, type TitleRecord } from "./catalogue";
 import { HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
+import { LIBRARY_ROUTES } from "./library_routes";
 import { contentMessage, mypageContent, rankingContent, searchContent, sectionContent } from "./messages";
 import type { RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
 import { hashPassword, passwordMatches, type UserRecord } from "./users";
-
-export const PROTOBUF_TYPE = "application/protobuf";
-const ACCEPTED_BODY_TYPES = new Set([
-  "application/protobuf",
-  "application/x-protobuf",
-  "application/octet-stream",
-]);
-
-export interface ApiAnswer {
-  status: number;
-  body: Uint8Array;
-  contentType: string;
-}
-
-interface Ctx {
-  state: ServiceState;
-  req: IncomingMessage;
-  params: string[];
-  user: UserRecord | undefined;
-  /** Base address of the content delivery host as this request reached it. */
-  cdnBase: string;
-}
-
-type Method = "GET" | "POST" | "PATCH" | "DELETE";
-
-interface Route {
-  method: Method;
-  /** Path segments; "*" is a parameter. */
-  pattern: string[];
-  /** "required": 401 without valid credentials; "optional": checked when sent. */
-  auth: "required" | "optional" | "none";
-  /** The request message, decoded from the body; absent for calls without a body. */
-  request?: DescMessage;
-  json?: boolean;
-  handle(ctx: Ctx, body: unknown): ApiAnswer | Promise<ApiAnswer>;
-}
-
-export function answer<D extends DescMessage>(schema: D, init: MessageInitShape<D>, status = 200): ApiAnswer {
-  return {
-    status,
-    body: encodeMessage(schema, create(schema, init) as MessageShape<D>),
-    contentType: PROTOBUF_TYPE,
-  };
-}
-
-export function appError(status: number, code: ErrorCode, message: string): ApiAnswer {
-  return answer(AppErrorSchema, { code, message }, status);
-}
-
-function jsonAnswer(status: number, value: unknown): ApiAnswer {
-  return {
-    status,
-    body: Buffer.from(JSON.stringify(value), "utf8"),
-    contentType: "application/json; charset=utf-8",
-  };
-}
-
-const asUint = (text: string | undefined): bigint | undefined =>
-  text !== undefined && /^[0-9]{1,20}$/.test(text) && BigInt(text) <= 0xffffffffffffffffn
-    ? BigInt(text)
-    : undefined;
-
-function paging(total: number, limit: number, page: number) {
-  return create(PagingInfoSchema, {
-    limit,
-    totalCount: BigInt(total),
-    totalPage: Math.ceil(total / limit),
-    currentPage: page,
-  });
-}
-
-function pageOf<T>(items: readonly T[], limit: number, page: number): T[] {
-  return items.slice((page - 1) * limit, page * limit);
-}
-
-/** Page size and page number of a list request; absent or 0 take the defaults, sizes are capped. */
-function limits(limit: number | undefined, page: number | undefined, fallback: number, max: number) {
-  return { limit: Math.min(max, limit || fallback), page: page || 1 };
-}
-
-function titlesOf(state: ServiceState, ids: Iterable<bigint>): TitleRecord[] {
-  const out: TitleRecord[] = [];
-  for (const id of ids) {
-    const t = state.world.title(id);
-    if (t) out.push(t);
-  }
-  return out;
-}
-
-function bannerMessage(banner: BannerRecord | undefined, cdnBase: string): SectionBanner | undefined {
-  if (!banner) return undefined;
-  switch (banner.kind) {
-    case "content":
-      return create(SectionBannerSchema, { thumbnail: banner.path, contentId: banner.contentId, tag: "" });
-    case "tag":
-      return create(SectionBannerSchema, { thumbnail: banner.path, contentId: 0n, tag: banner.tag });
-    case "absolute":
-      return create(SectionBannerSchema, {
-        thumbnail: `${cdnBase}${banner.cdnPath}`,
-        contentId: banner.contentId,
-      });
-    case "hidden":
-      return create(SectionBannerSchema, { thumbnail: banner.path, contentId: 0n, tag: "" });
-  }
-}
-
-/** The user's reading history, most recent first: the read-more section. */
-function historyTitles(state: ServiceState, user: UserRecord): TitleRecord[] {
-  const entries = [...user.history.entries()].sort((a, b) => b[1].at - a[1].at);
-  return titlesOf(
-    state,
-    entries.map(([id]) => id),
-  );
-}
-
-function coin(user: UserRecord) {
-  return create(UserCoinSchema, { freeNum: user.freeCoins, billedNum: user.billedCoins });
-}
-
-const requireUser = (ctx: Ctx): UserRecord => {
-  if (!ctx.user) throw new HttpError(401, "credentials required");
-  return ctx.user;
-};
 
 interface ExternalFields {
   mail: string;
@@ -193,7 +81,7 @@ function findExternal(state: ServiceState, m: ExternalFields): UserRecord | unde
 
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const routes: Route[] = [
+const routes: ApiRoute[] = [
   {
     method: "POST",
     pattern: ["user"],
@@ -520,7 +408,7 @@ const routes: Route[] = [
     },
   },
   ...(["viewed", "purchased", "favorite", "after"] as const).map(
-    (tab): Route => ({
+    (tab): ApiRoute => ({
       method: "POST",
       pattern: ["mypage", tab],
       auth: "required",
@@ -562,6 +450,7 @@ const routes: Route[] = [
       },
     }),
   ),
+  ...LIBRARY_ROUTES,
   {
     method: "POST",
     pattern: ["user", "coin", "record"],
@@ -601,18 +490,17 @@ const routes: Route[] = [
 ];
 
 /** Adds the API's routes; later features register theirs the same way. */
-export function addRoutes(more: Route[]): void {
+export function addRoutes(more: ApiRoute[]): void {
   routes.push(...more);
 }
-export type { Ctx as ApiContext, Route as ApiRoute };
 
 function matchRoute(
   method: string,
   segments: string[],
-): { route: Route; params: string[] } | "method" | undefined {
+): { route: ApiRoute; params: string[] } | "method" | undefined {
   // Among the routes whose shape fits, the ones with the most literal segments win, so "content/search"
   // is never taken for a title id; when none of those takes the method, the answer is 405.
-  let best: { route: Route; params: string[] }[] = [];
+  let best: { route: ApiRoute; params: string[] }[] = [];
   let bestScore = -1;
   for (const route of routes) {
     if (route.pattern.length !== segments.length) continue;
@@ -660,6 +548,8 @@ function sessionCookies(req: IncomingMessage, now: number): string[] {
  * Answers one API request. `path` is the part after "/api/", raw (still percent-encoded).
  * Returns the answer instead of writing it, so the fault controls and the log can wrap it.
  */
+export { type ApiAnswer, answer, appError };
+
 export async function handleApi(
   state: ServiceState,
   req: IncomingMessage,

@@ -17,7 +17,14 @@ import {
   RankingGetterResponseSchema,
 } from "../src/protos/generated/pb/catalogue_pb.js";
 import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
-import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
+import {
+  ContentAfterDeleterRequestSchema,
+  ContentDetailGetterResponseSchema,
+  ContentFavoriteDeleterRequestSchema,
+  ContentFavoriteDeleterResponseSchema,
+  ContentFavoriteUpdaterRequestSchema,
+  ContentFavoriteUpdaterResponseSchema,
+} from "../src/protos/generated/pb/content_pb.js";
 import { LARGE_IDS } from "./catalogue";
 import { titleKey } from "./content_key";
 import { createControlClient, type ServiceControlClient } from "./control_client";
@@ -310,13 +317,6 @@ describe("catalogue", () => {
     expect(tail.toString("hex")).toBe("10011002100310041005100610071008100910" + "0a");
   });
 
-  it("accepts packed and unpacked repeated numbers alike in requests", async () => {
-    const creds = await register();
-    const packed = new Uint8Array([0x08, 0x64, 0x10, 0x01]);
-    const { res } = await api("home_section_more/new", { creds, body: packed });
-    expect(res.status).toBe(200);
-  });
-
   it("gives a title with all its episodes, including titles with 64-bit ids", async () => {
     const creds = await register();
     for (const id of LARGE_IDS) {
@@ -519,5 +519,91 @@ describe("worlds", () => {
     const home = fromBinary(HomeGetterResponseSchema, bytes);
     expect(home.topBanners).toEqual([]);
     expect(home.sections.every((s) => s.contents.length === 0)).toBe(true);
+  });
+});
+
+describe("the user's lists", () => {
+  const mypage = async (creds: Creds, tab: string) => {
+    const body = toBinary(
+      MypageGetterRequestSchema,
+      create(MypageGetterRequestSchema, { limit: 300, page: 1, sequenceId: 0n }),
+    );
+    return fromBinary(MypageGetterResponseSchema, (await api(`mypage/${tab}`, { creds, body })).bytes);
+  };
+
+  it("adds a favourite with its entry id and removes it only with that id", async () => {
+    const creds = await register();
+    const id = LARGE_IDS[1] as bigint;
+    const added = await api("content/favorite", {
+      method: "PATCH",
+      creds,
+      body: toBinary(
+        ContentFavoriteUpdaterRequestSchema,
+        create(ContentFavoriteUpdaterRequestSchema, { contentId: id }),
+      ),
+    });
+    const { sequenceId, favoriteNum } = fromBinary(ContentFavoriteUpdaterResponseSchema, added.bytes);
+    expect(favoriteNum).toBe((service.state.world.title(id)?.favoriteNum ?? 0n) + 1n);
+    expect((await mypage(creds, "favorite")).contents.find((c) => c.contentId === id)?.sequenceId).toBe(
+      sequenceId,
+    );
+    const remove = (seq: bigint) =>
+      api("content/favorite", {
+        method: "DELETE",
+        creds,
+        body: toBinary(
+          ContentFavoriteDeleterRequestSchema,
+          create(ContentFavoriteDeleterRequestSchema, { contentIds: [id], sequenceIds: [seq] }),
+        ),
+      });
+    await remove(sequenceId + 100n);
+    expect((await mypage(creds, "favorite")).contents.some((c) => c.contentId === id)).toBe(true);
+    const removed = await remove(sequenceId);
+    expect(fromBinary(ContentFavoriteDeleterResponseSchema, removed.bytes).favoriteNums).toEqual([
+      service.state.world.title(id)?.favoriteNum,
+    ]);
+    expect((await mypage(creds, "favorite")).contents.some((c) => c.contentId === id)).toBe(false);
+  });
+
+  it("refuses removals whose id lists do not pair up", async () => {
+    const body = toBinary(
+      ContentAfterDeleterRequestSchema,
+      create(ContentAfterDeleterRequestSchema, { contentIds: [1n, 2n], sequenceIds: [1n] }),
+    );
+    const { res, bytes } = await api("content/after", { method: "DELETE", creds: await register(), body });
+    expect(res.status).toBe(400);
+    expect(appErrorOf(bytes).message).toMatch(/pair/);
+  });
+
+  const varint = (n: bigint): number[] => {
+    const out: number[] = [];
+    let v = n;
+    while (v >= 0x80n) {
+      out.push(Number((v & 0x7fn) | 0x80n));
+      v >>= 7n;
+    }
+    out.push(Number(v));
+    return out;
+  };
+
+  it.each([
+    ["unpacked", (ids: bigint[]) => ids.flatMap((id) => [0x08, ...varint(id)])],
+    [
+      "packed",
+      (ids: bigint[]) => {
+        const run = ids.flatMap(varint);
+        return [0x0a, run.length, ...run];
+      },
+    ],
+  ])("removes titles from the history with the ids %s", async (_form, encode) => {
+    const creds = await register();
+    const before = await mypage(creds, "viewed");
+    const ids = before.contents.slice(0, 2).map((c) => c.contentId);
+    const body = new Uint8Array(encode(ids));
+    const { res } = await api("content/read", { method: "DELETE", creds, body });
+    expect(res.status).toBe(200);
+    const after = await mypage(creds, "viewed");
+    expect(after.contentsNum).toBe(before.contentsNum - 2);
+    expect(after.contents.some((c) => ids.includes(c.contentId))).toBe(false);
   });
 });

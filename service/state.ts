@@ -84,6 +84,14 @@ export class ServiceState {
     return user;
   }
 
+  /** A title's favourite count: the generated count plus the favourites of this run's users. */
+  favoriteNum(contentId: bigint): bigint {
+    const base = this.world.title(contentId)?.favoriteNum ?? 0n;
+    let own = 0n;
+    for (const u of this.users.all()) if (u.favorites.has(contentId)) own++;
+    return base + own;
+  }
+
   /** When the user's wait-for-free charge for a title completes. */
   chargeTime(user: UserRecord | undefined, contentId: bigint): number {
     const own = user?.chargeTimes.get(contentId);

@@ -143,6 +143,10 @@ export class UserStore {
     return undefined;
   }
 
+  all(): IterableIterator<UserRecord> {
+    return this.users.values();
+  }
+
   get size(): number {
     return this.users.size;
   }
