@@ -1,10 +1,12 @@
-// Bundles the local service for plain Node 20: dist-service/main.mjs.
+// Bundles the local service for plain Node 20: dist-service/main.mjs (the command line) and
+// dist-service/index.mjs (`startService` and the control client, for scripts).
 import { build } from "esbuild";
 
 const started = performance.now();
 await build({
-  entryPoints: ["service/main.ts"],
-  outfile: "dist-service/main.mjs",
+  entryPoints: { main: "service/main.ts", index: "service/index.ts" },
+  outdir: "dist-service",
+  outExtension: { ".js": ".mjs" },
   bundle: true,
   platform: "node",
   target: "node20",

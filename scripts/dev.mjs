@@ -15,31 +15,32 @@ const port = Number(option("--port", process.env.PORT ?? "4510"));
 
 const built = spawnSync(process.execPath, ["scripts/build_service.mjs"], { stdio: "inherit" });
 if (built.status !== 0) process.exit(built.status ?? 1);
-// The bundle starts the service when imported with its command line; give it a free main port and the
-// web host on the page's port + 1.
-const serviceArgs = ["--port", "0", "--web-port", String(port + 1), "--dist", "dist"];
-for (const name of ["--seed", "--scenario"]) {
-  const value = option(name, undefined);
-  if (value !== undefined) serviceArgs.push(name, value);
-}
-const ready = new Promise((resolve) => {
-  const log = console.log;
-  console.log = (...parts) => {
-    const match = /Zolva local service: (\S+)/.exec(String(parts[0]));
-    if (match) resolve(match[1]);
-    log(...parts);
-  };
-});
-process.argv = [process.argv[0], "dist-service/main.mjs", ...serviceArgs];
-await import(pathToFileURL("dist-service/main.mjs").href);
-const target = String(await ready).replace(/\/$/, "");
+const { startService } = await import(pathToFileURL("dist-service/index.mjs").href);
 
+let service;
+try {
+  // The service itself on any free port; its web host where the app looks for it: the page's port + 1.
+  service = await startService({
+    port: 0,
+    webPort: port + 1,
+    seed: option("--seed", "zolva"),
+    scenario: option("--scenario", "default"),
+    distDir: null,
+  });
+} catch (e) {
+  console.error(e.code === "EADDRINUSE" ? `Port ${port + 1} is already in use; pass --port N.` : String(e));
+  process.exit(1);
+}
+const target = service.url.replace(/\/$/, "");
 const proxy = Object.fromEntries(["/api/", "/cdn/", "/content/", "/__control/"].map((p) => [p, { target }]));
 const server = await createServer({ server: { port, strictPort: true, host: "127.0.0.1", proxy } });
 try {
   await server.listen();
 } catch (e) {
   console.error(e.code === "EADDRINUSE" ? `Port ${port} is already in use; pass --port N.` : String(e));
+  await service.close();
   process.exit(1);
 }
-console.log(`Dev server with hot reload: http://127.0.0.1:${port}/`);
+console.log(
+  `Dev server with hot reload: http://127.0.0.1:${port}/ (service ${service.url}, web host ${service.webUrl})`,
+);
