@@ -544,12 +544,12 @@ function sessionCookies(req: IncomingMessage, now: number): string[] {
   return out;
 }
 
+export { type ApiAnswer, answer, appError };
+
 /**
  * Answers one API request. `path` is the part after "/api/", raw (still percent-encoded).
  * Returns the answer instead of writing it, so the fault controls and the log can wrap it.
  */
-export { type ApiAnswer, answer, appError };
-
 export async function handleApi(
   state: ServiceState,
   req: IncomingMessage,
@@ -583,7 +583,13 @@ export async function handleApi(
   if (route.auth === "required" && !user)
     return appError(401, ErrorCode.INVALID_AUTHENTICATION, "credentials required");
 
-  const raw = await readBody(req);
+  let raw: Buffer;
+  try {
+    raw = await readBody(req);
+  } catch (e) {
+    if (e instanceof HttpError) return appError(e.status, ErrorCode.UNKNOWN, e.message);
+    throw e;
+  }
   let body: unknown;
   if (route.json) {
     if (mediaType(req.headers["content-type"]) !== "application/json")
