@@ -15,11 +15,15 @@ export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer>
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on("data", (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
+        // Keep reading (and dropping) the rest, so the refusal can still be answered.
+        refused = true;
+        chunks.length = 0;
         reject(new HttpError(413, "request body too large"));
-        req.destroy();
         return;
       }
       chunks.push(chunk);

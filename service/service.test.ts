@@ -173,6 +173,15 @@ describe("strictness", () => {
     expect(appErrorOf(bytes).message).toMatch(/malformed request body/);
   });
 
+  it("refuses a body over 1 MiB with 413 and an AppError", async () => {
+    const { res, bytes } = await api("content/search", {
+      creds: await register(),
+      body: new Uint8Array(1.5 * 2 ** 20),
+    });
+    expect(res.status).toBe(413);
+    expect(appErrorOf(bytes).message).toMatch(/too large/);
+  });
+
   it("refuses a protobuf body sent with another content type", async () => {
     const creds = await register();
     const body = toBinary(ContentSearcherRequestSchema, create(ContentSearcherRequestSchema, { query: "a" }));
