@@ -14,8 +14,8 @@ export interface ServiceSettings {
   webBaseUrl: string;
 }
 
-/** Suffix hashed with a content id into the title key of its files on the content delivery host. */
-export const PATH_KEY_SUFFIX = "z0lva-meta-7f3c";
+/** Suffix hashed with a content id into the title key of its files on the content delivery host (11 characters: "_", four letters, "_", five letters). */
+export const PATH_KEY_SUFFIX = "_zolv_metas";
 
 export const DEFAULT_SERVICE_PORT = 4510;
 
