@@ -3,7 +3,7 @@ import { bench, describe, expect } from "vitest";
 import { decodeMessage, encodeMessage, messagesEqual } from "../src/protos/codec.js";
 import { HomeGetterResponseSchema } from "../src/protos/generated/pb/catalogue_pb.js";
 import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
-import { homeAnswer, loadProtobufjs, titleAnswer } from "./messages_fixtures.js";
+import { homeAnswer, loadProtobufjs, pairedRatio, titleAnswer } from "./messages_fixtures.js";
 
 const root = loadProtobufjs();
 
@@ -11,6 +11,8 @@ const cases = [
   { name: "title answer (200 episodes)", schema: ContentDetailGetterResponseSchema, msg: titleAnswer },
   { name: "home answer (6 sections)", schema: HomeGetterResponseSchema, msg: homeAnswer },
 ] as const;
+
+const ratios: string[] = [];
 
 for (const c of cases) {
   const schema = c.schema as typeof ContentDetailGetterResponseSchema;
@@ -24,6 +26,18 @@ for (const c of cases) {
   // Both libraries must agree on the bytes before their times mean anything.
   expect(Buffer.from(type.encode(pbjsMsg).finish()).equals(Buffer.from(bytes))).toBe(true);
   expect(messagesEqual(schema, ownMsg, msg)).toBe(true);
+
+  const decodeRatio = pairedRatio(
+    () => decodeMessage(schema, bytes),
+    () => type.decode(bytes),
+  );
+  const encodeRatio = pairedRatio(
+    () => encodeMessage(schema, ownMsg),
+    () => type.encode(pbjsMsg).finish(),
+  );
+  ratios.push(
+    `${c.name}: decode ${decodeRatio.toFixed(2)}, encode ${encodeRatio.toFixed(2)} (message layer time / protobufjs time)`,
+  );
 
   describe(`decode ${c.name}, ${bytes.length} bytes`, () => {
     bench("message layer", () => {
@@ -43,3 +57,6 @@ for (const c of cases) {
     });
   });
 }
+
+// Printed once, before vitest's own tables: below 1 means the message layer is faster.
+console.log(`\nMessage layer against protobufjs, paired batches:\n  ${ratios.join("\n  ")}\n`);

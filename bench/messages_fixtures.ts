@@ -97,3 +97,26 @@ export function loadProtobufjs(): protobuf.Root {
   root.resolveAll();
   return root;
 }
+
+/**
+ * Time of `a` over time of `b`, measured in alternating batches so that both see the same machine load:
+ * the median of the per-round ratios.
+ */
+export function pairedRatio(a: () => void, b: () => void, rounds = 31, batchMs = 4): number {
+  const batch = (fn: () => void, n: number) => {
+    const start = performance.now();
+    for (let i = 0; i < n; i++) fn();
+    return performance.now() - start;
+  };
+  // Warm up both, then size the batches.
+  for (let i = 0; i < 200; i++) {
+    a();
+    b();
+  }
+  const per = Math.max(batch(a, 50), batch(b, 50)) / 50;
+  const n = Math.max(1, Math.round(batchMs / Math.max(per, 1e-6)));
+  const ratios: number[] = [];
+  for (let r = 0; r < rounds; r++) ratios.push(batch(a, n) / batch(b, n));
+  ratios.sort((x, y) => x - y);
+  return ratios[Math.floor(rounds / 2)] as number;
+}

@@ -165,6 +165,26 @@ describe.each(["compiled", "interpreted"] as const)("%s codecs", (mode) => {
       expect(decodeMessage(KeyValueSchema, bytes)).toMatchObject({ key: long, value: "a\u{1F389}" });
     });
 
+    it.each([127, 128, 16383, 16384, 70000])("writes a length of %i as the shortest varint", (length) => {
+      // A text and a sub-message of that many bytes; the runtime agrees on the bytes.
+      const text = "a".repeat(length);
+      const kv = createMessage(KeyValueSchema, { key: text });
+      expect(toHex(encodeMessage(KeyValueSchema, kv))).toBe(toHex(toBinary(KeyValueSchema, kv)));
+      const nested = createMessage(ContentEpisodeReaderResponseSchema, {
+        signedCookies: [{ key: "a".repeat(length - 3) }, { value: "b" }],
+        media: ["c"],
+      });
+      const bytes = encodeMessage(ContentEpisodeReaderResponseSchema, nested);
+      expect(toHex(bytes)).toBe(toHex(toBinary(ContentEpisodeReaderResponseSchema, nested)));
+      expect(
+        messagesEqual(
+          ContentEpisodeReaderResponseSchema,
+          decodeMessage(ContentEpisodeReaderResponseSchema, bytes),
+          nested,
+        ),
+      ).toBe(true);
+    });
+
     it("writes a lone surrogate as U+FFFD", () => {
       const msg = createMessage(KeyValueSchema, { key: "a\uD800" });
       expect(toHex(encodeMessage(KeyValueSchema, msg))).toBe("0A 04 61 EF BF BD");

@@ -634,8 +634,7 @@ function fixLength(lenPos: number): void {
     w.buf[lenPos] = len;
     return;
   }
-  let size = 2;
-  while (len >= 2 ** (7 * size)) size++;
+  const size = len < 0x4000 ? 2 : len < 0x20_0000 ? 3 : len < 0x1000_0000 ? 4 : 5;
   const buf = ensure(size - 1);
   buf.copyWithin(lenPos + size, lenPos + 1, w.pos);
   const end = w.pos + size - 1;

@@ -1,10 +1,34 @@
-// UTF-8 for the wire codec. Non-ASCII texts up to a few kilobytes and short ASCII ones are converted in
-// plain code, which is several times cheaper than a TextDecoder call for Japanese text of a few dozen
-// bytes; long texts use the platform coder. Both paths follow the WHATWG rules: malformed input becomes U+FFFD, a lone surrogate
-// is written as U+FFFD, and a leading byte order mark is kept as text.
+// UTF-8 for the wire codec. Decoding: non-ASCII texts up to a few kilobytes and short ASCII ones are
+// converted in plain code, several times cheaper than a TextDecoder call for Japanese text of a few dozen
+// bytes. Encoding: ASCII is copied in plain code, anything else goes to the platform encoder (Node's
+// Buffer writer where present, as it needs no view object per call). Every path follows the WHATWG
+// rules: malformed input becomes U+FFFD, a lone surrogate is written as U+FFFD, and a leading byte
+// order mark is kept as text.
 
 const decoder = new TextDecoder("utf-8", { fatal: false, ignoreBOM: true });
 const encoder = new TextEncoder();
+
+type NodeBufferView = Uint8Array & { utf8Write(text: string, offset: number): number };
+type NodeBufferClass = {
+  from(buffer: ArrayBufferLike, byteOffset: number, length: number): NodeBufferView;
+  prototype: object;
+};
+const nodeBuffer = (globalThis as unknown as { Buffer?: NodeBufferClass }).Buffer;
+const hasNodeWriter =
+  nodeBuffer !== undefined &&
+  typeof (nodeBuffer.prototype as Partial<NodeBufferView>).utf8Write === "function";
+let viewTarget: Uint8Array | undefined;
+let view: NodeBufferView | undefined;
+
+/** Platform UTF-8 encoding of the whole text into buf at pos; returns the position after it. */
+function nativeWrite(text: string, buf: Uint8Array, pos: number): number {
+  if (!hasNodeWriter) return pos + encoder.encodeInto(text, buf.subarray(pos)).written;
+  if (viewTarget !== buf || view === undefined) {
+    view = (nodeBuffer as NodeBufferClass).from(buf.buffer, buf.byteOffset, buf.byteLength);
+    viewTarget = buf;
+  }
+  return pos + view.utf8Write(text, pos);
+}
 
 /** Longer inputs go to TextDecoder in one piece. */
 const LONG_DECODE = 2048;
@@ -12,8 +36,10 @@ const LONG_DECODE = 2048;
 const SHORT_ASCII = 24;
 /** Up to this length a joined string is stored flat; longer joins would make a rope, slow to read later. */
 const FLAT_JOIN = 12;
-/** Texts up to this many UTF-16 units are encoded without TextEncoder. */
-const SHORT_ENCODE = 64;
+/** Longer texts go to TextEncoder in one piece. */
+const LONG_ENCODE = 64;
+/** A non-ASCII rest longer than this goes to TextEncoder; plain code wins only for a few characters. */
+const SHORT_REST = 8;
 
 /** Reused scratch list of UTF-16 units (a plain array: `apply` on it is much cheaper than on a typed one). */
 const units: number[] = [];
@@ -37,10 +63,20 @@ function asciiString(buf: Uint8Array, start: number, end: number): string {
   return out;
 }
 
-/** The first n scratch units as a (flat) string; n <= LONG_DECODE keeps `apply` well inside its limits. */
+/** Exact-length argument lists for joinUnits, reused: shrinking one shared list would reallocate it. */
+const byLength: number[][] = [];
+const POOLED = 256;
+
+/** The first n scratch units as a (flat) string. */
 function joinUnits(n: number): string {
-  units.length = n;
-  return String.fromCharCode.apply(null, units);
+  if (n > POOLED) return String.fromCharCode.apply(null, units.slice(0, n));
+  let args = byLength[n];
+  if (args === undefined) {
+    args = new Array<number>(n).fill(0);
+    byLength[n] = args;
+  }
+  for (let i = 0; i < n; i++) args[i] = units[i] as number;
+  return String.fromCharCode.apply(null, args);
 }
 
 /** Decodes buf[start, end) as UTF-8, replacing malformed sequences. */
@@ -64,7 +100,25 @@ export function utf8Decode(buf: Uint8Array, start: number, end: number): string 
       i++;
       continue;
     }
-    // Multi-byte sequence: find its expected length and the allowed range of the second byte.
+    // Fast paths for well-formed two- and three-byte sequences whose lead byte allows any continuation
+    // (everything but E0 and ED, which restrict the second byte): the bulk of Japanese text.
+    if (i + 2 < end || (b < 0xe0 && i + 1 < end)) {
+      const c1 = buf[i + 1] as number;
+      if ((c1 & 0xc0) === 0x80) {
+        if (b >= 0xc2 && b <= 0xdf) {
+          units[n++] = ((b & 0x1f) << 6) | (c1 & 0x3f);
+          i += 2;
+          continue;
+        }
+        const c2 = buf[i + 2] as number;
+        if (b >= 0xe1 && b <= 0xef && b !== 0xed && (c2 & 0xc0) === 0x80) {
+          units[n++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+          i += 3;
+          continue;
+        }
+      }
+    }
+    // Any other sequence: find its expected length and the allowed range of the second byte.
     let need: number;
     let cp: number;
     let lower = 0x80;
@@ -124,10 +178,19 @@ export function utf8Decode(buf: Uint8Array, start: number, end: number): string 
  */
 export function utf8Write(text: string, buf: Uint8Array, pos: number): number {
   const length = text.length;
-  if (length > SHORT_ENCODE) {
-    return pos + encoder.encodeInto(text, buf.subarray(pos)).written;
+  if (length > LONG_ENCODE) return nativeWrite(text, buf, pos);
+  // ASCII (paths, keys) is copied here; a longer non-ASCII rest is cheaper for the platform encoder,
+  // which then writes the whole text again from the start.
+  const start = pos;
+  let i = 0;
+  for (; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    buf[pos++] = c;
   }
-  for (let i = 0; i < length; i++) {
+  if (i === length) return pos;
+  if (length - i > SHORT_REST) return nativeWrite(text, buf, start);
+  for (; i < length; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       buf[pos++] = c;
