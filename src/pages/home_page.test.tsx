@@ -19,6 +19,7 @@ import { type HomeApi, homeDependenciesProvider, memoryVisitStore } from "../sta
 import { routerStateProvider } from "../states/router_state";
 import type { ProviderContainer } from "../states/store";
 import { DialogLayer } from "../ui_parts/common/dialogs";
+import { imageCache } from "../ui_parts/common/image_loader_cache";
 import { GenerateContentKey } from "../utility";
 import { OrvaneHome } from "./home_page";
 
@@ -52,6 +53,8 @@ const homeAnswer = () =>
   });
 
 async function mount(api: HomeApi) {
+  // jsdom loads no pictures: every picture counts as loaded, so the first screen completes at once.
+  vi.spyOn(imageCache, "status").mockReturnValue("loaded");
   let store!: ProviderContainer;
   const badge = new MemoryBadge(false);
   const messaging = { events: [] as string[], triggerEvent: (n: string) => messaging.events.push(n) };

@@ -1,6 +1,15 @@
 // The home tab's root screen: the carousel under a floating app bar, the read-more card and one card per
 // home section with its banner.
-import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  Component,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { useUserState } from "../app/orvane_app_services";
 import type { HomePath } from "../app/route/app_route_path";
@@ -20,6 +29,11 @@ import { MainAppBar } from "../ui_parts/common/main_app_bar";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
 import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
 import { HomeImage } from "../ui_parts/home/home_image";
+import {
+  FirstScreenDoneContext,
+  firstScreenImages,
+  useFirstScreenImages,
+} from "../ui_parts/home/home_image_phase";
 import { HomeLargeCarousel } from "../ui_parts/home/home_large_carousel";
 import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "../ui_parts/home/home_layout";
 import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
@@ -91,6 +105,7 @@ export function OrvaneHome() {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(390);
   const pastThreshold = useRef(false);
+  const [scrolled, setScrolled] = useState(false);
   const userScroll = useRef({ touching: false, until: 0 });
 
   const controller = useMemo(
@@ -109,13 +124,14 @@ export function OrvaneHome() {
     [container, context, deps, l10n, userState],
   );
 
-  // The first load starts after the first frame.
-  useEffect(() => {
+  // The first load starts once the screen's first frame is laid out. A layout effect runs before the other
+  // tabs' effects, so home's requests are the first through the one-request gate of the API client.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
     debugLog("init home");
-    const handle = requestAnimationFrame(() => {
-      controller.downloadData().catch((error) => debugLog("home load failed", String(error)));
-    });
-    return () => cancelAnimationFrame(handle);
+    controller.downloadData().catch((error) => debugLog("home load failed", String(error)));
   }, [controller]);
 
   // Returns to home: from the first build on, each change of the screen name to "home".
@@ -161,6 +177,7 @@ export function OrvaneHome() {
     let offset: number;
     if (target === list) {
       offset = target.scrollTop;
+      if (!scrolled) setScrolled(true);
       const step = appBarScrollStep(pastThreshold.current, offset);
       if (step.animateTo !== undefined) animateColors(step.animateTo);
       pastThreshold.current = step.pastThreshold;
@@ -177,6 +194,11 @@ export function OrvaneHome() {
 
   const colors = appBarColors(colorValue);
   const full = sections !== undefined && readMoreSection !== undefined;
+  const firstScreen = useMemo(
+    () => firstScreenImages(topBanners, readMoreSection),
+    [topBanners, readMoreSection],
+  );
+  const firstScreenDone = useFirstScreenImages(firstScreen, full, scrolled);
   const setList = (el: HTMLDivElement | null) => {
     listRef.current = el;
     setListElement(el);
@@ -215,43 +237,46 @@ export function OrvaneHome() {
         >
           {full && (
             <LazyRootContext.Provider value={listElement}>
-              <div style={{ position: "relative" }}>
-                <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
-                  <HomeLargeCarousel
-                    topBanners={topBanners ?? []}
-                    controller={carousel}
-                    height={0.8 * width}
-                  />
-                </div>
-                <div
-                  data-card-column=""
-                  style={{
-                    position: "relative",
-                    paddingTop: 0.8 * width,
-                    paddingBottom: 24,
-                    display: "flex",
-                    flexDirection: "column",
-                    gap: 16,
-                    pointerEvents: "none",
-                  }}
-                >
-                  <div style={{ pointerEvents: "auto", margin: "0 12px" }}>
-                    <HomeReadMore section={readMoreSection} />
+              <FirstScreenDoneContext.Provider value={firstScreenDone}>
+                <div style={{ position: "relative" }}>
+                  <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+                    <HomeLargeCarousel
+                      topBanners={topBanners ?? []}
+                      controller={carousel}
+                      height={0.8 * width}
+                    />
                   </div>
-                  {sections.map((section, i) => (
-                    <LazyBuild
-                      // biome-ignore lint/suspicious/noArrayIndexKey: sections may share a key; order is the identity
-                      key={`${i}:${section.sectionKey}`}
-                      estimatedHeight={520}
-                      style={{ pointerEvents: "auto" }}
-                    >
-                      <SectionGuard>
-                        <HomeSectionView section={section} />
-                      </SectionGuard>
-                    </LazyBuild>
-                  ))}
+                  <div
+                    data-card-column=""
+                    style={{
+                      position: "relative",
+                      paddingTop: 0.8 * width,
+                      paddingBottom: 24,
+                      display: "flex",
+                      flexDirection: "column",
+                      gap: 16,
+                      pointerEvents: "none",
+                    }}
+                  >
+                    <div style={{ pointerEvents: "auto", margin: "0 12px" }}>
+                      <HomeReadMore section={readMoreSection} />
+                    </div>
+                    {sections.map((section, i) => (
+                      <LazyBuild
+                        // biome-ignore lint/suspicious/noArrayIndexKey: sections may share a key; order is the identity
+                        key={`${i}:${section.sectionKey}`}
+                        estimatedHeight={520}
+                        enabled={firstScreenDone}
+                        style={{ pointerEvents: "auto" }}
+                      >
+                        <SectionGuard>
+                          <HomeSectionView section={section} />
+                        </SectionGuard>
+                      </LazyBuild>
+                    ))}
+                  </div>
                 </div>
-              </div>
+              </FirstScreenDoneContext.Provider>
             </LazyRootContext.Provider>
           )}
         </div>

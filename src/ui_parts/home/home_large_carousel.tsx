@@ -11,6 +11,7 @@ import {
   type PageAnimation,
 } from "./carousel_controller";
 import { HomeImage, prefetchHomeImage } from "./home_image";
+import { useFirstScreenDone } from "./home_image_phase";
 import { useHomeWidth } from "./home_metrics";
 
 const FADE_MASK = "linear-gradient(to bottom, #fff 75%, transparent 95%, transparent 100%)";
@@ -92,14 +93,19 @@ export function HomeLargeCarousel({
     place(slot.current, 0, 0, "linear");
   }, [width, count]);
 
-  // Every banner's picture, also those beyond the tenth, goes into the cache after the first frame.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per carousel, with the list it was made with
+  // Every banner's picture, also those beyond the tenth, goes into the cache after the first frame, once
+  // the first screen's pictures are in.
+  const firstScreenDone = useFirstScreenDone();
+  const [bannersAtStart] = useState(topBanners);
+  const prefetched = useRef(false);
   useEffect(() => {
+    if (!firstScreenDone || prefetched.current) return;
     const handle = requestAnimationFrame(() => {
-      for (const banner of topBanners) prefetchHomeImage(banner.thumbnailTop);
+      prefetched.current = true;
+      for (const banner of bannersAtStart) prefetchHomeImage(banner.thumbnailTop);
     });
     return () => cancelAnimationFrame(handle);
-  }, []);
+  }, [firstScreenDone, bannersAtStart]);
 
   const onPointerDown = (e: PointerEvent) => {
     if (count === 0 || drag.current) return;
@@ -190,7 +196,9 @@ export function HomeLargeCarousel({
                 maskImage: FADE_MASK,
               }}
             >
-              <HomeImage path={banner.thumbnailTop} fit="fitWidth" />
+              {firstScreenDone || i === (loops ? 1 : 0) ? (
+                <HomeImage path={banner.thumbnailTop} fit="fitWidth" />
+              ) : null}
             </button>
           );
         })}

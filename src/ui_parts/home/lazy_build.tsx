@@ -18,18 +18,22 @@ export function LazyBuild({
   children,
   estimatedHeight,
   style,
+  enabled = true,
 }: {
   children: ReactNode;
   /** Height held until the content is built, so that the content below stays roughly in place. */
   estimatedHeight: number;
   style?: CSSProperties;
+  /** Nothing is built while false. */
+  enabled?: boolean;
 }) {
   const root = useContext(LazyRootContext);
   const ref = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(typeof IntersectionObserver === "undefined");
+  const [built, setBuilt] = useState(false);
+  if (!built && enabled && typeof IntersectionObserver === "undefined") setBuilt(true);
   useEffect(() => {
     const el = ref.current;
-    if (built || !el) return;
+    if (built || !el || !enabled) return;
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {
@@ -41,7 +45,7 @@ export function LazyBuild({
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [root, built]);
+  }, [root, built, enabled]);
   return (
     <div
       ref={ref}
