@@ -16,7 +16,9 @@ import { CarouselController } from "./carousel_controller";
 import { ContentCoverMaster, CoverTile } from "./content_cover_master";
 import { HomeNew, HomePopular, HomeRanking, HomeReadMore } from "./home_cards";
 import { loaderPath } from "./home_image";
+import { FirstScreenDoneContext, firstScreenImages } from "./home_image_phase";
 import { HomeLargeCarousel } from "./home_large_carousel";
+import { LazyBuild } from "./lazy_build";
 import { SectionHeader } from "./section_headers";
 
 afterEach(() => {
@@ -262,5 +264,73 @@ describe("picture addresses", () => {
     ["an http address elsewhere stays", "http://x.test/a.jpg", "http://x.test/a.jpg"],
   ])("%s", (_label, path, expected) => {
     expect(loaderPath(path, "http://h.test/cdn/")).toBe(expected);
+  });
+});
+
+describe("first screen first", () => {
+  const banners = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      create(TopBannerSchema, { contentId: BigInt(i + 1), thumbnailTop: `banner/top/${i + 1}.jpg` }),
+    );
+
+  it("until the first screen is in, the carousel shows only its first page and prefetches nothing", async () => {
+    const t = setup();
+    const resolve = vi.spyOn(imageCache, "resolve");
+    const controller = new CarouselController();
+    const view = (done: boolean) => (
+      <FirstScreenDoneContext.Provider value={done}>
+        <HomeLargeCarousel topBanners={banners(12)} controller={controller} height={312} />
+      </FirstScreenDoneContext.Provider>
+    );
+    const { container, rerender } = t.mount(view(false));
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    const banner = (el: Element) => el.getAttribute("data-image-url")?.replace(/^.*\/cdn\//, "");
+    expect([...container.querySelectorAll("[data-image-url]")].map(banner)).toEqual(["banner/top/1.jpg"]);
+    expect(resolve.mock.calls.filter(([u]) => u.includes("banner/top/") && !u.endsWith("/1.jpg"))).toEqual(
+      [],
+    );
+    rerender(
+      <StoreProvider container={t.container}>
+        <LocalizationsProvider>{view(true)}</LocalizationsProvider>
+      </StoreProvider>,
+    );
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(new Set([...container.querySelectorAll("[data-image-url]")].map(banner)).size).toBe(10);
+    expect(new Set(resolve.mock.calls.map(([u]) => u).filter((u) => u.includes("banner/top/"))).size).toBe(
+      12,
+    );
+    controller.dispose();
+  });
+
+  it("the first screen's pictures are the first banner and the first four read-more covers, in that order", () => {
+    const readMore = create(SectionSchema, {
+      contents: Array.from({ length: 6 }, (_, i) => content(i + 1)),
+    });
+    const urls = firstScreenImages(banners(3), readMore).map((u) => u.replace(/^.*\/cdn\//, ""));
+    expect(urls).toEqual([
+      "banner/top/1.jpg",
+      ...[1, 2, 3, 4].map((id) => `meta/${GenerateContentKey(BigInt(id))}/${id}/thumbnail_cover_s.jpg`),
+    ]);
+    expect(firstScreenImages(undefined, undefined)).toEqual([]);
+  });
+
+  it("cards below hold back while disabled and build once enabled", () => {
+    const t = setup();
+    const { container, rerender } = t.mount(
+      <LazyBuild estimatedHeight={100} enabled={false}>
+        <p>built</p>
+      </LazyBuild>,
+    );
+    expect(container.textContent).toBe("");
+    rerender(
+      <StoreProvider container={t.container}>
+        <LocalizationsProvider>
+          <LazyBuild estimatedHeight={100} enabled>
+            <p>built</p>
+          </LazyBuild>
+        </LocalizationsProvider>
+      </StoreProvider>,
+    );
+    expect(container.textContent).toBe("built");
   });
 });
