@@ -96,3 +96,19 @@ test("offline before the first load: リトライ, and the retry fills the page"
   await expect(page.locator("[data-card='read_more']")).toBeVisible();
   await expect(page.locator("[data-section-key]").first()).toBeVisible();
 });
+
+test("the carousel pages by itself every 3.5 s and follows a swipe", async ({ page }) => {
+  await openHome(page);
+  const carousel = page.locator("[data-carousel]");
+  await expect(carousel.locator("[data-dot='0']")).toHaveAttribute("aria-current", "true");
+  await expect(carousel.locator("[data-dot='1']")).toHaveAttribute("aria-current", "true", { timeout: 4500 });
+  // A swipe to the left shows the next page.
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error("no carousel");
+  const y = box.y + box.height / 3;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(carousel.locator("[data-dot='2']")).toHaveAttribute("aria-current", "true");
+});
