@@ -90,6 +90,12 @@ export function HomeLargeCarousel({
   // The track is positioned imperatively (so renders never cut an animation short); again on a new width.
   // biome-ignore lint/correctness/useExhaustiveDependencies: place reads the latest values through refs
   useLayoutEffect(() => {
+    // A reload may bring fewer banners than the page shown.
+    if (slot.current >= count || slot.current < 0) {
+      slot.current = 0;
+      setCurrentIndex(0);
+      controller.pageChanged(0);
+    }
     place(slot.current, 0, 0, "linear");
   }, [width, count]);
 

@@ -239,6 +239,24 @@ describe("carousel", () => {
     controller.dispose();
   });
 
+  it("a reload with fewer banners than the page shown goes back to the first page", () => {
+    const t = setup();
+    const controller = new CarouselController();
+    const view = (n: number) => (
+      <StoreProvider container={t.container}>
+        <LocalizationsProvider>
+          <HomeLargeCarousel topBanners={banners(n)} controller={controller} height={312} />
+        </LocalizationsProvider>
+      </StoreProvider>
+    );
+    const { container, rerender } = render(view(5));
+    act(() => fireEvent.click(container.querySelector("[data-dot='4']") as Element));
+    rerender(view(2));
+    expect(container.querySelector("[aria-current]")?.getAttribute("data-dot")).toBe("0");
+    expect(controller.currentIndex).toBe(0);
+    controller.dispose();
+  });
+
   it("a banner without a title does nothing on tap", () => {
     const t = setup();
     const controller = new CarouselController();
