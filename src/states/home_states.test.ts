@@ -232,3 +232,14 @@ describe("state values", () => {
     );
   });
 });
+
+describe("diagnostic text of the messages", () => {
+  it("names the type and the fields, 64-bit ids exactly", () => {
+    const s = new HomeSectionState({
+      topBanners: [create(TopBannerSchema, { contentId: 9007199254740993n, thumbnailTop: "a" })],
+    });
+    expect(String(s)).toBe(
+      'HomeSectionState(sections: null, topBanners: [TopBanner(contentId: 9007199254740993, thumbnailTop: "a")], isLoading: false, loadError: null)',
+    );
+  });
+});
