@@ -82,6 +82,25 @@ describe("NetworkImageCache", () => {
     expect(views.slow).toBeGreaterThanOrEqual(2);
   });
 
+  it("lets a view leave after its picture was reloaded, so the entry can be forgotten", async () => {
+    const { calls, fetcher } = scriptedFetcher();
+    const cache = new NetworkImageCache(fetcher, { maxAttempts: 1, delayMs: 0 }, 0);
+    const view = vi.fn();
+    const leave = cache.subscribe("a", view);
+    calls[0]?.fail();
+    await flush();
+    cache.reloadImageIfNeeded("a");
+    leave();
+    view.mockClear();
+    calls[1]?.ok();
+    await flush();
+    expect(cache.status("a")).toBe("loaded");
+    expect(view).not.toHaveBeenCalled();
+    // No view holds it any more: the next new address trims it away.
+    cache.resolve("b");
+    expect(cache.status("a")).toBeUndefined();
+  });
+
   it("forgets the oldest loaded pictures no view shows once over its size", async () => {
     const cache = new NetworkImageCache(() => Promise.resolve(), { maxAttempts: 1, delayMs: 0 }, 2);
     const off = cache.subscribe("shown", () => {});

@@ -72,10 +72,10 @@ export class NetworkImageCache {
   /** Calls `listener` whenever the entry's status changes. */
   subscribe(url: string, listener: () => void): () => void {
     this.resolve(url);
-    const entry = this.#entries.get(url);
-    entry?.listeners.add(listener);
+    this.#entries.get(url)?.listeners.add(listener);
+    // A reload moves the listeners to a fresh entry, so leave whichever entry holds the address now.
     return () => {
-      entry?.listeners.delete(listener);
+      this.#entries.get(url)?.listeners.delete(listener);
     };
   }
 
