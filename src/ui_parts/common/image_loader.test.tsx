@@ -156,6 +156,37 @@ describe("other loaders", () => {
     expect(container.querySelector("img")?.getAttribute("src")).toBe("/assets/placeholder/ph_486x243.jpg");
   });
 
+  it("centres a thumbnail fitted to the width, and fits the placeholder inside the box after a failure", async () => {
+    setImageCdnBase("https://cdn.test/cdn/");
+    const { cache, pending } = controlledCache();
+    const { container } = render(
+      <ImageLoaderScope cache={cache}>
+        {EpisodeThumbnailLoader.fromContentEpisodeId(12n, 3n)}
+        {EpisodeThumbnailLoader.fromContentEpisodeId(12n, 4n)}
+      </ImageLoaderScope>,
+    );
+    const [ok, bad] = [...container.querySelectorAll<HTMLElement>("[data-image-url]")];
+    const placeholder = bad?.querySelector("img") as HTMLImageElement;
+    expect(placeholder.style.top).toBe("50%");
+    await act(async () => {
+      pending.get(ok?.dataset.imageUrl ?? "")?.[0]?.ok();
+      pending.get(bad?.dataset.imageUrl ?? "")?.[0]?.fail();
+    });
+    const picture = ok?.querySelector("img:not([data-placeholder])") as HTMLImageElement;
+    expect([picture.style.width, picture.style.top, picture.style.transform]).toEqual([
+      "100%",
+      "50%",
+      "translateY(-50%)",
+    ]);
+    expect(bad?.dataset.imageStatus).toBe("failed");
+    expect([placeholder.style.objectFit, placeholder.style.top, placeholder.style.bottom]).toEqual([
+      "contain",
+      "0px",
+      "0px",
+    ]);
+    expect(placeholder.style.transform).toBe("");
+  });
+
   it("draws an SVG at its height and a PNG through a mask in one colour", () => {
     const { container } = render(
       <>

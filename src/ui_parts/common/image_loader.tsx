@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -73,10 +74,11 @@ export function cssUrl(address: string): string {
 
 function objectFit(fit: BoxFit): CSSProperties {
   switch (fit) {
+    // Scaled to one side and centred along the other, overflow clipped by the box.
     case "fitWidth":
-      return { width: "100%", height: "auto", objectFit: "cover" };
+      return { width: "100%", height: "auto", top: "50%", bottom: "auto", transform: "translateY(-50%)" };
     case "fitHeight":
-      return { height: "100%", width: "auto", objectFit: "cover" };
+      return { height: "100%", width: "auto", left: "50%", right: "auto", transform: "translateX(-50%)" };
     case "scaleDown":
       return { width: "100%", height: "100%", objectFit: "scale-down" };
     default:
@@ -177,8 +179,10 @@ function useCachedImage(url: string): { status: ImageStatus; cache: NetworkImage
     [scoped, container],
   );
   const events = scoped ?? fromStore;
+  // A stable subscribe function, so React does not leave and rejoin the entry at every render.
+  const subscribe = useCallback((onChange: () => void) => cache.subscribe(url, onChange), [cache, url]);
   const status = useSyncExternalStore(
-    (onChange) => cache.subscribe(url, onChange),
+    subscribe,
     () => cache.status(url) ?? "loading",
     () => "loading" as ImageStatus,
   );
@@ -223,7 +227,15 @@ function FadeInNetworkImage({
     height: "100%",
     ...style,
   };
-  const layer: CSSProperties = { position: "absolute", inset: 0, display: "block" };
+  // Longhands, so a fit that moves one side can be switched back without clearing the others.
+  const layer: CSSProperties = {
+    position: "absolute",
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    display: "block",
+  };
   return (
     <div className={className} style={box} data-image-status={status} data-image-url={url}>
       {status !== "loaded" || !shownAtOnce.current ? (
