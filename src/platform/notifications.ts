@@ -239,6 +239,8 @@ export const browserNotificationDisplay: NotificationDisplay = async (n, onClick
   try {
     const shown = new Notification(n.title, options);
     shown.onclick = () => {
+      // A tap opens the app: the browser leaves bringing the tab forward to the page.
+      globalThis.focus?.();
       onClick();
       shown.close();
     };
