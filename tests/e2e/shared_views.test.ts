@@ -75,9 +75,11 @@ test("a keyed cover loads from the local service and an unkeyed one shows its pl
   );
   const keyedPath = await keyed.getAttribute("data-image-url");
   expect(cdn.filter((e) => keyedPath?.endsWith(e.path)).map((e) => e.status)).toEqual([200]);
-  expect(
-    cdn.filter((e) => e.path === `/cdn/meta/${first}/thumbnail_cover.jpg`).every((e) => e.status === 404),
-  ).toBe(true);
+  const unkeyedStatuses = cdn
+    .filter((e) => e.path === `/cdn/meta/${first}/thumbnail_cover.jpg`)
+    .map((e) => e.status);
+  expect(unkeyedStatuses.length).toBeGreaterThan(0);
+  expect(unkeyedStatuses.every((s) => s === 404)).toBe(true);
 });
 
 test("after going offline and back, failed covers reload and loaded ones are not fetched again", async ({
