@@ -119,8 +119,13 @@ async function sample(browser, baseUrl) {
     timeout: 60_000,
     polling: 100,
   });
-  // Let the prefetches and the images within reach finish; the list is not scrolled.
-  await page.waitForTimeout(3000);
+  // Let the prefetches and the images within reach finish (no new request for 1.5 s); the list is not
+  // scrolled.
+  for (let last = -1, quiet = 0; quiet < 1500 && requests.length < 10_000; ) {
+    await page.waitForTimeout(250);
+    quiet = requests.length === last ? quiet + 250 : 0;
+    last = requests.length;
+  }
   const marks = await page.evaluate(() => ({ ...window.__homeBench, origin: performance.timeOrigin }));
 
   // The script requests up to the moment home was complete, gzipped here as a server would send them.

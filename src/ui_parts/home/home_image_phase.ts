@@ -63,12 +63,16 @@ export function useFirstScreenImages(urls: readonly string[], complete: boolean,
   // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the address list's text
   useEffect(() => {
     if (done) return;
+    let frame = 0;
+    let later: ReturnType<typeof setTimeout> | undefined;
     const check = () => {
-      if (
-        complete &&
-        urls.every((u) => imageCache.status(u) === "loaded" || imageCache.status(u) === "failed")
-      )
-        setDone(true);
+      if (frame || !complete) return;
+      if (urls.every((u) => imageCache.status(u) === "loaded" || imageCache.status(u) === "failed")) {
+        // The rest starts after the frame that shows the first screen, not in front of it.
+        frame = requestAnimationFrame(() => {
+          later = setTimeout(() => setDone(true), 0);
+        });
+      }
     };
     for (const u of urls) preloadFirst(u);
     const offs = urls.map((u) => imageCache.subscribe(u, check));
@@ -77,6 +81,8 @@ export function useFirstScreenImages(urls: readonly string[], complete: boolean,
     return () => {
       for (const off of offs) off();
       clearTimeout(timer);
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
     };
   }, [key, complete, done]);
   return done || released;
