@@ -101,6 +101,25 @@ describe("navigators", () => {
     expect(renders.get("home")).toBe(before.home);
   });
 
+  it("a page uncovered by a pop keeps its entrance as it was, so it does not slide in again", () => {
+    const { router } = mount();
+    act(() => router.selectOrvane(12n));
+    const entrance = slot("detail_12")?.style.animation;
+    expect(entrance).toContain("orvane-page-push");
+    act(() => router.selectOrvane(13n));
+    expect(slot("detail_12")?.style.animation).toBe(entrance);
+    act(() => {
+      router.back();
+    });
+    expect(slot("detail_12")?.style.animation).toBe(entrance);
+  });
+
+  it("the tab shell fades in as the first page of the root stack; a tab root does not move", () => {
+    mount();
+    expect(slot("bottom_navigator")?.style.animation).toContain("orvane-page-fade");
+    expect(slot("home")?.style.animation).toBe("");
+  });
+
   it("a tap on a tab calls the router; re-tapping resets the tab", () => {
     const { router } = mount();
     act(() => router.selectOrvane(3n));

@@ -68,14 +68,18 @@ function PageSlot({
   children: ReactNode;
 }) {
   const { transition } = path.page;
+  // A stack's first page does not slide in, but the tab shell and onboarding fade in even there.
   const animation =
-    index === 0 || transition === "none"
+    transition === "none" || (index === 0 && transition === "standard")
       ? undefined
       : transition === "fade"
         ? "orvane-page-fade 300ms ease-out"
         : "orvane-page-push 250ms ease-out";
-  // Covered pages stay laid out (so scroll positions survive) but are invisible and take no input.
-  const style: CSSProperties = isTop ? { ...slotBase, animation } : { ...slotBase, visibility: "hidden" };
+  // Covered pages stay laid out (so scroll positions survive) but are invisible and take no input. The
+  // animation stays set while covered: taking it away and back would replay the entrance on every pop.
+  const style: CSSProperties = isTop
+    ? { ...slotBase, animation }
+    : { ...slotBase, animation, visibility: "hidden" };
   return (
     <div
       style={style}
