@@ -140,6 +140,7 @@ const alertBox: CSSProperties = {
 
 const actionButton: CSSProperties = {
   flex: 1,
+  fontFamily: "inherit",
   minHeight: 44,
   border: "none",
   borderTop: "0.5px solid rgba(60, 60, 67, 0.29)",
@@ -227,24 +228,28 @@ function PendingOverlayView() {
       role="progressbar"
       aria-label="読み込み中"
       aria-busy="true"
-      style={{ ...barrier, background: "rgba(0, 0, 0, 0.5)", animation: "orvane-overlay-in 500ms ease-out" }}
+      style={{ ...barrier, background: "rgba(0, 0, 0, 0.5)", animation: "orvane-fade-in 500ms ease-out" }}
     >
-      <div
-        style={{
-          width: 36,
-          height: 36,
-          borderRadius: "50%",
-          border: "4px solid #c3c3c3",
-          borderTopColor: "transparent",
-          animation: "orvane-spin 0.9s linear infinite",
-        }}
-      />
+      {/* The barrier fades in; the page on it fades and grows from nothing to full size. */}
+      <div data-testid="overlay-page" style={{ animation: "orvane-overlay-in 500ms ease-out" }}>
+        <div
+          style={{
+            width: 36,
+            height: 36,
+            borderRadius: "50%",
+            border: "4px solid #c3c3c3",
+            borderTopColor: "transparent",
+            animation: "orvane-spin 0.9s linear infinite",
+          }}
+        />
+      </div>
     </div>
   );
 }
 
 const keyframes = `
 @keyframes orvane-dialog-in { from { opacity: 0; transform: scale(1.1); } to { opacity: 1; transform: none; } }
+@keyframes orvane-fade-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes orvane-overlay-in { from { opacity: 0; transform: scale(0); } to { opacity: 1; transform: none; } }
 @keyframes orvane-spin { to { transform: rotate(360deg); } }
 `;

@@ -295,6 +295,9 @@ describe("confirm dialog and busy overlay", () => {
       overlay.showOverlay();
     });
     expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+    // The dimmed barrier only fades in; the page on it is what grows from nothing.
+    expect(screen.getByRole("progressbar").style.animation).toContain("orvane-fade-in");
+    expect(screen.getByTestId("overlay-page").style.animation).toContain("orvane-overlay-in");
     act(() => ErrorDialog(new HttpException("x"), ctx, store, "OK"));
     act(() => {
       overlay.hideOverlay();
