@@ -81,6 +81,7 @@ function BottomBar({ current }: { current: BottomNavigationItemType }) {
             onClick={() => router.selectBottomNavigationIndex(index)}
             style={{
               flex: 1,
+              fontFamily: "inherit",
               border: "none",
               background: "none",
               display: "flex",

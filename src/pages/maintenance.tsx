@@ -74,6 +74,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
   const notice = readMaintenanceNotice(text, canonicalLanguageCode(l.localeName));
   const bigButton = {
     height: 52,
+    fontFamily: "inherit",
     margin: "0 28px",
     display: "flex",
     alignItems: "center",

@@ -31,7 +31,13 @@ export function PlainAppBar({ title, back }: { title: string; back: boolean }) {
             type="button"
             aria-label="戻る"
             onClick={() => router.back()}
-            style={{ border: "none", background: "none", padding: 8, cursor: "pointer" }}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 8,
+              cursor: "pointer",
+              fontFamily: "inherit",
+            }}
           >
             <OrvaneIcon codePoint={OrvaneIcons.back} size={20} color={0xff222222} />
           </button>

@@ -50,6 +50,7 @@ function UserIdChip({ id, onTap }: { id: string; onTap: () => void }) {
       data-testid="splash-uid"
       style={{
         height: 28,
+        fontFamily: "inherit",
         maxWidth: "calc(100% - 20px)",
         padding: "0 12px",
         border: "none",

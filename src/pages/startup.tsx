@@ -68,6 +68,7 @@ export function StartupScreen() {
         style={{
           width: "100%",
           height: 52,
+          fontFamily: "inherit",
           border: "none",
           borderRadius: 4,
           background: busy ? "#c3c3c3" : "#ff3838",

@@ -8,6 +8,7 @@ import { openOrRaise } from "./maintenance";
 
 const cardButton = {
   width: 180,
+  fontFamily: "inherit",
   height: 50,
   margin: "10px 20px",
   display: "flex",

@@ -51,7 +51,12 @@ test("a maintenance notice shows the maintenance screen and sends no initialize"
   await control.setMaintenance({ mode: "active" });
   await page.goto("/");
   await expectScreen(page, "maintenance");
-  await expect(page.getByRole("heading", { name: "現在メンテナンス中です" })).toBeVisible();
+  const heading = page.getByRole("heading", { name: "現在メンテナンス中です" });
+  await expect(heading).toBeVisible();
+  // Buttons use the app's font, not the browser's control font.
+  const font = (l: ReturnType<Page["locator"]>) => l.evaluate((e) => getComputedStyle(e).fontFamily);
+  const site = page.getByRole("button", { name: "ZolvaComic公式サイト" });
+  expect(await font(site)).toBe(await font(heading));
   const log = await control.requests();
   expect(log.entries.some((e) => e.path.startsWith("/api/initialize"))).toBe(false);
 });
