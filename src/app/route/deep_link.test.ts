@@ -101,15 +101,37 @@ describe("handleDeepLink", () => {
   });
 
   it.each<[string, string[], string[]]>([
+    ["p=account_manager", ["bottom_navigator"], ["ranking", "account_manager"]],
+    ["p=terms_and_agreement", ["bottom_navigator", "terms_and_agreement"], ["ranking"]],
+    ["p=announcement", ["bottom_navigator", "announcement"], ["ranking"]],
     ["p=coin_shop", ["bottom_navigator", "coin_shop"], ["ranking"]],
-    ["p=terms", ["bottom_navigator", "html_test"], ["ranking"]],
-    ["p=html_test", ["bottom_navigator", "html_test"], ["ranking"]],
+    ["p=coin_ticket_history", ["bottom_navigator"], ["ranking", "coin_ticket_history"]],
     ["p=help", ["bottom_navigator", "help"], ["ranking"]],
+    ["p=terms", ["bottom_navigator", "html_test"], ["ranking"]],
+    ["p=message", ["bottom_navigator", "message"], ["ranking"]],
+    ["p=ranking", ["bottom_navigator"], ["ranking"]],
+    ["p=search", ["bottom_navigator"], ["ranking", "search"]],
     ["p=settings", ["bottom_navigator"], ["ranking", "settings"]],
+    ["p=storage_manager", ["bottom_navigator"], ["ranking", "storage_manager"]],
+    ["p=support", ["bottom_navigator"], ["ranking", "support"]],
+    ["p=user_id_manager", ["bottom_navigator"], ["ranking", "user_id_manager"]],
+    ["p=html_test", ["bottom_navigator", "html_test"], ["ranking"]],
     ["p=unknown", ["bottom_navigator"], ["ranking", "unknown"]],
-    ["p=detail", ["bottom_navigator"], ["ranking"]],
-    ["p=read", ["bottom_navigator"], ["ranking"]],
-    ["p=splash", ["bottom_navigator"], ["ranking"]],
+    ...[
+      "profile",
+      "bottom_navigator",
+      "bulk_purchase",
+      "content_list",
+      "detail",
+      "episode_list",
+      "read",
+      "search_result",
+      "splash",
+      "startup",
+      "term",
+      "upgrade_path",
+      "maintenance",
+    ].map((name): [string, string[], string[]] => [`p=${name}`, ["bottom_navigator"], ["ranking"]]),
     ["p=nosuchpage", ["bottom_navigator"], ["ranking"]],
     ["p=__proto__", ["bottom_navigator"], ["ranking"]],
     ["cid=12", ["bottom_navigator"], ["ranking", "detail_12"]],
@@ -127,6 +149,12 @@ describe("handleDeepLink", () => {
     const r = run("?p=home");
     expect(r.tab).toBe("home");
     expect(r.home).toEqual(["home"]);
+  });
+
+  it("p=my_page makes my page current at its root", () => {
+    const r = run("?p=my_page");
+    expect(r.tab).toBe("myPage");
+    expect(r.current).toEqual(["my_page"]);
   });
 
   it.each(["cid=12&eid=3", "eid=3&cid=12"])("%s opens the reader when the title is loaded", (query) => {
