@@ -112,8 +112,13 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
       }
     }
 
+    const dispatcher = new AppBackButtonDispatcher(
+      () => new AppRouterDelegate(container, () => container.read(dialogLayerProvider).isShowing),
+    );
+
     const stopRouter = container.listen(routerStateProvider, (next, previous) => {
       trackScreen(previous, next, services);
+      dispatcher.rearm();
       queueMicrotask(() => {
         if (alive) gate.flush();
       });
@@ -149,9 +154,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
       .setup()
       .catch((e) => log(`connectivity: ${String(e)}`));
 
-    const dispatcher = new AppBackButtonDispatcher(
-      () => new AppRouterDelegate(container, () => container.read(dialogLayerProvider).isShowing),
-    );
+    // After the launching link was read: its query is taken off the app's own entry, not the trap's.
     const detachBack = dispatcher.attach();
 
     return () => {

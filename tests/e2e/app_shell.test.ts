@@ -145,6 +145,29 @@ test("the browser back button pops the current tab, and at a tab root leaves the
   await expect(page).toHaveURL(before);
 });
 
+test("opened as a tab's first page, back still pops pages after a press at a tab root", async ({
+  page,
+  context,
+}) => {
+  await register(page);
+  // A new tab whose first entry is the app: a back press at the root has nowhere to go.
+  const [app] = await Promise.all([
+    context.waitForEvent("page"),
+    page.evaluate(() => {
+      window.open("/", "_blank");
+    }),
+  ]);
+  await expectScreen(app, "home");
+  await app.goBack();
+  await expectScreen(app, "home");
+  await app.evaluate(() =>
+    window.postMessage({ type: "zolva:deep-link", link: "/?cid=12" }, location.origin),
+  );
+  await expectScreen(app, "detail_12");
+  await app.goBack();
+  await expectScreen(app, "home");
+});
+
 test("the page's own back button pops only that page", async ({ page }) => {
   await register(page);
   await page.goto("/?p=settings");

@@ -46,7 +46,8 @@ export class AppBackButtonDispatcher {
         .popRoute()
         .then((consumed) => {
           if (consumed) {
-            this.history.pushState({ [TRAP]: true }, "");
+            // The navigation it caused may have put the trap back already (`rearm`).
+            if (!isTrap(this.history.state)) this.history.pushState({ [TRAP]: true }, "");
           } else {
             // Not consumed: let the browser go back past the app's own entry.
             this.#leaving = true;
@@ -56,5 +57,16 @@ export class AppBackButtonDispatcher {
     };
     this.events.addEventListener("popstate", onPopState);
     return () => this.events.removeEventListener("popstate", onPopState);
+  }
+
+  /**
+   * Puts the trap entry back after a back press that was let through but did not leave (the app's entry
+   * was the first of the tab, so the browser had nowhere to go). Called on every navigation: once the user
+   * moves on inside the app, back must pop pages again instead of closing the tab.
+   */
+  rearm(): void {
+    if (isTrap(this.history.state)) return;
+    this.#leaving = false;
+    this.history.pushState({ [TRAP]: true }, "");
   }
 }

@@ -180,6 +180,32 @@ describe("back button", () => {
     expect(router.state.currentScreenName).toBe("home");
   });
 
+  it("when the app's entry is the tab's first, a let-through press re-arms on the next navigation", async () => {
+    const container = new ProviderContainer();
+    const router = container.read(routerStateProvider);
+    router.appInitialized(true);
+    // The browser has nowhere to go back to: `back()` leaves the history where it is.
+    const history = new FakeHistory();
+    const dispatcher = new AppBackButtonDispatcher(() => new AppRouterDelegate(container), history, history);
+    dispatcher.attach();
+    container.listen(routerStateProvider, () => dispatcher.rearm());
+    history.press();
+    await settle();
+    expect(history.backs).toBe(1);
+    expect(history.index).toBe(0);
+    router.selectOrvane(12n);
+    expect(history.entries).toHaveLength(2);
+    history.press();
+    await settle();
+    expect(router.state.currentScreenName).toBe("home");
+    // The pop's own navigation re-armed once; the next press still reaches the router.
+    expect(history.entries).toHaveLength(2);
+    router.selectOrvane(13n);
+    history.press();
+    await settle();
+    expect(router.state.currentScreenName).toBe("home");
+  });
+
   it("is swallowed while a dialog is open", async () => {
     const container = new ProviderContainer();
     const router = container.read(routerStateProvider);
