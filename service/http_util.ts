@@ -61,12 +61,26 @@ export function parseCookies(header: string | undefined): Map<string, string> {
   return cookies;
 }
 
-/** User id and key of a Basic authorization header; null when absent or malformed. */
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * User id and key of a Basic authorization header; null when absent or malformed. Only the standard
+ * Base64 alphabet with its padding is taken, and the bytes must be UTF-8, as a strict server requires:
+ * Node's own decoder would quietly accept URL-safe letters, missing or extra padding and stray bits.
+ */
 export function parseBasicAuth(header: string | undefined): { id: string; key: string } | null {
   if (!header) return null;
-  const match = /^Basic\s+([A-Za-z0-9+/=_-]+)\s*$/i.exec(header);
-  if (!match?.[1]) return null;
-  const decoded = Buffer.from(match[1], "base64").toString("utf8");
+  const match = /^Basic +([A-Za-z0-9+/]+={0,2})$/i.exec(header);
+  const token = match?.[1];
+  if (!token || token.length % 4 !== 0) return null;
+  const bytes = Buffer.from(token, "base64");
+  if (bytes.toString("base64") !== token) return null;
+  let decoded: string;
+  try {
+    decoded = strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
   const colon = decoded.indexOf(":");
   if (colon <= 0) return null;
   return { id: decoded.slice(0, colon), key: decoded.slice(colon + 1) };
