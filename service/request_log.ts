@@ -37,11 +37,14 @@ export function maskHeaders(raw: NodeJS.Dict<string | string[]>): Record<string,
     if (value === undefined) continue;
     const text = Array.isArray(value) ? value.join(", ") : value;
     if (name === "authorization") out[name] = text.replace(/^(\S+)\s+.*$/, "$1 ***");
+    // Only the values are masked: names and separators stay exactly as sent, so the log still shows
+    // whether a client joined its cookies as "a=1; b=2".
     else if (name === "cookie")
-      out[name] = text
-        .split(";")
-        .map((c) => `${c.split("=")[0]?.trim()}=***`)
-        .join("; ");
+      out[name] = text.replace(/([^;=]*)(=[^;]*)?/g, (m, n: string, v: string | undefined) => {
+        if (m === "") return m;
+        // A part without "=" is a bare value: nothing of it is kept but its leading blank.
+        return v === undefined ? `${/^\s*/.exec(n)?.[0] ?? ""}***` : `${n}=***`;
+      });
     else out[name] = text;
   }
   return out;
