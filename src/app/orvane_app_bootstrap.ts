@@ -37,6 +37,9 @@ export const EXTERNAL_LINKS = {
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
 } as const;
 
+/** How long onboarding waits for the published terms version before it goes on with the one it has. */
+export const TERMS_VERSION_WAIT_MS = 5_000;
+
 /** Waits for a step at most `ms`; a failure or a step that never answers is logged and passed. */
 export async function settleWithin(
   what: string,
@@ -130,7 +133,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       isUserLoggedIn: () => auth.isUserLoggedIn(),
       createUser: () => api.createUser(),
       publishedTermsVersion: async () => {
-        await InitializeEulaVersion().catch((e: unknown) => debugLog(String(e)));
+        // A content host that never answers must not hold the user on the onboarding button.
+        await settleWithin("terms version", InitializeEulaVersion(), TERMS_VERSION_WAIT_MS);
         return eulaVersion();
       },
     },

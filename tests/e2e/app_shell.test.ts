@@ -44,6 +44,15 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   expect(initializes[1]?.auth?.valid).toBe(true);
 });
 
+test("onboarding goes on when the terms version never arrives", async ({ page }) => {
+  // The request is held and never answered.
+  await page.route("**/cdn/eula/eula_ver.txt", () => {});
+  await page.goto("/");
+  await expectScreen(page, "startup");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expectScreen(page, "home");
+});
+
 test("a maintenance notice shows the maintenance screen and sends no initialize", async ({
   page,
   control,
