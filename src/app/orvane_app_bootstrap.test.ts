@@ -25,7 +25,7 @@ describe("settleWithin", () => {
 
 it("writes the build flags, then the flavour", () => {
   const log: string[] = [];
-  listBuildDefines((line) => log.push(line));
+  listBuildDefines((line: unknown) => log.push(String(line)));
   expect(log).toEqual([
     "enable_ads_tapjoy: true",
     "enable_ads_max: false",
