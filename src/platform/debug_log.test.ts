@@ -1,4 +1,7 @@
+import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
+import { KeyValueSchema } from "../protos/generated/pb/common_pb";
+import { ContentEpisodeReaderResponseSchema } from "../protos/generated/pb/content_pb";
 import {
   debugLog,
   disableDebugLog,
@@ -29,6 +32,24 @@ describe("debug log redaction", () => {
     ]);
     expect(line).toContain('"x-app-version":"1.0.0"');
     for (const secret of ["Basic abc", '"p"', '"t"', "a=1"]) expect(line).not.toContain(secret);
+  });
+
+  it("masks the values of signed cookies and signed addresses, even when passed on their own", () => {
+    const cookie = create(KeyValueSchema, { key: "Content-Signature", value: "sig-value-123" });
+    const reader = create(ContentEpisodeReaderResponseSchema, {
+      signedCookies: [cookie],
+      media: ["001.jpg"],
+    });
+    const line = formatDebugLine([
+      "cookies",
+      cookie,
+      reader.signedCookies,
+      reader,
+      { signedUrls: ["https://content.test/1.jpg?Signature=sig-url-456"] },
+    ]);
+    for (const secret of ["sig-value-123", "sig-url-456"]) expect(line).not.toContain(secret);
+    expect(line).toContain("Content-Signature");
+    expect(line).toContain("001.jpg");
   });
 
   it("masks registered secret values anywhere in the text", () => {

@@ -22,7 +22,11 @@ const SECRET_FIELDS = new Set([
   "newpasswordconfirm",
   "appleidtoken",
   "facebookidtoken",
+  "signedurls",
 ]);
+
+/** The message type of a signed cookie of the content host (a name and its value). */
+const SIGNED_COOKIE_TYPE = "pb.KeyValue";
 
 const secretValues = new Set<string>();
 let sink: DebugLogSink | null = (line) => console.debug(line);
@@ -68,8 +72,12 @@ function maskValue(value: unknown, depth: number): unknown {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
   if (Array.isArray(value)) return value.map((v) => maskValue(v, depth + 1));
   if (value !== null && typeof value === "object") {
+    // A signed cookie keeps its name but never its value, even when handed in on its own.
+    const signedCookie = (value as { $typeName?: unknown }).$typeName === SIGNED_COOKIE_TYPE;
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretField(k) ? MASK : maskValue(v, depth + 1);
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretField(k) || (signedCookie && k === "value") ? MASK : maskValue(v, depth + 1);
+    }
     return out;
   }
   return value;
