@@ -456,11 +456,19 @@ export class ApiClient {
   /** Starts the offer wall and tells analytics who the user is; waits for none of it. */
   _loginSetup(userId: string, externalConnect: number): void {
     const { ads, analytics } = this.options;
-    ads?.setup(userId).catch(() => {});
-    analytics?.setUserId(userId).catch(() => {});
+    // Reports nothing: a failure here must never turn a stored registration or sign-in into an error.
+    const start = (work: () => Promise<void> | void) => {
+      try {
+        Promise.resolve(work()).catch(() => {});
+      } catch {
+        // a synchronous failure stays here as well
+      }
+    };
+    start(() => ads?.setup(userId));
+    start(() => analytics?.setUserId(userId));
     const text = authTypeText(authTypeOf(externalConnect));
-    if (externalConnect < 1) analytics?.invokeGuestLoginEvent(text);
-    else analytics?.invokeLoginEvent(text);
+    if (externalConnect < 1) start(() => analytics?.invokeGuestLoginEvent(text));
+    else start(() => analytics?.invokeLoginEvent(text));
   }
 
   /** One request through a fresh plain client: no cookies, no gate, no retry, a 10 s limit. */

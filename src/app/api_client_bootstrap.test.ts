@@ -63,6 +63,32 @@ describe("createUser answer checks", () => {
   });
 });
 
+describe("login set-up", () => {
+  it("keeps a registration that succeeded when the offer wall or analytics fail, even synchronously", async () => {
+    const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
+    const fail = () => {
+      throw new Error("SDK missing");
+    };
+    const client = new ApiClient({
+      http: new FakeHttpClient(() => httpResponse(200)),
+      auth,
+      appInfo: new MemoryAppInfo(),
+      apiBaseUrl: "https://api.test/",
+      cdnBaseUrl: "https://cdn.test/",
+      plainFetch: jsonFetch(200, '{"id":"u-1","authorization_key":"k-1"}'),
+      ads: { setup: fail },
+      analytics: {
+        setUserId: async () => Promise.reject(new Error("no analytics")),
+        invokeLoginEvent: fail,
+        invokeGuestLoginEvent: fail,
+      },
+    });
+    await expect(client.createUser()).resolves.toBeUndefined();
+    expect(await auth.isUserLoggedIn()).toBe(true);
+    expect(() => client._loginSetup("u-1", 2)).not.toThrow();
+  });
+});
+
 describe("connect", () => {
   const answer = (id: string, authorizationKey: string, errMessage: string) =>
     httpResponse(
