@@ -24,9 +24,15 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   page,
   control,
 }) => {
+  // The notice is held back a little, so that the splash is surely seen before it goes.
+  await page.route("**/cdn/maintenance.json", async (route) => {
+    await new Promise((r) => setTimeout(r, 500));
+    await route.fallback();
+  });
   await page.goto("/");
   await expect(page.getByRole("main", { name: "スプラッシュ" })).toBeVisible();
   await expectScreen(page, "startup");
+  await page.unroute("**/cdn/maintenance.json");
   await page.getByRole("button", { name: "はじめる" }).click();
   await expectScreen(page, "home");
   await expect(page.getByRole("navigation", { name: "タブ" })).toBeVisible();
