@@ -31,7 +31,9 @@ describe("parseEulaVersion", () => {
 });
 
 function answer(status: number, body: string | Uint8Array) {
-  return vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(body as BodyInit, { status }));
+  return vi.fn(
+    async (_url: string | URL | Request, _init?: RequestInit) => new Response(body as BodyInit, { status }),
+  );
 }
 
 describe("InitializeEulaVersion", () => {
