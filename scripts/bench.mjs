@@ -7,4 +7,8 @@ const r = spawnSync("npx", ["vitest", "bench", "--run", ...process.argv.slice(2)
 const build = spawnSync("npm", ["run", "build:all"], { stdio: "inherit" });
 const home = build.status === 0 ? spawnSync("node", ["bench/home_load.mjs"], { stdio: "inherit" }) : build;
 
-process.exit(r.status || home.status || 0);
+// Frame times while scrolling a 250-title section list to its end, with 4x CPU throttling.
+const list =
+  build.status === 0 ? spawnSync("node", ["bench/section_list_scroll.mjs"], { stdio: "inherit" }) : build;
+
+process.exit(r.status || home.status || list.status || 0);

@@ -1,5 +1,6 @@
 /** The full title list of one home section ("see more"), 100 titles a page. */
-import { useId } from "react";
+import { useCallback, useId } from "react";
+import type { SectionContent } from "../protos/generated/pb/catalogue_pb";
 import { contentListStateProvider } from "../states/content_list_provider";
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useWatch } from "../states/use_store";
@@ -16,6 +17,14 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
   const notifier = useNotifier(p);
   const router = useNotifier(routerStateProvider);
   const ready = state.loadedOnce && !state.failure;
+  const renderTile = useCallback(
+    (c: SectionContent) => <ContentCoverMaster {...CoverTile.fromSectionContent(c, sectionKey)} />,
+    [sectionKey],
+  );
+  const onScroll = useCallback(
+    (scroll: { userScrolling: boolean; extentAfter: number }) => notifier.scrolled(scroll),
+    [notifier],
+  );
   return (
     <div style={screen} data-testid="content-list-page">
       <TitleAppBar title={title} onBack={() => router.back()} shadow />
@@ -26,8 +35,8 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
         cellAspect={ready ? 0.725 : 0.7}
         padding={ready ? 8 : 0}
         label={title}
-        onScroll={ready ? (scroll) => notifier.scrolled(scroll) : undefined}
-        renderItem={(c) => <ContentCoverMaster {...CoverTile.fromSectionContent(c, sectionKey)} />}
+        onScroll={ready ? onScroll : undefined}
+        renderItem={renderTile}
       />
       <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
     </div>

@@ -1,7 +1,8 @@
 /** Search results: one list for a search of a kind, a title tab and an author tab for free text. */
-import { useId, useState } from "react";
+import { useCallback, useId, useState } from "react";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import { SearchCriteria, type SearchType } from "../model/search_criteria";
+import type { SearchContent } from "../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../states/router_state";
 import { searchResultStateProvider } from "../states/search_result_provider";
 import { searchResultTag } from "../states/search_result_state";
@@ -132,6 +133,14 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
   const notifier = useNotifier(p);
   const l10n = useAppLocalizations();
   const tag = searchResultTag(criteria);
+  const renderTile = useCallback(
+    (c: SearchContent) => <ContentCoverMaster {...CoverTile.forSearchResult(c, tag)} />,
+    [tag],
+  );
+  const onScroll = useCallback(
+    (scroll: { userScrolling: boolean; extentAfter: number }) => notifier.scrolled(scroll),
+    [notifier],
+  );
   if (state.contents.length === 0) {
     if (state.isLoading || (!state.lastResponse && !state.firstPageFailure)) return <CenteredSpinner />;
     if (state.firstPageFailure) {
@@ -152,8 +161,8 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
       itemKey={(c, i) => `${c.contentId}_${i}`}
       cellAspect={0.61}
       label={tag}
-      onScroll={(scroll) => notifier.scrolled(scroll)}
-      renderItem={(c) => <ContentCoverMaster {...CoverTile.forSearchResult(c, tag)} />}
+      onScroll={onScroll}
+      renderItem={renderTile}
     />
   );
 }

@@ -1,8 +1,9 @@
 /**
  * A three-column grid of cover tiles in its own scroll area that reports the reader's scrolling, so that
- * the list state can fetch the next page near the end.
+ * the list state can fetch the next page near the end. Built tiles stay built, so scrolling stays with the
+ * browser's compositor; a new page only builds its own tiles (the others are memoised).
  */
-import { type ReactNode, type UIEvent, useCallback } from "react";
+import { memo, type ReactNode, type UIEvent, useCallback } from "react";
 
 export interface GridScroll {
   userScrolling: boolean;
@@ -10,6 +11,20 @@ export interface GridScroll {
   extentAfter: number;
 }
 
+/** One tile, rebuilt only when its item or the (stable) render function changes. */
+const Cell = memo(function Cell({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+}) {
+  return render(item, index);
+});
+
+/** `renderItem` should keep its identity between renders (`useCallback`), so built tiles are not rebuilt. */
 export function PagedGrid<T>({
   items,
   itemKey,
@@ -29,7 +44,7 @@ export function PagedGrid<T>({
   label?: string;
 }) {
   const handleScroll = useCallback(
-    (e: UIEvent<HTMLDivElement>) => {
+    (e: UIEvent<HTMLElement>) => {
       if (!onScroll) return;
       const el = e.currentTarget;
       // Wheel, touch and keyboard scrolling all arrive here; programmatic jumps do not happen in these grids.
@@ -42,29 +57,14 @@ export function PagedGrid<T>({
       className="orvane-list-scroll"
       aria-label={label}
       data-testid="paged-grid"
+      data-item-count={items.length}
       onScroll={handleScroll}
       style={{ flex: 1, minHeight: 0 }}
     >
-      <ul
-        style={{
-          listStyle: "none",
-          margin: 0,
-          display: "grid",
-          gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
-          padding,
-        }}
-      >
+      <ul className="orvane-grid" style={{ padding }}>
         {items.map((item, i) => (
-          <li
-            key={itemKey(item, i)}
-            style={{
-              aspectRatio: String(cellAspect),
-              minWidth: 0,
-              overflow: "hidden",
-              contain: "layout paint",
-            }}
-          >
-            {renderItem(item, i)}
+          <li key={itemKey(item, i)} className="orvane-grid-cell" style={{ aspectRatio: String(cellAspect) }}>
+            <Cell item={item} index={i} render={renderItem as (item: unknown, index: number) => ReactNode} />
           </li>
         ))}
       </ul>
