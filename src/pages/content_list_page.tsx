@@ -1,16 +1,19 @@
 /** The full title list of one home section ("see more"), 100 titles a page. */
 import { useCallback, useId } from "react";
+import { useAppLocalizations } from "../l10n/localizations_context";
 import type { SectionContent } from "../protos/generated/pb/catalogue_pb";
 import { contentListStateProvider } from "../states/content_list_provider";
+import { InvalidSectionKeyError } from "../states/content_list_state";
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
-import { screen, TitleAppBar } from "../ui_parts/search/list_views";
+import { CenteredText, screen, TitleAppBar } from "../ui_parts/search/list_views";
 import { PagedGrid } from "../ui_parts/search/paged_grid";
 import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
 
 export function ContentListPage({ path }: { path: { readonly sectionKey: string; readonly title: string } }) {
   const { sectionKey, title } = path;
+  const l10n = useAppLocalizations();
   const screenId = useId();
   const p = contentListStateProvider({ screenId, sectionKey });
   const state = useWatch(p);
@@ -38,7 +41,12 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
         onScroll={ready ? onScroll : undefined}
         renderItem={renderTile}
       />
-      <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
+      {state.failure?.error instanceof InvalidSectionKeyError ? (
+        // A key no request path can carry: retrying cannot help, and it is no reason to restart the app.
+        <CenteredText>{l10n.pick("このリストは表示できません", "This list cannot be shown")}</CenteredText>
+      ) : (
+        <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
+      )}
     </div>
   );
 }

@@ -140,3 +140,12 @@ describe("section title list page", () => {
     expect(requests[0]?.path).toBe("home_section_more/new");
   }, 30_000);
 });
+
+describe("section title list with a key no path can carry", () => {
+  it("says so instead of asking and offers no retry", async () => {
+    show(<ContentListPage path={new ContentListPath("..", "x")} />);
+    expect(await screen.findByText("このリストは表示できません")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "リトライ" })).toBeNull();
+    expect(requests).toEqual([]);
+  });
+});
