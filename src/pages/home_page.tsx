@@ -42,12 +42,10 @@ import { TapArea } from "../ui_parts/home/tap_area";
 import { AddContentIdKey } from "../utility";
 import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
 import { HomeController } from "./home_controller";
-import { appBarScrollStep, carouselPagingStep } from "./home_scroll";
+import { appBarScrollStep, carouselPagingStep, HomeUserScroll } from "./home_scroll";
 
 export const APP_BAR_HEIGHT = 40;
 const BANNER_RATIO = 92 / 375;
-/** How long after the last scroll event a touch- or wheel-driven scroll counts as finished. */
-const USER_SCROLL_IDLE_MS = 150;
 
 export function HomePage(_props: { path: HomePath }) {
   return <OrvaneHome />;
@@ -106,7 +104,7 @@ export function OrvaneHome() {
   const [width, setWidth] = useState(390);
   const pastThreshold = useRef(false);
   const [scrolled, setScrolled] = useState(false);
-  const userScroll = useRef({ touching: false, until: 0 });
+  const [userScroll] = useState(() => new HomeUserScroll());
 
   const controller = useMemo(
     () =>
@@ -167,26 +165,23 @@ export function OrvaneHome() {
     return () => observer?.disconnect();
   }, []);
 
-  const markUserInput = () => {
-    userScroll.current.until = performance.now() + USER_SCROLL_IDLE_MS;
-  };
-
   const onScrollCapture = (event: React.UIEvent<HTMLElement>) => {
     const target = event.target as HTMLElement;
     const list = listRef.current;
+    const now = performance.now();
     let offset: number;
+    let userScrolling: boolean;
     if (target === list) {
       offset = target.scrollTop;
       if (!scrolled) setScrolled(true);
       const step = appBarScrollStep(pastThreshold.current, offset);
       if (step.animateTo !== undefined) animateColors(step.animateTo);
       pastThreshold.current = step.pastThreshold;
+      userScrolling = userScroll.listScrolled(now);
     } else {
       offset = target.scrollLeft;
+      userScrolling = userScroll.innerScrolled(now);
     }
-    const u = userScroll.current;
-    const userScrolling = u.touching || performance.now() < u.until;
-    if (userScrolling) u.until = performance.now() + USER_SCROLL_IDLE_MS;
     const paging = carouselPagingStep(userScrolling, offset);
     if (paging === "stop") carousel.stopAutoPlay();
     else if (paging === "start") carousel.startAutoPlay();
@@ -215,17 +210,10 @@ export function OrvaneHome() {
           ref={setList}
           data-home-list=""
           onScrollCapture={onScrollCapture}
-          onTouchStart={() => {
-            userScroll.current.touching = true;
-          }}
-          onTouchEnd={() => {
-            userScroll.current.touching = false;
-            markUserInput();
-          }}
-          onTouchCancel={() => {
-            userScroll.current.touching = false;
-          }}
-          onWheel={markUserInput}
+          onTouchStart={() => userScroll.touchStart()}
+          onTouchEnd={() => userScroll.touchEnd(performance.now())}
+          onTouchCancel={() => userScroll.touchCancel()}
+          onWheel={() => userScroll.wheel(performance.now())}
           style={{
             position: "absolute",
             inset: 0,

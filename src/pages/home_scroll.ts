@@ -26,3 +26,51 @@ export function carouselPagingStep(userScrolling: boolean, offset: number): "sto
   if (!userScrolling) return undefined;
   return offset >= CAROUSEL_STOP_OFFSET ? "stop" : "start";
 }
+
+/** How long after the last input or scroll event a touch- or wheel-driven scroll counts as finished. */
+export const USER_SCROLL_IDLE_MS = 150;
+
+/**
+ * Whether the user is moving the home list itself. A finger or wheel on the page counts only while the list
+ * scrolls with it: a swipe along a horizontal strip leaves the list idle, so the strip's own offset must not
+ * stop or restart the carousel.
+ */
+export class HomeUserScroll {
+  #touching = false;
+  /** Input (touch end, wheel) counts until then. */
+  #inputUntil = 0;
+  /** The list moved under the user's input until then. */
+  #listUntil = 0;
+
+  touchStart(): void {
+    this.#touching = true;
+  }
+
+  touchEnd(now: number): void {
+    this.#touching = false;
+    this.wheel(now);
+  }
+
+  touchCancel(): void {
+    this.#touching = false;
+  }
+
+  wheel(now: number): void {
+    this.#inputUntil = now + USER_SCROLL_IDLE_MS;
+  }
+
+  /** A scroll event of the home list; true when the user drives it (a fling keeps it going). */
+  listScrolled(now: number): boolean {
+    const user = this.#touching || now < this.#inputUntil;
+    if (user) {
+      this.#inputUntil = now + USER_SCROLL_IDLE_MS;
+      this.#listUntil = now + USER_SCROLL_IDLE_MS;
+    }
+    return user;
+  }
+
+  /** A scroll event of a scrollable inside the list: the user counts only while the list itself moves. */
+  innerScrolled(now: number): boolean {
+    return now < this.#listUntil;
+  }
+}
