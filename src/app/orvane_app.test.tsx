@@ -267,7 +267,7 @@ describe("first-run onboarding", () => {
     const f = fakeServices({ stored: false });
     await renderApp(f.services);
     expect(screenName()).toBe("startup");
-    const button = screen.getByRole("button", { name: "はじめる" });
+    const button = await screen.findByRole("button", { name: "はじめる" });
     await act(async () => {
       fireEvent.click(button);
       fireEvent.click(button);
@@ -282,8 +282,9 @@ describe("first-run onboarding", () => {
     const f = fakeServices({ stored: false });
     await renderApp(f.services);
     f.setStored(true);
+    const button = await screen.findByRole("button", { name: "はじめる" });
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "はじめる" }));
+      fireEvent.click(button);
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(f.calls).not.toContain("createUser");
@@ -296,8 +297,9 @@ describe("first-run onboarding", () => {
       throw new Error("ユーザ作成エラー");
     };
     await renderApp(f.services);
+    const button = await screen.findByRole("button", { name: "はじめる" });
     await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "はじめる" }));
+      fireEvent.click(button);
       await new Promise((r) => setTimeout(r, 20));
     });
     expect(screen.getByRole("alertdialog").textContent).toContain("ユーザ作成エラー");

@@ -14,7 +14,7 @@ import { PlaceholderPage } from "./placeholder";
 
 afterEach(cleanup);
 
-it("shows 404! with six glyphs a row, and its back button pops it from the current tab", () => {
+it("shows 404! with six glyphs a row, and its back button pops it from the current tab", async () => {
   const container = new ProviderContainer();
   const router = container.read(routerStateProvider);
   router.appInitialized(true);
@@ -30,7 +30,7 @@ it("shows 404! with six glyphs a row, and its back button pops it from the curre
       </LocalizationsProvider>
     </StoreProvider>,
   );
-  expect(screen.getByText("404!")).toBeTruthy();
+  expect(await screen.findByText("404!")).toBeTruthy();
   const grid = screen.getByTestId("icon-grid");
   expect(grid.style.gridTemplateColumns).toBe("repeat(6, 1fr)");
   expect(grid.children).toHaveLength(ICON_TEST_CODE_POINTS.length);

@@ -3,17 +3,10 @@
  * plugging a real screen in is a change of its one line here.
  */
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
-import { ContentListPage } from "../../pages/content_list_page";
 import { HomePage } from "../../pages/home_page";
-import { MaintenancePage } from "../../pages/maintenance";
 import { PlaceholderPage } from "../../pages/placeholder";
 import { RankingPage } from "../../pages/ranking_page";
-import { SearchPage } from "../../pages/search_page";
-import { SearchResultPage } from "../../pages/search_result_page";
 import { SplashPage } from "../../pages/splash";
-import { StartupPage } from "../../pages/startup";
-import { UnknownPage } from "../../pages/unknown";
-import { UpgradePage } from "../../pages/upgrade";
 import {
   AccountManagerPath,
   AnnouncementsPath,
@@ -45,7 +38,21 @@ import {
   UpgradePath,
   UserIdManagerPath,
 } from "./app_route_path";
-import { PageRegistry } from "./page_registry";
+import { lazyPage, PageRegistry } from "./page_registry";
+
+// The first screen (splash, tab shell, home and the tabs built with it) is in the start-up bundle; the
+// others are fetched when first shown.
+const MaintenancePage = lazyPage(() => import("../../pages/maintenance").then((m) => m.MaintenancePage));
+const UpgradePage = lazyPage(() => import("../../pages/upgrade").then((m) => m.UpgradePage));
+const UnknownPage = lazyPage(() => import("../../pages/unknown").then((m) => m.UnknownPage));
+const SearchPage = lazyPage(() => import("../../pages/search_page").then((m) => m.SearchPage));
+const SearchResultPage = lazyPage(() =>
+  import("../../pages/search_result_page").then((m) => m.SearchResultPage),
+);
+const ContentListPage = lazyPage(() =>
+  import("../../pages/content_list_page").then((m) => m.ContentListPage),
+);
+const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 export function appPages(): PageRegistry {
   return (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalizationsProvider } from "../../l10n/localizations_context";
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { routerStateProvider } from "../../states/router_state";
@@ -16,7 +16,7 @@ import {
   RankingPath,
 } from "./app_route_path";
 import { AppBackButtonDispatcher, type HistoryLike, type PopStateSource } from "./back_button_dispatcher";
-import { PageRegistry, PageRegistryProvider } from "./page_registry";
+import { lazyPage, type PageComponent, PageRegistry, PageRegistryProvider } from "./page_registry";
 import { AppRouterDelegate, RootNavigator } from "./router_delegate";
 
 afterEach(cleanup);
@@ -41,7 +41,7 @@ const registry = new PageRegistry()
   .define(MyPagePath, CounterPage)
   .define(DetailPath, CounterPage);
 
-function mount() {
+function mount(pages: PageRegistry = registry) {
   renders.clear();
   const container = new ProviderContainer();
   const router = container.read(routerStateProvider);
@@ -49,7 +49,7 @@ function mount() {
   render(
     <StoreProvider container={container}>
       <LocalizationsProvider>
-        <PageRegistryProvider value={registry}>
+        <PageRegistryProvider value={pages}>
           <RootNavigator />
         </PageRegistryProvider>
       </LocalizationsProvider>
@@ -128,6 +128,64 @@ describe("navigators", () => {
     fireEvent.click(screen.getByRole("tab", { name: "マイページ" }));
     expect(router.state.currentBottomNavigationItem).toBe("myPage");
     expect(screen.getByRole("tab", { name: "マイページ" }).getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("pages fetched when first shown", () => {
+  /** The detail page behind a loader the test settles; each call of `load` is one fetch. */
+  function lazyDetail() {
+    const fetches: { resolve: (page: PageComponent<DetailPath>) => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<PageComponent<DetailPath>>((resolve, reject) => fetches.push({ resolve, reject }));
+    const pages = new PageRegistry()
+      .define(BottomNavigatorPath, BottomNavigatorPage)
+      .define(HomePath, CounterPage)
+      .define(RankingPath, CounterPage)
+      .define(MyPagePath, CounterPage)
+      .define(DetailPath, lazyPage(load));
+    return { pages, fetches };
+  }
+
+  it("leaves only the new page's slot empty while its code loads, then shows it; the covered page lives on", async () => {
+    const { pages, fetches } = lazyDetail();
+    const { router } = mount(pages);
+    fireEvent.click(screen.getByText("home:0"));
+    act(() => router.selectOrvane(12n));
+    expect(fetches).toHaveLength(1);
+    expect(slot("detail_12")?.dataset.top).toBe("true");
+    expect(slot("detail_12")?.childElementCount).toBe(0);
+    expect(slot("home")?.style.visibility).toBe("hidden");
+    expect(slot("home")?.textContent).toBe("home:1");
+    await act(async () => fetches[0]?.resolve(CounterPage));
+    expect(screen.getByText("detail_12:0")).toBeTruthy();
+    fireEvent.click(screen.getByText("detail_12:0"));
+    // A second title of the same page class uses the code already there.
+    act(() => router.selectOrvane(13n));
+    expect(screen.getByText("detail_13:0")).toBeTruthy();
+    act(() => {
+      router.back();
+    });
+    expect(screen.getByText("detail_12:1")).toBeTruthy();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it("tries a failed fetch again after a pause instead of failing the page", async () => {
+    vi.useFakeTimers();
+    try {
+      const { pages, fetches } = lazyDetail();
+      const { router } = mount(pages);
+      act(() => router.selectOrvane(12n));
+      await act(async () => fetches[0]?.reject(new Error("offline")));
+      expect(slot("detail_12")?.childElementCount).toBe(0);
+      await act(async () => vi.advanceTimersByTimeAsync(999));
+      expect(fetches).toHaveLength(1);
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(fetches).toHaveLength(2);
+      await act(async () => fetches[1]?.resolve(CounterPage));
+      expect(screen.getByText("detail_12:0")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
