@@ -11,6 +11,7 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { serviceSettings } from "../../constants";
@@ -208,6 +209,11 @@ interface FadeInImageProps {
 
 const FADE_MS = 200;
 
+/** Fits the picture element does itself (`object-fit`); the others move the picture inside a clipping box. */
+function fitsItself(fit: BoxFit): boolean {
+  return fit !== "fitWidth" && fit !== "fitHeight";
+}
+
 function FadeInNetworkImage({
   url,
   placeholder,
@@ -220,25 +226,30 @@ function FadeInNetworkImage({
   const { status } = useCachedImage(url);
   // A picture already held when the view is first built shows at once, without a fade.
   const shownAtOnce = useRef(status === "loaded");
-  const box: CSSProperties = {
-    position: "relative",
-    overflow: "hidden",
-    width: "100%",
-    height: "100%",
-    ...style,
-  };
+  // Set once the fade has run; the hidden placeholder is then dropped.
+  const [faded, setFaded] = useState(false);
+  const fading = status === "loaded" && !shownAtOnce.current && !faded;
+  // Where the picture element fits itself, the picture and its placeholder share one grid cell and carry
+  // the box's corners. Positioned layers and a clipping box would each cost the browser a paint layer, and
+  // a grid of covers holds hundreds of pictures, which makes every hit test, paint and scroll slower.
+  const stacked = fitsItself(fit) && fitsItself(errorFit);
+  const box: CSSProperties = stacked
+    ? { display: "grid", width: "100%", height: "100%", ...style }
+    : { position: "relative", overflow: "hidden", width: "100%", height: "100%", ...style };
   // Longhands, so a fit that moves one side can be switched back without clearing the others.
-  const layer: CSSProperties = {
-    position: "absolute",
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    display: "block",
-  };
+  const layer: CSSProperties = stacked
+    ? // Size containment: the layers fill the box without giving it a height of their own.
+      { gridArea: "1 / 1", display: "block", minWidth: 0, contain: "size", borderRadius: "inherit" }
+    : { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, display: "block" };
   return (
-    <div className={className} style={box} data-image-status={status} data-image-url={url}>
-      {status !== "loaded" || !shownAtOnce.current ? (
+    <div
+      className={className}
+      style={box}
+      data-image-status={status}
+      data-image-url={url}
+      data-image-fading={fading || undefined}
+    >
+      {status !== "loaded" || fading ? (
         <img
           src={assetUrl(placeholder)}
           alt=""
@@ -258,6 +269,7 @@ function FadeInNetworkImage({
           src={url}
           alt={alt}
           draggable={false}
+          onAnimationEnd={fading ? () => setFaded(true) : undefined}
           style={{
             ...layer,
             ...objectFit(fit),

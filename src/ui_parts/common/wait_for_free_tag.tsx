@@ -18,11 +18,11 @@ export function WaitForFreeTag({ size = 20, margin, isActive }: WaitForFreeTagPr
   return (
     <span
       data-active={isActive}
+      // Both marks share one grid cell, centred: positioned or transformed marks would each need a paint
+      // layer, and grids of covers show hundreds of badges.
       style={{
-        position: "relative",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
+        display: "inline-grid",
+        placeItems: "center",
         flex: "none",
         width: size,
         height: size,
@@ -32,14 +32,10 @@ export function WaitForFreeTag({ size = 20, margin, isActive }: WaitForFreeTagPr
       <OrvaneIcon
         codePoint={102}
         size={size}
+        style={{ gridArea: "1 / 1" }}
         color={isActive ? WAIT_FOR_FREE_ACTIVE : WAIT_FOR_FREE_INACTIVE}
       />
-      <OrvaneIcon
-        codePoint={1}
-        size={(size * 19) / 20}
-        color={0xffffffff}
-        style={{ position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)" }}
-      />
+      <OrvaneIcon codePoint={1} size={(size * 19) / 20} color={0xffffffff} style={{ gridArea: "1 / 1" }} />
     </span>
   );
 }

@@ -16,6 +16,7 @@ import { textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
 import { OrvaneIcon } from "../common/icons";
 import { WaitForFreeTag } from "../common/wait_for_free_tag";
+import "./content_cover.css";
 import { HomeImage } from "./home_image";
 import { chargeProgress, smallImagePath, thumbnailMarker } from "./home_layout";
 import { TapArea } from "./tap_area";
@@ -171,10 +172,12 @@ export function ContentCoverItem({
   useLargeSize?: boolean;
 }) {
   const path = useLargeSize ? imagePath : smallImagePath(imagePath);
+  // The badge shares the cover's grid cell instead of being positioned over it: a grid of covers would
+  // otherwise hold a paint layer per tile, which slows every hit test and repaint while scrolling.
   return (
-    <div style={{ position: "relative" }}>
+    <div className="orvane-cover-item">
       <ContentCover imagePath={path} isCharged={isCharged} />
-      <div style={{ position: "absolute", right: 4, bottom: 4, display: "flex", lineHeight: 0 }}>{badge}</div>
+      <div className="orvane-cover-badge">{badge}</div>
     </div>
   );
 }
@@ -184,15 +187,14 @@ export function ContentCover({ imagePath, isCharged }: { imagePath: string; isCh
     <div
       data-charged={isCharged || undefined}
       style={{
-        position: "relative",
         padding: 4,
         borderRadius: 6,
         // The 2 px red ring lies in the 4 px margin around the cover.
         boxShadow: isCharged ? "inset 0 0 0 2px #ff5252" : undefined,
       }}
     >
-      <div style={{ position: "relative", aspectRatio: "110 / 153", borderRadius: 4, overflow: "hidden" }}>
-        <HomeImage path={imagePath} fit="fill" />
+      <div style={{ aspectRatio: "110 / 153" }}>
+        <HomeImage path={imagePath} fit="fill" style={{ borderRadius: 4 }} />
       </div>
     </div>
   );
