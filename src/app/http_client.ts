@@ -1,5 +1,6 @@
 // The app's HTTP client seam: the request pipeline sends through this interface; the Node build keeps
 // its own cookie jar, the browser build leaves cookies and the user agent to the browser.
+import { TimeoutException } from "./http_client_errors";
 
 export type HttpMethod = "GET" | "POST" | "PATCH" | "DELETE";
 
@@ -41,6 +42,49 @@ export const realTimers: Timers = {
   setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/**
+ * One fetch under the transport limit. The limit covers the body too: its timer is cleared only once the
+ * body has been read or has failed. Failures other than the limit are classified by the build's own rules.
+ */
+export async function fetchWithinLimit(
+  fetchFn: typeof fetch,
+  url: string,
+  init: RequestInit,
+  limit: { timers: Timers; ms: number },
+  classify: (error: unknown, url: string) => Error,
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = limit.timers.setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit.ms);
+  const fail = (error: unknown): never => {
+    if (timedOut) throw new TimeoutException(`No answer within ${limit.ms} ms`, limit.ms);
+    throw classify(error, url);
+  };
+  let response: Response;
+  try {
+    response = await fetchFn(url, { ...init, signal: controller.signal });
+  } catch (error) {
+    limit.timers.clearTimeout(timer);
+    return fail(error);
+  }
+  return {
+    status: response.status,
+    headers: response.headers,
+    bytes: async () => {
+      try {
+        return new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        return fail(error);
+      } finally {
+        limit.timers.clearTimeout(timer);
+      }
+    },
+  };
+}
 
 /** An HTTP client answering from a function, for tests of code above the transport. */
 export class FakeHttpClient implements HttpClient {

@@ -3,6 +3,7 @@
 
 import { debugLog } from "../platform/debug_log";
 import {
+  fetchWithinLimit,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -10,7 +11,7 @@ import {
   SEND_TIMEOUT_MS,
   type Timers,
 } from "./http_client";
-import { classifyBrowserFetchError, TimeoutException } from "./http_client_errors";
+import { classifyBrowserFetchError } from "./http_client_errors";
 
 export interface BrowserHttpClientOptions {
   fetch?: typeof fetch;
@@ -38,48 +39,24 @@ export class BrowserHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     debugLog(`${request.method} ${request.url}`);
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = this.timers.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.sendTimeoutMs);
-    const fail = (error: unknown): never => {
-      if (timedOut)
-        throw new TimeoutException(`No answer within ${this.sendTimeoutMs} ms`, this.sendTimeoutMs);
-      throw classifyBrowserFetchError(error, request.url);
-    };
-    let response: Response;
-    try {
-      response = await this.fetchFn(request.url, {
+    const response = await fetchWithinLimit(
+      this.fetchFn,
+      request.url,
+      {
         method: request.method,
         headers: request.headers,
         body: request.method === "GET" ? undefined : (request.body as Uint8Array<ArrayBuffer> | undefined),
-        signal: controller.signal,
         // The API may live on another host; its session cookies go along all the same.
         credentials: "include",
         cache: "no-store",
-      });
-    } catch (error) {
-      this.timers.clearTimeout(timer);
-      return fail(error);
-    }
+      },
+      { timers: this.timers, ms: this.sendTimeoutMs },
+      classifyBrowserFetchError,
+    );
     if (this.options.apiBaseUrl !== undefined && request.url.startsWith(this.options.apiBaseUrl)) {
       debugLog(`Resp Status:${response.status}`);
     }
-    return {
-      status: response.status,
-      headers: response.headers,
-      bytes: async () => {
-        try {
-          return new Uint8Array(await response.arrayBuffer());
-        } catch (error) {
-          return fail(error);
-        } finally {
-          this.timers.clearTimeout(timer);
-        }
-      },
-    };
+    return response;
   }
 }
 

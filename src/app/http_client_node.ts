@@ -12,6 +12,7 @@ import {
   splitSetCookieHeader,
 } from "./cookie_store";
 import {
+  fetchWithinLimit,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -20,7 +21,7 @@ import {
   type Timers,
   USER_AGENT,
 } from "./http_client";
-import { classifyNodeFetchError, TimeoutException } from "./http_client_errors";
+import { classifyNodeFetchError } from "./http_client_errors";
 
 export interface NodeHttpClientOptions {
   documents: DocumentsDirectory;
@@ -70,31 +71,18 @@ export class NodeHttpClient implements HttpClient {
     if (cookieHeader !== "") headers.set("cookie", cookieHeader);
     else headers.delete("cookie");
 
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = this.timers.setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.sendTimeoutMs);
-    const fail = (error: unknown): never => {
-      if (timedOut)
-        throw new TimeoutException(`No answer within ${this.sendTimeoutMs} ms`, this.sendTimeoutMs);
-      throw classifyNodeFetchError(error, request.url);
-    };
-
-    let response: Response;
-    try {
-      response = await this.fetchFn(request.url, {
+    const response = await fetchWithinLimit(
+      this.fetchFn,
+      request.url,
+      {
         method: request.method,
         headers,
         body: request.method === "GET" ? undefined : (request.body as Uint8Array<ArrayBuffer> | undefined),
-        signal: controller.signal,
         redirect: "manual",
-      });
-    } catch (error) {
-      this.timers.clearTimeout(timer);
-      return fail(error);
-    }
+      },
+      { timers: this.timers, ms: this.sendTimeoutMs },
+      classifyNodeFetchError,
+    );
 
     // Each "Set-Cookie" header is one definition; a joined value is split only where nothing else is given.
     let definitions = response.headers.getSetCookie();
@@ -107,19 +95,7 @@ export class NodeHttpClient implements HttpClient {
     if (this.options.apiBaseUrl !== undefined && request.url.startsWith(this.options.apiBaseUrl)) {
       debugLog(`Resp Status:${response.status}`);
     }
-    return {
-      status: response.status,
-      headers: response.headers,
-      bytes: async () => {
-        try {
-          return new Uint8Array(await response.arrayBuffer());
-        } catch (error) {
-          return fail(error);
-        } finally {
-          this.timers.clearTimeout(timer);
-        }
-      },
-    };
+    return response;
   }
 }
 
