@@ -233,17 +233,18 @@ function FadeInNetworkImage({
   // the box's corners. Positioned layers and a clipping box would each cost the browser a paint layer, and
   // a grid of covers holds hundreds of pictures, which makes every hit test, paint and scroll slower.
   const stacked = fitsItself(fit) && fitsItself(errorFit);
-  const box: CSSProperties = stacked
-    ? { display: "grid", width: "100%", height: "100%", ...style }
+  // The stacked box and layers take their fixed part from classes, so hundreds of pictures share it.
+  const box: CSSProperties | undefined = stacked
+    ? style
     : { position: "relative", overflow: "hidden", width: "100%", height: "100%", ...style };
   // Longhands, so a fit that moves one side can be switched back without clearing the others.
   const layer: CSSProperties = stacked
-    ? // Size containment: the layers fill the box without giving it a height of their own.
-      { gridArea: "1 / 1", display: "block", minWidth: 0, contain: "size", borderRadius: "inherit" }
+    ? {}
     : { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, display: "block" };
+  const layerClass = stacked ? "orvane-image-layer" : undefined;
   return (
     <div
-      className={className}
+      className={stacked ? (className ? `orvane-image-box ${className}` : "orvane-image-box") : className}
       style={box}
       data-image-status={status}
       data-image-url={url}
@@ -255,6 +256,7 @@ function FadeInNetworkImage({
           alt=""
           aria-hidden="true"
           draggable={false}
+          className={layerClass}
           data-placeholder=""
           style={{
             ...layer,
@@ -269,6 +271,7 @@ function FadeInNetworkImage({
           src={url}
           alt={alt}
           draggable={false}
+          className={layerClass}
           onAnimationEnd={fading ? () => setFaded(true) : undefined}
           style={{
             ...layer,

@@ -1,19 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-
-const RESET: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  background: "none",
-  padding: 0,
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  textAlign: "inherit",
-  cursor: "pointer",
-  display: "block",
-  width: "100%",
-  WebkitTapHighlightColor: "transparent",
-};
+import "./tap_area.css";
 
 /** A plain button around any content: the whole area takes the tap. */
 export function TapArea({
@@ -28,8 +14,17 @@ export function TapArea({
   style?: CSSProperties;
   label?: string;
 } & { [key: `data-${string}`]: string | undefined }) {
+  // The button's reset lives in a class: grids show hundreds of these, and a long inline style on each
+  // costs the browser a parse and an unshared style per button.
   return (
-    <button type="button" onClick={onTap} aria-label={label} style={{ ...RESET, ...style }} {...data}>
+    <button
+      type="button"
+      className="orvane-tap-area"
+      onClick={onTap}
+      aria-label={label}
+      style={style}
+      {...data}
+    >
       {children}
     </button>
   );
