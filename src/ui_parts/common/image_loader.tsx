@@ -11,7 +11,6 @@ import {
   useEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
 } from "react";
 import { serviceSettings } from "../../constants";
@@ -226,9 +225,6 @@ function FadeInNetworkImage({
   const { status } = useCachedImage(url);
   // A picture already held when the view is first built shows at once, without a fade.
   const shownAtOnce = useRef(status === "loaded");
-  // Set once the fade has run; the hidden placeholder is then dropped.
-  const [faded, setFaded] = useState(false);
-  const fading = status === "loaded" && !shownAtOnce.current && !faded;
   // Where the picture element fits itself, the picture and its placeholder share one grid cell and carry
   // the box's corners. Positioned layers and a clipping box would each cost the browser a paint layer, and
   // a grid of covers holds hundreds of pictures, which makes every hit test, paint and scroll slower.
@@ -248,9 +244,8 @@ function FadeInNetworkImage({
       style={box}
       data-image-status={status}
       data-image-url={url}
-      data-image-fading={fading || undefined}
     >
-      {status !== "loaded" || fading ? (
+      {status !== "loaded" || !shownAtOnce.current ? (
         <img
           src={assetUrl(placeholder)}
           alt=""
@@ -272,7 +267,6 @@ function FadeInNetworkImage({
           alt={alt}
           draggable={false}
           className={layerClass}
-          onAnimationEnd={fading ? () => setFaded(true) : undefined}
           style={{
             ...layer,
             ...objectFit(fit),
