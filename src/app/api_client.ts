@@ -31,14 +31,6 @@ import {
   TimeoutException,
 } from "./http_client_errors";
 
-/**
- * Decodes an answer body as the expected type through the message parser table: an unregistered type is
- * a programming fault, a malformed body fails with the codec's decoding error.
- */
-export function parseBodyToProto<D extends DescMessage>(schema: D, bytes: Uint8Array): MessageShape<D> {
-  return parseRegistered(schema, bytes);
-}
-
 /** The raw answer handed to an `onSuccess` hook. */
 export interface ApiResponse {
   status: number;
@@ -350,11 +342,11 @@ export class ApiClient {
     try {
       this._checkStatusCode(answer.status);
       if (onSuccess) await onSuccess({ status: answer.status, headers: answer.headers, body: answer.body });
-      return parseBodyToProto(schema, answer.body);
+      return parseRegistered(schema, answer.body);
     } catch (first) {
       // A success whose hook or decoding failed keeps that failure: its body is no AppError.
       if (answer.status === 200 || answer.status === 201) throw first;
-      const appError = parseBodyToProto(AppErrorSchema, answer.body);
+      const appError = parseRegistered(AppErrorSchema, answer.body);
       this._checkStatusCode(answer.status, appError);
       throw first;
     }

@@ -49,8 +49,3 @@ export function pageIdTypeByName(name: string): PageIdType | undefined {
 export function pageIdTypeIndex(id: PageIdType): number {
   return indexByName.get(id) ?? -1;
 }
-
-/** Text form, as in debug output: "PageIdType.detail". */
-export function pageIdTypeText(id: PageIdType): string {
-  return `PageIdType.${id}`;
-}

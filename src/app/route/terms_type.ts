@@ -9,12 +9,6 @@ export const termsTypes = [
 
 export type TermsType = (typeof termsTypes)[number];
 
-const byName: ReadonlyMap<string, TermsType> = new Map(termsTypes.map((t) => [t, t]));
-
-export function termsTypeByName(name: string): TermsType | undefined {
-  return byName.get(name);
-}
-
 /** Text form used in screen names: "TermsType.term_of_use". */
 export function termsTypeText(type: TermsType): string {
   return `TermsType.${type}`;
