@@ -10,7 +10,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { useUserState } from "../app/orvane_app_services";
 import type { HomePath } from "../app/route/app_route_path";
 import { useAppLocalizations } from "../l10n/localizations_context";
@@ -24,7 +23,7 @@ import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer, useNotifier, useWatch } from "../states/use_store";
 import { useViewContext } from "../ui_parts/common/dialogs";
-import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { ErrorDialog, isSocketOrTimeout } from "../ui_parts/common/error_dialog";
 import { MainAppBar } from "../ui_parts/common/main_app_bar";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
 import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
@@ -58,11 +57,6 @@ function useOptionalUserState(): UserState | null {
   } catch {
     return null;
   }
-}
-
-function isSocketOrTimeout(error: unknown): boolean {
-  const type = typeof error === "object" && error !== null ? error.constructor : undefined;
-  return type === SocketException || type === TimeoutException;
 }
 
 /** The app bar's colour animation: a value from 0 to 1 moving at 500 ms for the full way. */

@@ -3,14 +3,13 @@
  * goes. Each splash page (start-up, or a restart through the router) runs the checks once on its own.
  */
 import { useEffect, useRef, useState } from "react";
-import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { SplashPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
 import { textStyle } from "../theme";
 import { showAlertDialog, useViewContext, type ViewContext } from "../ui_parts/common/dialogs";
-import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { ErrorDialog, isSocketOrTimeout, NETWORK_ERROR_JA } from "../ui_parts/common/error_dialog";
 import { SplashChecks } from "./splash_checks";
 
 export const SPLASH_BACKGROUND_COUNT = 57;
@@ -25,20 +24,14 @@ export function splashBackgroundAsset(n: number): string {
   return `assets/splash_bg/${String(n).padStart(3, "0")}_splash.jpg`;
 }
 
-const NETWORK_ERROR = "ネットワークエラーが発生しました。しばらく時間をおいてから再度アクセスしてください。";
-
 /** Connection failures get the error dialog's own text; anything else a network error with a retry. */
 export function offerSplashRetry(context: ViewContext, error: unknown, retry: () => void): void {
   if (!context.mounted) return;
   const label = context.localizations.pick("リトライ", "Retry");
-  const isConnection =
-    typeof error === "object" &&
-    error !== null &&
-    (error.constructor === SocketException || error.constructor === TimeoutException);
-  if (isConnection) {
+  if (isSocketOrTimeout(error)) {
     ErrorDialog(error, context, context.container, label, { okCallback: retry });
   } else {
-    showAlertDialog(context, context.localizations.pick(NETWORK_ERROR, "Network Error"), label, retry);
+    showAlertDialog(context, context.localizations.pick(NETWORK_ERROR_JA, "Network Error"), label, retry);
   }
 }
 

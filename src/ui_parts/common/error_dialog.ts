@@ -28,11 +28,16 @@ export interface ErrorDialogChoice {
   action: ErrorAction;
 }
 
-const NETWORK_ERROR_JA =
+export const NETWORK_ERROR_JA =
   "ネットワークエラーが発生しました。しばらく時間をおいてから再度アクセスしてください。";
 
 function isExactly(error: unknown, type: abstract new (...args: never[]) => unknown): boolean {
   return typeof error === "object" && error !== null && error.constructor === type;
+}
+
+/** Connection failures a retry can cure; subclasses are other failures and do not count. */
+export function isSocketOrTimeout(error: unknown): boolean {
+  return isExactly(error, SocketException) || isExactly(error, TimeoutException);
 }
 
 /** The text form of an error, as the last row shows it. */
@@ -181,7 +186,7 @@ export function SocketOrTimeoutHandler(
   error: unknown,
   retry?: () => void,
 ): boolean {
-  if (!isExactly(error, SocketException) && !isExactly(error, TimeoutException)) return false;
+  if (!isSocketOrTimeout(error)) return false;
   setTimeout(() => {
     ErrorDialog(error, context, ref, context.localizations.pick("リトライ", "Retry"), {
       okCallback: retry ?? (() => context.pop()),
