@@ -120,7 +120,6 @@ export class SearchNotifier extends StateNotifier<SearchState> {
 
   tapSearchBox(): void {
     this.#set({ pageType: "History", historyRows: this.#readHistoryRows() });
-    this.#onHistory();
   }
 
   cancel(): void {
@@ -187,11 +186,6 @@ export class SearchNotifier extends StateNotifier<SearchState> {
   async clearHistory(): Promise<void> {
     await clearSearchHistory(this.#deps.prefs);
     if (!this.disposed) this.#set({ historyRows: [] });
-  }
-
-  #onHistory(): void {
-    // The field is controlled by `searchText`, so this is a no-op unless they ever drift apart.
-    if (this.state.searchText !== "") this.changed(this.state.searchText);
   }
 
   #readHistoryRows(): string[] {
