@@ -7,6 +7,7 @@
 import { PREF_CHARGE_NOTIFICATION } from "./model/user_state";
 import { debugLog } from "./platform/debug_log";
 import {
+  assertNotificationId,
   type LocalNotificationsPlatform,
   localNotificationsPlugin,
   localTimeZoneName,
@@ -35,11 +36,10 @@ export interface LocalNotificationDeps {
 
 /** The id of a title's reminder; fails when it does not fit a signed 32-bit integer. */
 export function waitForFreeNotificationId(contentId: bigint): number {
-  const id = contentId + BigInt(WAIT_FOR_FREE_ID_OFFSET);
-  if (id > 0x7fffffffn || id < -0x80000000n) {
-    throw new RangeError(`Invalid argument (id): must fit within the size of a 32-bit integer: ${id}`);
-  }
-  return Number(id);
+  // Out-of-range ids stay out of range (or become non-integers) as numbers, so the shared check holds.
+  const id = Number(contentId + BigInt(WAIT_FOR_FREE_ID_OFFSET));
+  assertNotificationId(id);
+  return id;
 }
 
 /** The payload of a title's reminder: {"contentId":"<id>"}. */
