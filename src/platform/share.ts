@@ -143,8 +143,3 @@ export function shareSheet(): ShareSheet {
   processSheet ??= new BrowserShareSheet();
   return processSheet;
 }
-
-/** For tests and start-up wiring. */
-export function setShareSheet(sheet: ShareSheet | undefined): void {
-  processSheet = sheet;
-}
