@@ -4,15 +4,7 @@
  * live on); a page's identity is its position plus its key (or, without a key, its properties). Navigators
  * never change a stack themselves: every pop goes to `RouterStateNotifier.back()`.
  */
-import {
-  type CSSProperties,
-  createContext,
-  memo,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useSyncExternalStore } from "react";
 import type { RouterState } from "../../states/router_state";
 import { routerStateProvider } from "../../states/router_state";
 import type { ProviderContainer } from "../../states/store";
@@ -29,19 +21,6 @@ export function useRouterSelect<T>(select: (state: RouterState) => T): T {
   );
   const get = useCallback(() => select(container.read(routerStateProvider).state), [container, select]);
   return useSyncExternalStore(subscribe, get, get);
-}
-
-interface PageInfo {
-  path: AppRoutePath;
-  /** True while the page is the top of its stack (it may still sit in a hidden tab or under a root page). */
-  isTop: boolean;
-}
-
-const PageContext = createContext<PageInfo | null>(null);
-
-/** The page the calling view belongs to. */
-export function useCurrentPage(): PageInfo | null {
-  return useContext(PageContext);
 }
 
 const slotBase: CSSProperties = {
@@ -88,7 +67,7 @@ function PageSlot({
       data-screen={path.screenName}
       data-top={isTop ? "true" : "false"}
     >
-      <PageContext.Provider value={{ path, isTop }}>{children}</PageContext.Provider>
+      {children}
     </div>
   );
 }
