@@ -4,35 +4,17 @@
 //   - the JavaScript shipped before home is interactive (gzip),
 //   - the image requests made before the first scroll, and whether any address was fetched twice.
 // Usage: node bench/home_load.mjs [--runs N]   (needs `npm run build:all`; CHROMIUM_PATH or /usr/bin/chromium)
-import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { chromium } from "@playwright/test";
+import { onboardedPage, requireBuild, runsOption, sampleRuns } from "./lib/phone_browser.mjs";
 
 const GOALS = { fullHomeMs: 1800, jsGzipKb: 150 };
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsOption();
 const NETWORK = {
   offline: false,
   latency: 150,
   downloadThroughput: 1_600_000 / 8,
   uploadThroughput: 750_000 / 8,
 };
-
-function startService() {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ["dist-service/main.mjs", "--port", "0"], {
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    let out = "";
-    child.stdout.on("data", (chunk) => {
-      out += chunk;
-      const m = /local service: (http:\/\/[^\s]+\/)/.exec(out);
-      if (m) resolve({ url: m[1], stop: () => child.kill() });
-    });
-    child.on("exit", (code) => reject(new Error(`service exited (${code}): ${out}`)));
-  });
-}
 
 // Runs in the page from its first script on: records when the tab shell shows home, and when home is
 // complete: full layout, the carousel's first page and every cover of the first visible row loaded.
@@ -78,18 +60,8 @@ function probe() {
 }
 
 async function sample(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
-    timezoneId: "Asia/Tokyo",
-  });
-  const page = await context.newPage();
   // First launch without throttling: onboarding registers the user, so the measured launch is a normal one.
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: "はじめる" }).click({ timeout: 20_000 });
+  const { context, page } = await onboardedPage(browser, baseUrl);
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
 
   const cdp = await context.newCDPSession(page);
@@ -162,22 +134,8 @@ async function sample(browser, baseUrl) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  if (!existsSync("dist/index.html") || !existsSync("dist-service/main.mjs")) {
-    console.error("home bench: build first (npm run build:all)");
-    process.exit(1);
-  }
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  const results = [];
-  try {
-    for (let i = 0; i < RUNS; i++) results.push(await sample(browser, service.url));
-  } finally {
-    await browser.close();
-    service.stop();
-  }
+  requireBuild("home bench");
+  const results = await sampleRuns(RUNS, sample);
   const summary = {
     fullHomeMs: median(results.map((r) => r.fullHomeMs)),
     jsGzipKb: median(results.map((r) => r.jsGzipKb)),

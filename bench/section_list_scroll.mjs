@@ -2,42 +2,48 @@
 // 4x CPU throttling in Chromium. Counts the frames (rAF intervals) over 33 ms and over 100 ms.
 // Goal: at most 0.5 % of frames over 33 ms and none over 100 ms.
 // Usage: node bench/section_list_scroll.mjs [--runs N]   (needs `npm run build:all`; CHROMIUM_PATH or /usr/bin/chromium)
-import { spawn } from "node:child_process";
-import { existsSync } from "node:fs";
-import { chromium } from "@playwright/test";
+import { onboardedPage, requireBuild, runsOption, sampleRuns } from "./lib/phone_browser.mjs";
 
 const GOALS = { over33Percent: 0.5, over100: 0 };
-const runsArg = process.argv.indexOf("--runs");
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const RUNS = runsOption();
 const TITLES = 250;
 
-function startService() {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ["dist-service/main.mjs", "--port", "0"], {
-      stdio: ["ignore", "pipe", "inherit"],
-    });
-    let out = "";
-    child.stdout.on("data", (chunk) => {
-      out += chunk;
-      const m = /local service: (http:\/\/[^\s]+\/)/.exec(out);
-      if (m) resolve({ url: m[1], stop: () => child.kill() });
-    });
-    child.on("exit", (code) => reject(new Error(`service exited (${code}): ${out}`)));
+// Frame intervals from requestAnimationFrame, recorded in the page while the gestures run.
+function startFrames(page) {
+  return page.evaluate(() => {
+    const times = [];
+    window.__frames = times;
+    window.__stopFrames = false;
+    const tick = (t) => {
+      times.push(t);
+      if (!window.__stopFrames) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function stopFrames(page) {
+  return page.evaluate(() => {
+    window.__stopFrames = true;
+    return window.__frames;
+  });
+}
+
+// A smooth scroll of `dy` px down the list (negative: up) at a brisk reading pace, starting low in the
+// list when going down and high when going up (the touch source does not drive nested scrollers here).
+function scrollBy(cdp, box, dy) {
+  return cdp.send("Input.synthesizeScrollGesture", {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * (dy > 0 ? 0.75 : 0.25)),
+    yDistance: -dy,
+    speed: 1500,
+    gestureSourceType: "mouse",
+    repeatCount: 1,
   });
 }
 
 async function sample(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
-    timezoneId: "Asia/Tokyo",
-  });
-  const page = await context.newPage();
-  await page.goto(baseUrl);
-  await page.getByRole("button", { name: "はじめる" }).click({ timeout: 20_000 });
+  const { context, page } = await onboardedPage(browser, baseUrl);
   await page.locator("[data-card='new'] [data-see-more]").click({ timeout: 20_000 });
   const grid = page.getByTestId("content-list-page").getByTestId("paged-grid");
   await page.waitForFunction(
@@ -52,16 +58,7 @@ async function sample(browser, baseUrl) {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  // Frame intervals from requestAnimationFrame, recorded in the page while the gestures run.
-  await page.evaluate(() => {
-    const times = [];
-    window.__frames = times;
-    const tick = (t) => {
-      times.push(t);
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrames(page);
   const box = await grid.boundingBox();
   const atEnd = () =>
     page.evaluate((titles) => {
@@ -71,48 +68,18 @@ async function sample(browser, baseUrl) {
     }, TITLES);
   let gestures = 0;
   while (!(await atEnd()) && gestures < 80) {
-    // A smooth scroll of 500 px at a brisk reading pace (the touch source does not drive nested scrollers here).
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.75),
-      yDistance: -500,
-      speed: 1500,
-      gestureSourceType: "mouse",
-      repeatCount: 1,
-    });
+    await scrollBy(cdp, box, 500);
     gestures++;
   }
   const reachedEnd = await atEnd();
-  const frames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames;
-  });
+  const frames = await stopFrames(page);
   // For comparison: the same gestures back up the list once every title is built and loaded.
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const times = [];
-    window.__frames = times;
-    window.__stopFrames = false;
-    const tick = (t) => {
-      times.push(t);
-      if (!window.__stopFrames) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await startFrames(page);
   for (let i = 0; i < gestures; i++) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.25),
-      yDistance: 500,
-      speed: 1500,
-      gestureSourceType: "mouse",
-      repeatCount: 1,
-    });
+    await scrollBy(cdp, box, -500);
   }
-  const builtFrames = await page.evaluate(() => {
-    window.__stopFrames = true;
-    return window.__frames;
-  });
+  const builtFrames = await stopFrames(page);
   const builtIntervals = builtFrames.slice(1).map((t, i) => t - builtFrames[i]);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
@@ -136,22 +103,8 @@ async function sample(browser, baseUrl) {
 }
 
 async function main() {
-  if (!existsSync("dist/index.html") || !existsSync("dist-service/main.mjs")) {
-    console.error("section list bench: build first (npm run build:all)");
-    process.exit(1);
-  }
-  const service = await startService();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  const results = [];
-  try {
-    for (let i = 0; i < RUNS; i++) results.push(await sample(browser, service.url));
-  } finally {
-    await browser.close();
-    service.stop();
-  }
+  requireBuild("section list bench");
+  const results = await sampleRuns(RUNS, sample);
   const frames = results.reduce((n, r) => n + r.frames, 0);
   const over33 = results.reduce((n, r) => n + r.over33, 0);
   const over100 = results.reduce((n, r) => n + r.over100, 0);

@@ -1,0 +1,72 @@
+// What the browser benchmarks share: the built local service, the system Chromium, a phone-sized page
+// with a registered user, and the --runs option.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { chromium } from "@playwright/test";
+
+/** Samples per benchmark: `--runs N`, 3 by default. */
+export function runsOption() {
+  const i = process.argv.indexOf("--runs");
+  return i > 0 ? Number(process.argv[i + 1]) : 3;
+}
+
+/** Exits with a hint when the app or the service has not been built. */
+export function requireBuild(benchName) {
+  if (!existsSync("dist/index.html") || !existsSync("dist-service/main.mjs")) {
+    console.error(`${benchName}: build first (npm run build:all)`);
+    process.exit(1);
+  }
+}
+
+/** Runs the built service on a free port; resolves with its address once it says it is listening. */
+export function startService() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ["dist-service/main.mjs", "--port", "0"], {
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+      const m = /local service: (http:\/\/[^\s]+\/)/.exec(out);
+      if (m) resolve({ url: m[1], stop: () => child.kill() });
+    });
+    child.on("exit", (code) => reject(new Error(`service exited (${code}): ${out}`)));
+  });
+}
+
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+}
+
+/** A fresh phone-sized context (as in the browser tests) whose page has passed onboarding. */
+export async function onboardedPage(browser, baseUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "ja-JP",
+    timezoneId: "Asia/Tokyo",
+  });
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByRole("button", { name: "はじめる" }).click({ timeout: 20_000 });
+  return { context, page };
+}
+
+/** Starts the service and the browser, takes `runs` samples, and always shuts both down. */
+export async function sampleRuns(runs, sample) {
+  const service = await startService();
+  const browser = await launchChromium();
+  const results = [];
+  try {
+    for (let i = 0; i < runs; i++) results.push(await sample(browser, service.url));
+  } finally {
+    await browser.close();
+    service.stop();
+  }
+  return results;
+}
