@@ -1,17 +1,7 @@
 /** The tag-cloud pane: the genres and tags the service offers, as chips that start a search. */
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import { textStyle } from "../../theme";
-import { OrvaneIcon } from "../common/icons";
-import { OrvaneIcons } from "../common/orvane_icons";
-
-export function SearchSection({ title }: { title: string }) {
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: 6, height: 55 }}>
-      <OrvaneIcon codePoint={OrvaneIcons.searchPane} size={16} color={0xffff3838} />
-      <h2 style={{ ...textStyle("blackBold15"), margin: 0 }}>{title}</h2>
-    </div>
-  );
-}
+import { SearchSection } from "../home/section_headers";
 
 function Chips<T extends string | number>({
   items,
