@@ -15,11 +15,6 @@ export function LocalizationsProvider({
   return <LocalizationsContext.Provider value={table}>{children}</LocalizationsContext.Provider>;
 }
 
-/** The table in effect, or null outside a `LocalizationsProvider`. */
-export function useAppLocalizationsOrNull(): AppLocalizations | null {
-  return useContext(LocalizationsContext);
-}
-
 /** The table in effect; outside a `LocalizationsProvider` that is a programming error. */
 export function useAppLocalizations(): AppLocalizations {
   const table = useContext(LocalizationsContext);
