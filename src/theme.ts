@@ -253,17 +253,25 @@ export function clampTextScaleFactor(factor: number): number {
   return Math.min(1.3, Math.max(1, factor));
 }
 
+// List rows ask for the same few styles on every render: each style's CSS is built once, then shared.
+const textStyleCss = new Map<TextStyleName, Readonly<CSSProperties>>();
+
 /** CSS for a named text style; sizes follow `--orvane-text-scale` (set by the theme root). */
-export function textStyle(name: TextStyleName, overrides: CSSProperties = {}): CSSProperties {
-  const s = orvaneTheme[name];
-  const css: CSSProperties = {
-    fontSize: `calc(${s.fontSize}px * var(--orvane-text-scale, 1))`,
-    fontWeight: s.fontWeight,
-  };
-  if (s.color !== undefined) css.color = argbToCss(s.color);
-  if (s.height !== undefined) css.lineHeight = s.height;
-  if (s.wordSpacing !== undefined) css.wordSpacing = `${s.wordSpacing}px`;
-  return { ...css, ...overrides };
+export function textStyle(name: TextStyleName, overrides?: CSSProperties): CSSProperties {
+  let css = textStyleCss.get(name);
+  if (css === undefined) {
+    const s = orvaneTheme[name];
+    const built: CSSProperties = {
+      fontSize: `calc(${s.fontSize}px * var(--orvane-text-scale, 1))`,
+      fontWeight: s.fontWeight,
+    };
+    if (s.color !== undefined) built.color = argbToCss(s.color);
+    if (s.height !== undefined) built.lineHeight = s.height;
+    if (s.wordSpacing !== undefined) built.wordSpacing = `${s.wordSpacing}px`;
+    css = Object.freeze(built);
+    textStyleCss.set(name, css);
+  }
+  return overrides === undefined ? css : { ...css, ...overrides };
 }
 
 /** The palette as CSS custom properties on `selector`, plus the theme's font and background. */
