@@ -1,12 +1,6 @@
 // The app shell against the local service: splash outcomes, onboarding, tabs, back button, links, restart.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-
-const frame = (page: Page) => page.getByTestId("app-frame");
-
-async function expectScreen(page: Page, name: string) {
-  await expect(frame(page)).toHaveAttribute("data-screen", name, { timeout: 10_000 });
-}
+import { expect, expectScreen, test } from "./fixtures";
 
 /** A fresh profile through onboarding into the tab shell. */
 async function register(page: Page) {

@@ -1,19 +1,16 @@
 // A home section's full title list ("see more") against the local service, scrolled to its end.
-import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-
-const frame = (page: Page) => page.getByTestId("app-frame");
+import { expect, expectScreen, test } from "./fixtures";
 
 test("open the new titles' see-more list and scroll to its end", async ({ page, service, control }) => {
   const section = service.running.state.world.section("new");
   const total = section?.contentIds.length ?? 0;
   expect(total).toBeGreaterThan(200);
   await page.goto("/");
-  await expect(frame(page)).toHaveAttribute("data-screen", "startup", { timeout: 10_000 });
+  await expectScreen(page, "startup");
   await page.getByRole("button", { name: "はじめる" }).click();
-  await expect(frame(page)).toHaveAttribute("data-screen", "home", { timeout: 10_000 });
+  await expectScreen(page, "home");
   await page.locator("[data-card='new'] [data-see-more]").click();
-  await expect(frame(page)).toHaveAttribute("data-screen", "content_list");
+  await expectScreen(page, "content_list");
   const list = page.getByTestId("content-list-page");
   await expect(list.getByRole("heading", { name: "新着作品" })).toBeVisible();
   const tiles = list.locator("[data-cover-tag='new']");

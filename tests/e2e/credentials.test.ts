@@ -1,15 +1,9 @@
 // Credentials in the browser: kept in protected storage (IndexedDB, encrypted), never in localStorage,
 // surviving a reload; values an earlier version left in the plain preferences are moved over.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, expectScreen, test } from "./fixtures";
 
 test.use({ userAgent: "Zolva/1.0" });
-
-const frame = (page: Page) => page.getByTestId("app-frame");
-
-async function expectScreen(page: Page, name: string) {
-  await expect(frame(page)).toHaveAttribute("data-screen", name, { timeout: 10_000 });
-}
 
 function localStorageDump(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => {

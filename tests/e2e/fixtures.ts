@@ -2,7 +2,7 @@
 // service's state through its controls, so workers never share one), and every test starts from a
 // freshly reset world. Import `test` and `expect` from here instead of from @playwright/test.
 import { existsSync } from "node:fs";
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import { createControlClient, type ServiceControlClient } from "../../service/control_client";
 import { type RunningService, startService } from "../../service/server";
 
@@ -40,3 +40,8 @@ export const test = base.extend<{ control: ServiceControlClient }, { service: Se
 });
 
 export { expect };
+
+/** Waits for the app frame to show the named screen (its `data-screen`). */
+export async function expectScreen(page: Page, name: string | RegExp) {
+  await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", name, { timeout: 10_000 });
+}

@@ -1,12 +1,6 @@
 // The ranking tab against the local service: genres, periods, rows, and the reload on return.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-
-const frame = (page: Page) => page.getByTestId("app-frame");
-
-async function expectScreen(page: Page, name: string | RegExp) {
-  await expect(frame(page)).toHaveAttribute("data-screen", name, { timeout: 10_000 });
-}
+import { expect, expectScreen, test } from "./fixtures";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 

@@ -1,12 +1,6 @@
 // Search against the local service, phone viewport: suggestions, free-text and author results, tag clouds.
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-
-const frame = (page: Page) => page.getByTestId("app-frame");
-
-async function expectScreen(page: Page, name: string | RegExp) {
-  await expect(frame(page)).toHaveAttribute("data-screen", name, { timeout: 10_000 });
-}
+import { expect, expectScreen, test } from "./fixtures";
 
 async function openSearch(page: Page) {
   await page.goto("/");

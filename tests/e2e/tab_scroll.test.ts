@@ -1,10 +1,10 @@
 // Switching tabs keeps the scroll position of the tab left behind.
-import { expect, test } from "./fixtures";
+import { expect, expectScreen, test } from "./fixtures";
 
 test("a tab keeps its scroll position while another tab is shown", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "はじめる" }).click();
-  await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", "home");
+  await expectScreen(page, "home");
   const home = page.locator('[data-tab="home"]');
   // The first scrollable element of the home tab, once its content is there.
   const scroller = async () =>
@@ -25,9 +25,9 @@ test("a tab keeps its scroll position while another tab is shown", async ({ page
   const before = await target.evaluate((el) => el.scrollTop);
   expect(before).toBeGreaterThan(0);
   await page.getByRole("tab", { name: "ランキング" }).click();
-  await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", "ranking");
+  await expectScreen(page, "ranking");
   await page.getByRole("tab", { name: "マイページ" }).click();
   await page.getByRole("tab", { name: "ホーム" }).click();
-  await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", "home");
+  await expectScreen(page, "home");
   expect(await target.evaluate((el) => el.scrollTop)).toBe(before);
 });
