@@ -6,7 +6,7 @@ import {
   MemoryConnectivity,
 } from "../platform/connectivity";
 import { debugLog } from "../platform/debug_log";
-import { provider, StateNotifier } from "./store";
+import { provider, ServiceHolder, StateNotifier } from "./store";
 
 export class ConnectivityState {
   /** Absent until the first check has answered. */
@@ -52,16 +52,9 @@ export class ConnectivityStateNotifier extends StateNotifier<ConnectivityState> 
   }
 }
 
-/** The connectivity service the holders use; the app installs the browser one at start-up. */
-export class ConnectivityServiceHolder extends StateNotifier<ConnectivityService> {
-  install(service: ConnectivityService): void {
-    this.setState(service);
-  }
-}
-
 export const connectivityServiceProvider = provider(
   "connectivityService",
-  () => new ConnectivityServiceHolder(new MemoryConnectivity()),
+  () => new ServiceHolder<ConnectivityService>(new MemoryConnectivity()),
   { keepAlive: true },
 );
 

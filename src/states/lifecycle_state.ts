@@ -1,6 +1,6 @@
 /** The application lifecycle state; image views reload when the app is resumed. */
 import { type AppLifecycleState, type LifecycleService, MemoryLifecycle } from "../platform/lifecycle";
-import { provider, StateNotifier } from "./store";
+import { provider, ServiceHolder, StateNotifier } from "./store";
 
 export class AppLifecycleStateNotifier extends StateNotifier<AppLifecycleState> {
   constructor(service: LifecycleService) {
@@ -10,15 +10,9 @@ export class AppLifecycleStateNotifier extends StateNotifier<AppLifecycleState> 
   }
 }
 
-export class LifecycleServiceHolder extends StateNotifier<LifecycleService> {
-  install(service: LifecycleService): void {
-    this.setState(service);
-  }
-}
-
 export const lifecycleServiceProvider = provider(
   "lifecycleService",
-  () => new LifecycleServiceHolder(new MemoryLifecycle()),
+  () => new ServiceHolder<LifecycleService>(new MemoryLifecycle()),
   { keepAlive: true },
 );
 

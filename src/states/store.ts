@@ -63,6 +63,13 @@ export class StateNotifier<T> {
   }
 }
 
+/** Holds a platform service; the app installs the browser one at start-up, tests keep the in-memory one. */
+export class ServiceHolder<T> extends StateNotifier<T> {
+  install(service: T): void {
+    this.setState(service);
+  }
+}
+
 /** Any holder, whatever its state type (a `never` listener accepts every concrete listener type). */
 export interface AnyNotifier {
   readonly state: unknown;
