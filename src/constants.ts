@@ -41,6 +41,14 @@ export function defaultWebBase(origin: string): string {
 
 type Env = Partial<Record<"VITE_API_BASE" | "VITE_CDN_BASE" | "VITE_CONTENT_BASE" | "VITE_WEB_BASE", string>>;
 
+/** The settings of this running app: its own origin and the build's variables. */
+export function currentServiceSettings(): ServiceSettings {
+  return serviceSettings(
+    globalThis.location?.origin ?? "http://localhost/",
+    (import.meta.env ?? {}) as Record<string, string>,
+  );
+}
+
 /** Resolves the settings for an app served from `origin`. */
 export function serviceSettings(origin: string, env: Env = {}): ServiceSettings {
   const base = withSlash(origin);

@@ -1,5 +1,5 @@
 /** Sharing a title: the share message's form, and opening the share sheet anchored at the share button. */
-import { serviceSettings } from "./constants";
+import { currentServiceSettings } from "./constants";
 import type { AppLocalizations } from "./l10n/app_localizations";
 import { type ShareSheet, shareSheet } from "./platform/share";
 import { landingPageUrl } from "./utility";
@@ -9,20 +9,12 @@ export interface ShareMessage {
   text: string;
 }
 
-/** The web host's base address from the compiled-in settings. */
-export function defaultWebBase(): string {
-  return serviceSettings(
-    globalThis.location?.origin ?? "http://localhost/",
-    (import.meta.env ?? {}) as Record<string, string>,
-  ).webBaseUrl;
-}
-
 /** The share message of a title: its name, the tags and its landing page, in the active language. */
 export function shareMessage(
   l10n: AppLocalizations,
   name: string,
   contentId: bigint,
-  webBase: string = defaultWebBase(),
+  webBase: string = currentServiceSettings().webBaseUrl,
 ): ShareMessage {
   const url = landingPageUrl(webBase, contentId);
   return l10n.isJapanese

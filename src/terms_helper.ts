@@ -2,16 +2,9 @@
  * The published terms-of-use version: fetched from the content delivery host outside the API request
  * pipeline (no app headers, no request gate, no retry) and kept for the whole process.
  */
-import { serviceSettings } from "./constants";
+import { currentServiceSettings } from "./constants";
 
 let _eulaVersion = 0;
-
-function defaultCdnBase(): string {
-  return serviceSettings(
-    globalThis.location?.origin ?? "http://localhost/",
-    (import.meta.env ?? {}) as Record<string, string>,
-  ).cdnBaseUrl;
-}
 
 /** The published version; 0 until a fetch has succeeded, so the terms gates stay quiet until then. */
 export function eulaVersion(): number {
@@ -42,7 +35,7 @@ export function parseEulaVersion(body: string): number {
 /** Fetches "eula/eula_ver.txt"; the last fetch to succeed wins. Failures leave the version as it was. */
 export async function InitializeEulaVersion(
   fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  base: string = defaultCdnBase(),
+  base: string = currentServiceSettings().cdnBaseUrl,
 ): Promise<void> {
   const res = await fetcher(`${base}eula/eula_ver.txt`, { cache: "no-store", credentials: "omit" });
   if (res.status !== 200) throw new Error("Failed to load eula_ver.txt");

@@ -4,7 +4,7 @@
  * logged and passed.
  */
 import { Ads } from "../ads/ads";
-import { BUILD_FLAGS, serviceSettings } from "../constants";
+import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
@@ -72,7 +72,7 @@ export function listBuildDefines(log = debugLog): void {
 
 /** Runs the start-up steps up to the view tree and returns the shell's services. */
 export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServices> {
-  const settings = serviceSettings(window.location.origin, import.meta.env as Record<string, string>);
+  const settings = currentServiceSettings();
   listBuildDefines();
   OrvaneTime.init();
   await SharedPreferenceManager.Init(() => LocalStoragePreferences.open());
