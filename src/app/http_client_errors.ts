@@ -68,32 +68,30 @@ function causeCodes(error: unknown, depth = 0): string[] {
   return codes;
 }
 
-/** Node: a failed `fetch` is a socket error when one of its causes carries a connection error code. */
-export function classifyNodeFetchError(error: unknown, uri: string): Error {
-  if (
-    error instanceof SocketException ||
-    error instanceof TimeoutException ||
-    error instanceof HttpException
-  ) {
-    return error;
-  }
-  const code = causeCodes(error).find((c) => SOCKET_CODES.has(c));
-  if (code !== undefined) return new SocketException(`Connection failed (${code})`, code, { cause: error });
+/** Already one of the transport failures above: passed on unchanged. */
+function isClassified(error: unknown): error is SocketException | TimeoutException | HttpException {
+  return (
+    error instanceof SocketException || error instanceof TimeoutException || error instanceof HttpException
+  );
+}
+
+function otherHttpError(error: unknown, uri: string): HttpException {
   const message = error instanceof Error ? error.message : String(error);
   return new HttpException(message, uri, { cause: error });
 }
 
+/** Node: a failed `fetch` is a socket error when one of its causes carries a connection error code. */
+export function classifyNodeFetchError(error: unknown, uri: string): Error {
+  if (isClassified(error)) return error;
+  const code = causeCodes(error).find((c) => SOCKET_CODES.has(c));
+  if (code !== undefined) return new SocketException(`Connection failed (${code})`, code, { cause: error });
+  return otherHttpError(error, uri);
+}
+
 /** Browser: `fetch` tells nothing about the cause, so every network failure counts as a socket error. */
 export function classifyBrowserFetchError(error: unknown, uri: string): Error {
-  if (
-    error instanceof SocketException ||
-    error instanceof TimeoutException ||
-    error instanceof HttpException
-  ) {
-    return error;
-  }
+  if (isClassified(error)) return error;
   if (error instanceof TypeError)
     return new SocketException(`Connection failed: ${error.message}`, undefined, { cause: error });
-  const message = error instanceof Error ? error.message : String(error);
-  return new HttpException(message, uri, { cause: error });
+  return otherHttpError(error, uri);
 }
