@@ -79,3 +79,8 @@ export function useRestartApp(): () => void {
   if (!restart) throw new Error("No RestartWidget above this view");
   return restart;
 }
+
+/** `RestartWidget.restartApp(context)` for code that holds a view context rather than a hook. */
+RestartWidget.restartApp = (context: { restartApp(): void }): void => {
+  context.restartApp();
+};
