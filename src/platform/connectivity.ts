@@ -1,5 +1,7 @@
 // Network connectivity: the current kind of connection and its changes.
 
+import { Listeners } from "./listeners";
+
 export type ConnectivityResult = "bluetooth" | "wifi" | "ethernet" | "mobile" | "none";
 
 export interface ConnectivityService {
@@ -55,7 +57,7 @@ export class BrowserConnectivity implements ConnectivityService {
 
 /** For tests: the connection is whatever `set` says. */
 export class MemoryConnectivity implements ConnectivityService {
-  private readonly listeners = new Set<(result: ConnectivityResult) => void>();
+  private readonly listeners = new Listeners<ConnectivityResult>();
   subscriptions = 0;
 
   constructor(private value: ConnectivityResult = "wifi") {}
@@ -66,10 +68,7 @@ export class MemoryConnectivity implements ConnectivityService {
 
   onConnectivityChanged(listener: (result: ConnectivityResult) => void): () => void {
     this.subscriptions += 1;
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   get listenerCount(): number {
@@ -78,6 +77,6 @@ export class MemoryConnectivity implements ConnectivityService {
 
   set(value: ConnectivityResult): void {
     this.value = value;
-    for (const listener of [...this.listeners]) listener(value);
+    this.listeners.emit(value);
   }
 }

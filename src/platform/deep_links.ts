@@ -1,5 +1,7 @@
 // Deep links: the address that launched the app, and later links posted by pages of this origin.
 
+import { Listeners } from "./listeners";
+
 export interface DeepLinkService {
   /** The launching link, or null when the app was opened without a query. */
   getInitialLink(): Promise<string | null>;
@@ -44,7 +46,7 @@ export class BrowserDeepLinks implements DeepLinkService {
 
 /** For tests. */
 export class MemoryDeepLinks implements DeepLinkService {
-  private readonly listeners = new Set<(link: string) => void>();
+  private readonly listeners = new Listeners<string>();
   initialAsked = 0;
 
   constructor(private initial: string | null = null) {}
@@ -55,10 +57,7 @@ export class MemoryDeepLinks implements DeepLinkService {
   }
 
   onLink(onLink: (link: string) => void): () => void {
-    this.listeners.add(onLink);
-    return () => {
-      this.listeners.delete(onLink);
-    };
+    return this.listeners.add(onLink);
   }
 
   get listenerCount(): number {
@@ -66,6 +65,6 @@ export class MemoryDeepLinks implements DeepLinkService {
   }
 
   send(link: string): void {
-    for (const listener of [...this.listeners]) listener(link);
+    this.listeners.emit(link);
   }
 }

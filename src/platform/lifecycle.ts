@@ -1,5 +1,7 @@
 // Application lifecycle: resumed while the page is visible and focused, paused while it is hidden.
 
+import { Listeners } from "./listeners";
+
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
 
 export interface LifecycleService {
@@ -37,13 +39,10 @@ export class BrowserLifecycle implements LifecycleService {
 
 /** For tests: `emit` plays a lifecycle change. */
 export class MemoryLifecycle implements LifecycleService {
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly listeners = new Listeners<AppLifecycleState>();
 
   onLifecycleChanged(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   get listenerCount(): number {
@@ -51,6 +50,6 @@ export class MemoryLifecycle implements LifecycleService {
   }
 
   emit(state: AppLifecycleState): void {
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.emit(state);
   }
 }
