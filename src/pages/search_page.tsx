@@ -12,8 +12,9 @@ import {
 } from "../states/search_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
+import { errorText } from "../ui_parts/common/error_dialog";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/search/list_views";
-import { errorText, RetryOnFailure } from "../ui_parts/search/retry_dialog";
+import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
 import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/search/search_bars";
 import { SearchHistory } from "../ui_parts/search/search_history";
 import { SearchSuggest } from "../ui_parts/search/search_suggest";

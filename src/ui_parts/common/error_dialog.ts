@@ -40,8 +40,8 @@ export function isSocketOrTimeout(error: unknown): boolean {
   return isExactly(error, SocketException) || isExactly(error, TimeoutException);
 }
 
-/** The text form of an error, as the last row shows it. */
-function textForm(error: unknown): string {
+/** The text form of an error, as the last row and the list screens show it; never throws. */
+export function errorText(error: unknown): string {
   if (error instanceof Error) return String(error);
   try {
     return String(error);
@@ -126,7 +126,7 @@ export function chooseErrorDialog(
   if (isExactly(error, DecodeError)) {
     return { text: l.pick(NETWORK_ERROR_JA, "Network Error"), button: "OK", action: orElse("nothing") };
   }
-  return { text: textForm(error), button: buttonText, action: "restart" };
+  return { text: errorText(error), button: buttonText, action: "restart" };
 }
 
 /** Shows the error's alert. `ref` is the caller's store. Throws when the calling view has left the tree. */
@@ -137,7 +137,7 @@ export function ErrorDialog(
   buttonText: string,
   { okCallback }: { okCallback?: () => void } = {},
 ): void {
-  debugLog(textForm(error));
+  debugLog(errorText(error));
   const choice = chooseErrorDialog(error, {
     localizations: context.localizations,
     buttonText,

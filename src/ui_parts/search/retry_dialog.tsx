@@ -40,9 +40,3 @@ export function RetryOnFailure({
   }, [failure, context]);
   return null;
 }
-
-/** A failure's text for display (shown as text, never as markup). */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
-  return String(error);
-}
