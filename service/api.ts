@@ -56,7 +56,7 @@ import {
   titlesOf,
 } from "./api_common";
 import { foldText, READ_MORE_KEY, type TitleRecord } from "./catalogue";
-import { HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
+import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
 import { LIBRARY_ROUTES } from "./library_routes";
 import { contentMessage, mypageContent, rankingContent, searchContent, sectionContent } from "./messages";
 import type { RequestLogEntry } from "./request_log";
@@ -489,11 +489,6 @@ const routes: ApiRoute[] = [
   },
 ];
 
-/** Adds the API's routes; later features register theirs the same way. */
-export function addRoutes(more: ApiRoute[]): void {
-  routes.push(...more);
-}
-
 function matchRoute(
   method: string,
   segments: string[],
@@ -557,14 +552,8 @@ export async function handleApi(
   cdnBase: string,
   entry: RequestLogEntry,
 ): Promise<ApiAnswer> {
-  const segments: string[] = [];
-  for (const part of path.split("/")) {
-    try {
-      segments.push(decodeURIComponent(part));
-    } catch {
-      return appError(400, ErrorCode.UNKNOWN, "malformed path");
-    }
-  }
+  const segments = decodeSegments(path);
+  if (segments === null) return appError(400, ErrorCode.UNKNOWN, "malformed path");
   // "content/search/suggestion/" with nothing typed has one empty last segment; any other empty one is unknown.
   if (segments.slice(0, -1).some((s) => s === "")) return appError(404, ErrorCode.UNKNOWN, "not found");
   const method = (req.method ?? "GET").toUpperCase();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseBasicAuth } from "./http_util";
+import { decodeSegments, parseBasicAuth } from "./http_util";
 
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
 
@@ -26,5 +26,20 @@ describe("parseBasicAuth", () => {
     ["no token", "Basic "],
   ])("refuses %s", (_name, header) => {
     expect(parseBasicAuth(header)).toBeNull();
+  });
+});
+
+describe("decodeSegments", () => {
+  it.each([
+    ["plain segments", "content/search", ["content", "search"]],
+    ["an encoded slash kept inside its segment", "content/a%2Fb", ["content", "a/b"]],
+    ["a trailing empty segment", "content/search/suggestion/", ["content", "search", "suggestion", ""]],
+    ["UTF-8 text", "tag/%E6%81%8B", ["tag", "恋"]],
+  ])("splits %s", (_name, path, expected) => {
+    expect(decodeSegments(path)).toEqual(expected);
+  });
+
+  it.each(["content/%E0%A4%A", "content/%ZZ", "%"])("refuses the malformed %s", (path) => {
+    expect(decodeSegments(path)).toBeNull();
   });
 });
