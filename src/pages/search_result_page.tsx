@@ -12,7 +12,13 @@ import { textStyle } from "../theme";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
-import { CenteredSpinner, CenteredText, screen, TitleAppBar } from "../ui_parts/search/list_views";
+import {
+  BackButton,
+  CenteredSpinner,
+  CenteredText,
+  screen,
+  TitleAppBar,
+} from "../ui_parts/search/list_views";
 import { PagedGrid } from "../ui_parts/search/paged_grid";
 
 /** What a route may hand over: the criteria object itself, or just its kind and text. */
@@ -57,14 +63,7 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
     <div style={screen} data-testid="search-result-page">
       <header style={{ flex: "none", background: "#fff" }}>
         <div style={{ display: "flex", alignItems: "center", height: 52, paddingRight: 12 }}>
-          <button
-            type="button"
-            aria-label="戻る"
-            onClick={onBack}
-            style={{ border: "none", background: "none", width: 48, height: 48 }}
-          >
-            <OrvaneIcon codePoint={OrvaneIcons.back} size={24} color={0xff222222} />
-          </button>
+          <BackButton onBack={onBack} />
           {/* Shows what was searched; a tap goes back to the search screen to change it. */}
           <label
             style={{
