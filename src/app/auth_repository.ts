@@ -72,9 +72,12 @@ export class AuthRepository {
 
   async isUserLoggedIn(): Promise<boolean> {
     await this.writes;
-    if (this._id === "") this._id = await this.readKey(API_KEY);
-    if (this._authorizationKey === "") this._authorizationKey = await this.readKey(API_TOKEN);
-    this.rememberSecrets();
+    // Every API request asks; only a value still missing is read (and, once read, masked in the log).
+    if (this._id === "" || this._authorizationKey === "") {
+      if (this._id === "") this._id = await this.readKey(API_KEY);
+      if (this._authorizationKey === "") this._authorizationKey = await this.readKey(API_TOKEN);
+      this.rememberSecrets();
+    }
     return this._id !== "" && this._authorizationKey !== "";
   }
 
