@@ -60,6 +60,11 @@ export class HomeReadMoreState implements HomeReadMoreFields {
   }
 }
 
+/** Free plus bought coins of a balance; 0 for none. */
+export function totalCoins(coin: UserCoin | undefined): number {
+  return coin === undefined ? 0 : coin.freeNum + coin.billedNum;
+}
+
 /** Loads the read-more section with the coin balance, and patches the balance after coin unlocks. */
 export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> {
   constructor(private readonly deps: () => HomeDependencies) {
@@ -87,8 +92,7 @@ export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> 
 
   /** Free plus bought coins; 0 while no balance is held. */
   getTotalCoins(): number {
-    const coin = this.state.userCoin;
-    return coin === undefined ? 0 : coin.freeNum + coin.billedNum;
+    return totalCoins(this.state.userCoin);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { homeReadMoreStateProvider } from "../../states/home_read_more_state";
+import { homeReadMoreStateProvider, totalCoins } from "../../states/home_read_more_state";
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier, useWatch } from "../../states/use_store";
 import { type Argb, argbToCss, textStyle } from "../../theme";
@@ -65,10 +65,9 @@ export interface CoinFieldProps {
 export function CoinField({ chipColor, textColor, chevronColor }: CoinFieldProps) {
   const { userCoin } = useWatch(homeReadMoreStateProvider);
   const router = useNotifier(routerStateProvider);
-  const total = userCoin === undefined ? 0 : userCoin.freeNum + userCoin.billedNum;
   return (
     <CoinFieldView
-      total={total}
+      total={totalCoins(userCoin)}
       chipColor={chipColor}
       textColor={textColor}
       chevronColor={chevronColor}
