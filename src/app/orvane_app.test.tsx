@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PREF_APPROVE_EULA_VERSION, UserState } from "../model/user_state";
 import { PlaceholderPage } from "../pages/placeholder";
@@ -273,9 +273,10 @@ describe("first-run onboarding", () => {
       fireEvent.click(button);
       await new Promise((r) => setTimeout(r, 20));
     });
+    // The shell may take longer than the short wait on a loaded machine; the checks below need it shown.
+    await waitFor(() => expect(screenName()).toBe("home"));
     expect(f.calls.filter((c) => c === "createUser")).toHaveLength(1);
     expect(f.preferences.getInt(PREF_APPROVE_EULA_VERSION)).toBe(7);
-    expect(screenName()).toBe("home");
   });
 
   it("never registers while credentials are stored", async () => {
