@@ -3,7 +3,3 @@ export class PageInfo {
   page = 0;
   totalCount = 0n;
 }
-
-/** Placeholder records the reader state and push messages carry. */
-export class ReadPageData {}
-export class PushData {}
