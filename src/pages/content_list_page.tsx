@@ -5,6 +5,7 @@ import type { SectionContent } from "../protos/generated/pb/catalogue_pb";
 import { contentListStateProvider } from "../states/content_list_provider";
 import { InvalidSectionKeyError } from "../states/content_list_state";
 import { routerStateProvider } from "../states/router_state";
+import type { GridScroll } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
 import { CenteredText, screen, TitleAppBar } from "../ui_parts/search/list_views";
@@ -24,10 +25,7 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
     (c: SectionContent) => <ContentCoverMaster {...CoverTile.fromSectionContent(c, sectionKey)} />,
     [sectionKey],
   );
-  const onScroll = useCallback(
-    (scroll: { userScrolling: boolean; extentAfter: number }) => notifier.scrolled(scroll),
-    [notifier],
-  );
+  const onScroll = useCallback((scroll: GridScroll) => notifier.scrolled(scroll), [notifier]);
   return (
     <div style={screen} data-testid="content-list-page">
       <TitleAppBar title={title} onBack={() => router.back()} shadow />

@@ -5,7 +5,7 @@ import { SearchCriteria, type SearchType } from "../model/search_criteria";
 import type { SearchContent } from "../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../states/router_state";
 import { searchResultStateProvider } from "../states/search_result_provider";
-import { searchResultTag } from "../states/search_result_state";
+import { type GridScroll, searchResultTag } from "../states/search_result_state";
 import { SEARCH_TEXT_MAX_LENGTH } from "../states/search_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
@@ -136,10 +136,7 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
     (c: SearchContent) => <ContentCoverMaster {...CoverTile.forSearchResult(c, tag)} />,
     [tag],
   );
-  const onScroll = useCallback(
-    (scroll: { userScrolling: boolean; extentAfter: number }) => notifier.scrolled(scroll),
-    [notifier],
-  );
+  const onScroll = useCallback((scroll: GridScroll) => notifier.scrolled(scroll), [notifier]);
   if (state.contents.length === 0) {
     if (state.isLoading || (!state.lastResponse && !state.firstPageFailure)) return <CenteredSpinner />;
     if (state.firstPageFailure) {

@@ -11,7 +11,7 @@ import {
 } from "../protos/generated/pb/catalogue_pb";
 import type { CatalogueApi } from "./search_api";
 import { sectionMorePath } from "./search_paths";
-import { shouldLoadMore } from "./search_result_state";
+import { type GridScroll, shouldLoadMore } from "./search_result_state";
 import { StateNotifier } from "./store";
 
 export const SECTION_PAGE_LIMIT = 100;
@@ -91,7 +91,7 @@ export class ContentListNotifier extends StateNotifier<ContentListState> {
   }
 
   /** The title grid's scroll listener; nothing loads while a failure waits for its retry. */
-  scrolled(scroll: { userScrolling: boolean; extentAfter: number }): void {
+  scrolled(scroll: GridScroll): void {
     if (!shouldLoadMore(scroll, SECTION_LOAD_MORE_PX)) return;
     if (this.state.isLoading || this.state.failure || this.isLoadedAll) return;
     void this.downloadData();

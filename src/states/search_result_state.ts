@@ -47,11 +47,15 @@ export function isLoadedAll(lastResponse: ContentSearcherResponse | undefined): 
   return (paging?.currentPage ?? 0) >= (paging?.totalPage ?? 0);
 }
 
+/** A scroll of a paged grid, as its list state judges it. */
+export interface GridScroll {
+  userScrolling: boolean;
+  /** Pixels of content below the visible part. */
+  extentAfter: number;
+}
+
 /** The scroll rule of the paged grids: a user scroll that leaves less than `threshold` px below. */
-export function shouldLoadMore(
-  scroll: { userScrolling: boolean; extentAfter: number },
-  threshold: number,
-): boolean {
+export function shouldLoadMore(scroll: GridScroll, threshold: number): boolean {
   return scroll.userScrolling && scroll.extentAfter < threshold;
 }
 
@@ -97,7 +101,7 @@ export class SearchResultNotifier extends StateNotifier<SearchResultState> {
   }
 
   /** The grid's scroll listener. */
-  scrolled(scroll: { userScrolling: boolean; extentAfter: number }): void {
+  scrolled(scroll: GridScroll): void {
     if (shouldLoadMore(scroll, SEARCH_LOAD_MORE_PX)) void this.fetch();
   }
 }

@@ -4,12 +4,7 @@
  * browser's compositor; a new page only builds its own tiles (the others are memoised).
  */
 import { memo, type ReactNode, type UIEvent, useCallback } from "react";
-
-export interface GridScroll {
-  userScrolling: boolean;
-  /** Pixels of content below the visible part. */
-  extentAfter: number;
-}
+import type { GridScroll } from "../../states/search_result_state";
 
 /** One tile, rebuilt only when its item or the (stable) render function changes. */
 const Cell = memo(function Cell({
