@@ -34,7 +34,7 @@ export class AppBackButtonDispatcher {
 
   /** Installs the trap entry and listens; the returned function stops listening (the entry stays). */
   attach(): () => void {
-    if (!isTrap(this.history.state)) this.history.pushState({ [TRAP]: true }, "");
+    this.#ensureTrap();
     const onPopState = (e: PopStateEvent) => {
       if (isTrap(e.state)) {
         // Forward again onto the trap (the browser did not leave after all): listening resumes.
@@ -47,7 +47,7 @@ export class AppBackButtonDispatcher {
         .then((consumed) => {
           if (consumed) {
             // The navigation it caused may have put the trap back already (`rearm`).
-            if (!isTrap(this.history.state)) this.history.pushState({ [TRAP]: true }, "");
+            this.#ensureTrap();
           } else {
             // Not consumed: let the browser go back past the app's own entry.
             this.#leaving = true;
@@ -67,6 +67,10 @@ export class AppBackButtonDispatcher {
   rearm(): void {
     if (isTrap(this.history.state)) return;
     this.#leaving = false;
-    this.history.pushState({ [TRAP]: true }, "");
+    this.#ensureTrap();
+  }
+
+  #ensureTrap(): void {
+    if (!isTrap(this.history.state)) this.history.pushState({ [TRAP]: true }, "");
   }
 }
