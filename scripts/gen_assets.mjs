@@ -4,7 +4,7 @@
 // The output is committed; run it again only to change the artwork.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { chromium } from "playwright";
+import { chromium } from "@playwright/test";
 
 const out = join(import.meta.dirname, "..", "public", "assets");
 
