@@ -290,12 +290,9 @@ export function localNotificationsPlugin(): LocalNotificationsPlatform {
   return browserPlugin;
 }
 
-/** The device's time-zone name; fails for a zone the time-zone database does not know. */
+/** The device's time-zone name, as the engine resolves it (the reminders check it before use). */
 export function localTimeZoneName(): string {
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  // Throws a RangeError for an unknown zone.
-  new Intl.DateTimeFormat("en-US", { timeZone: zone });
-  return zone;
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** Asks the user for permission to show notifications; gives whether it is granted. */
