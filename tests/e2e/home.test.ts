@@ -28,11 +28,13 @@ test("the tab shell opens on home with the carousel, read-more and the sections 
   const carousel = page.locator("[data-carousel]");
   await expect(carousel).toBeVisible();
   const pages = Math.min(10, answer.topBanners.length);
+  expect(pages).toBeGreaterThan(0);
   await expect(carousel).toHaveAttribute("data-pages", String(pages));
   await expect(carousel.locator("[data-dot]")).toHaveCount(pages);
   await expect(page.locator("[data-card='read_more']")).toBeVisible();
 
   const expected = answer.sections.filter((s) => s.contents.length > 0).map((s) => s.sectionKey);
+  expect(expected.length).toBeGreaterThan(0);
   // Sections further down are built as the list approaches them; scroll through to build them all.
   const list = page.locator("[data-home-list]");
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
