@@ -17,11 +17,17 @@ test("open the new titles' see-more list and scroll to its end", async ({ page, 
   await expect(tiles).toHaveCount(100);
   await page.screenshot({ path: "test-results/screens/content_list_top.png" });
   const grid = list.getByTestId("paged-grid");
-  for (let i = 0; i < 40 && (await tiles.count()) < total; i++) {
-    await grid.hover();
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(100);
-  }
+  // Each look wheels further down, so the next page is asked for as soon as the last one is in.
+  await expect
+    .poll(
+      async () => {
+        await grid.hover();
+        await page.mouse.wheel(0, 4000);
+        return tiles.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(total);
   await expect(tiles).toHaveCount(total);
   await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
   await page.screenshot({ path: "test-results/screens/content_list_end.png" });

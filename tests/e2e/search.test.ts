@@ -83,10 +83,16 @@ test("tap a tag in the tag cloud and see the titles with that tag", async ({ pag
   expect(expected).toBeGreaterThan(0);
   // Scroll to the end: every page of 15 is fetched once.
   const grid = page.getByTestId("paged-grid");
-  for (let i = 0; i < 20 && (await tiles.count()) < expected; i++) {
-    await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
-    await page.waitForTimeout(150);
-  }
+  // Each look scrolls to the current end, so the next page is asked for as soon as the last one is in.
+  await expect
+    .poll(
+      async () => {
+        await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+        return tiles.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(expected);
   await expect(tiles).toHaveCount(expected);
   const searches = (await control.requests()).entries.filter((e) => e.path === "/api/content/search");
   expect(searches).toHaveLength(Math.ceil(expected / 15));
