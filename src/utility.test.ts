@@ -1,10 +1,12 @@
 import { md5 } from "js-md5";
 import { describe, expect, it } from "vitest";
 import { PATH_KEY_SUFFIX } from "./constants";
+import { debugLog, setDebugLogSink } from "./platform/debug_log";
 import {
   AddContentIdKey,
   ConvertIntToReadableString,
   contentImageUrl,
+  EnvSetup,
   episodeThumbnailPath,
   formatBytes,
   GenerateContentKey,
@@ -88,5 +90,20 @@ describe("genre names", () => {
   ])("genre %i", (genre, japanese, english) => {
     expect(getGenreName({ isJapanese: true }, genre)).toBe(japanese);
     expect(getGenreName({ isJapanese: false }, genre)).toBe(english);
+  });
+});
+
+describe("EnvSetup", () => {
+  it("silences the debug log for the rest of the run", () => {
+    const lines: string[] = [];
+    const previous = setDebugLogSink((l) => lines.push(l));
+    try {
+      debugLog("before");
+      EnvSetup();
+      debugLog("after");
+      expect(lines).toEqual(["before"]);
+    } finally {
+      setDebugLogSink(previous);
+    }
   });
 });

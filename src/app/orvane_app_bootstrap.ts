@@ -12,7 +12,7 @@ import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserClipboard } from "../platform/clipboard";
-import { debugLog, disableDebugLog } from "../platform/debug_log";
+import { debugLog } from "../platform/debug_log";
 import { BrowserDeepLinks } from "../platform/deep_links";
 import { BrowserLifecycle } from "../platform/lifecycle";
 import { StandInOfferWallSdk } from "../platform/offer_wall";
@@ -24,6 +24,7 @@ import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
+import { EnvSetup } from "../utility";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { ApiClient } from "./api_client";
 import { AuthRepository } from "./auth_repository";
@@ -83,7 +84,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     2_000,
   );
   // From here on the process writes no debug output (production builds).
-  if (quiet) disableDebugLog();
+  if (quiet) EnvSetup();
 
   const permissions = new BrowserPermissions();
   const appInfo = new BrowserAppInfo();
