@@ -20,6 +20,7 @@ import {
   TitleAppBar,
 } from "../ui_parts/search/list_views";
 import { PagedGrid } from "../ui_parts/search/paged_grid";
+import { searchBoxStyle } from "../ui_parts/search/search_bars";
 
 /** What a route may hand over: the criteria object itself, or just its kind and text. */
 export interface SearchCriteriaInput {
@@ -65,19 +66,7 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
         <div style={{ display: "flex", alignItems: "center", height: 52, paddingRight: 12 }}>
           <BackButton onBack={onBack} />
           {/* Shows what was searched; a tap goes back to the search screen to change it. */}
-          <label
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 6,
-              flex: 1,
-              minWidth: 0,
-              height: 36,
-              padding: "0 10px",
-              borderRadius: 18,
-              background: "#f5f5f5",
-            }}
-          >
+          <label style={searchBoxStyle}>
             <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={0xff999999} />
             <input
               readOnly

@@ -7,7 +7,8 @@ import { OrvaneIcon } from "../common/icons";
 import { OrvaneIcons } from "../common/orvane_icons";
 import { BackButton } from "./list_views";
 
-const box: CSSProperties = {
+/** The rounded grey search box, shared by the search screen and the free-text results bar. */
+export const searchBoxStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
   gap: 6,
@@ -35,7 +36,7 @@ export function BeforeSearchAppBar({
       <button
         type="button"
         onClick={onTapSearchBox}
-        style={{ ...box, border: "none", cursor: "text", marginRight: 12, textAlign: "left" }}
+        style={{ ...searchBoxStyle, border: "none", cursor: "text", marginRight: 12, textAlign: "left" }}
         aria-label={l10n.pick("作品名、作家名で探す", "search")}
       >
         <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={0xff999999} />
@@ -65,7 +66,7 @@ export function SearchingAppBar({
   }, []);
   return (
     <header style={{ ...bar, padding: "0 0 0 12px" }}>
-      <search style={box}>
+      <search style={searchBoxStyle}>
         <form
           style={{ display: "contents" }}
           onSubmit={(e) => {
