@@ -13,6 +13,7 @@ import {
 } from "../src/protos/generated/pb/account_pb.js";
 import { EmptyResponseSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { type ApiRoute, answer, appError, jsonAnswer, requireUser } from "./api_common";
+import { isMailAddress } from "./mail_check";
 import type { ServiceState } from "./state";
 import { hashPassword, passwordMatches, type UserRecord } from "./users";
 
@@ -31,8 +32,6 @@ function findExternal(state: ServiceState, m: ExternalFields): UserRecord | unde
   if (m.mail) return state.users.find((u) => u.mail === m.mail.toLowerCase());
   return undefined;
 }
-
-const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const ACCOUNT_ROUTES: ApiRoute[] = [
   {
@@ -115,7 +114,7 @@ export const ACCOUNT_ROUTES: ApiRoute[] = [
         user.facebookId = m.facebookId;
         user.externalConnect = 3;
       } else {
-        if (!MAIL.test(m.mail))
+        if (!isMailAddress(m.mail))
           return answer(ExternalAccountCreatorResponseSchema, {
             message: "メールアドレスの形式が正しくありません",
           });
@@ -153,7 +152,7 @@ export const ACCOUNT_ROUTES: ApiRoute[] = [
     handle(_ctx, body) {
       const m = body as MessageShape<typeof ExternalAccountPasswordResetUpdaterRequestSchema>;
       // The same answer whether or not the address is known, so it cannot be used to probe for accounts.
-      if (!MAIL.test(m.mail))
+      if (!isMailAddress(m.mail))
         return answer(ExternalAccountPasswordResetUpdaterResponseSchema, {
           message: "メールアドレスの形式が正しくありません",
         });

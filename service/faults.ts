@@ -54,10 +54,17 @@ export function validateFault(input: unknown): FaultSpec | string {
     return 'times must be a positive integer, "once" or "always"';
   if (f.delayMs !== undefined && !(typeof f.delayMs === "number" && f.delayMs >= 0 && f.delayMs <= 120_000))
     return "delayMs must be between 0 and 120000";
-  if (f.action === "status" && !(typeof f.status === "number" && f.status >= 100 && f.status <= 599))
+  if (
+    f.action === "status" &&
+    !(typeof f.status === "number" && Number.isInteger(f.status) && f.status >= 100 && f.status <= 599)
+  )
     return "a status fault needs a status between 100 and 599";
-  if (f.code !== undefined && !(typeof f.code === "number" && Number.isInteger(f.code) && f.code >= 0))
-    return "code must be a non-negative integer";
+  // The code ends in an int32 enumeration field of the error body.
+  if (
+    f.code !== undefined &&
+    !(typeof f.code === "number" && Number.isInteger(f.code) && f.code >= 0 && f.code <= 0x7fff_ffff)
+  )
+    return "code must be an integer from 0 to 2147483647";
   if (f.message !== undefined && typeof f.message !== "string") return "message must be a text";
   return {
     path: f.path,

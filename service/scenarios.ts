@@ -43,6 +43,10 @@ export const SCENARIOS: Record<string, Scenario> = {
   },
 };
 
+/** The scenario of that name; only the table's own names count ("constructor" is none). */
+export const scenarioNamed = (name: string): Scenario | undefined =>
+  Object.hasOwn(SCENARIOS, name) ? SCENARIOS[name] : undefined;
+
 export function scenarioNames(): string[] {
   return Object.keys(SCENARIOS);
 }

@@ -10,7 +10,7 @@ import { appError, handleApi, writeApiAnswer } from "./api";
 import { handleCdn } from "./cdn";
 import { handleControl } from "./control";
 import { UNDECODABLE_BODY } from "./faults";
-import { HttpError, sendText } from "./http_util";
+import { HttpError, RequestAborted, sendText } from "./http_util";
 import { handlePush, isPushRoute } from "./push";
 import { type HostName, maskHeaders } from "./request_log";
 import { DEFAULT_SEED, ServiceState } from "./state";
@@ -28,6 +28,12 @@ export interface ServiceOptions {
   scenario?: string;
   /** Folder of the built app; null serves no app. Default "dist" under the working directory. */
   distDir?: string | null;
+  /**
+   * Serve the test controls under "/__control/" (default true: development and tests). They are served
+   * only on a loopback address whatever this says: anyone reaching the port could reset or fake the
+   * service with them.
+   */
+  controls?: boolean;
 }
 
 export interface RunningService {
@@ -43,11 +49,20 @@ export interface RunningService {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Whether a listening address only this machine can reach: 127.0.0.0/8, ::1 or "localhost". */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, "");
+  return h === "localhost" || h === "::1" || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(h);
+}
+
 /** The Host header when it is a plain host[:port], else the listening address. */
 function hostOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
   return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host) ? host : fallback;
 }
+
+/** The path of a request target without its query (which may carry tokens). */
+const pathOnly = (url: string | undefined) => (url ?? "/").split("?")[0];
 
 function hostName(path: string): HostName {
   if (path.startsWith("/api/")) return "api";
@@ -60,6 +75,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const host = options.host ?? "127.0.0.1";
   const state = new ServiceState(options.seed ?? DEFAULT_SEED, options.scenario ?? "default");
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? "dist");
+  const controls = (options.controls ?? true) && isLoopbackHost(host);
   let mainPort = 0;
   let webPort = 0;
 
@@ -68,6 +84,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     const q = rawUrl.indexOf("?");
     const path = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
     const method = (req.method ?? "GET").toUpperCase();
+    if (path.startsWith("/__control/") && !controls) return sendText(res, 404, "Not Found");
     if (isPushRoute(path)) return handlePush(state, req, res, path, new URLSearchParams(rawUrl.slice(q + 1)));
     if (path.startsWith("/__control/")) {
       return handleControl(
@@ -153,6 +170,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         .then(() => handler(req, res))
         .catch((e: unknown) => {
           if (res.headersSent) {
+            res.destroy();
+            return;
+          }
+          if (e instanceof RequestAborted) {
+            // The client went away mid-body: nothing to answer and nothing wrong with the service.
+            console.warn(`local service: ${req.method ?? "GET"} ${pathOnly(req.url)} aborted`);
             res.destroy();
             return;
           }

@@ -5,7 +5,7 @@ import { FaultTable } from "./faults";
 import { ImageCache } from "./images";
 import { Prng } from "./prng";
 import { RequestLog } from "./request_log";
-import { SCENARIOS, type Scenario } from "./scenarios";
+import { type Scenario, scenarioNamed } from "./scenarios";
 import { type UserRecord, UserStore } from "./users";
 
 export type MaintenanceMode = "none" | "scheduled" | "active" | "malformed" | "custom";
@@ -37,7 +37,7 @@ export class ServiceState {
 
   /** Back to the start of a scenario: new world, no users, default switches, no faults. */
   reset(scenarioName = "default", seed = this.seed ?? DEFAULT_SEED): void {
-    const scenario = SCENARIOS[scenarioName];
+    const scenario = scenarioNamed(scenarioName);
     if (!scenario) throw new Error(`unknown scenario ${scenarioName}`);
     const cacheKey = `${seed}/${scenarioName}`;
     let world = this.worldCache.get(cacheKey);
