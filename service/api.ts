@@ -21,7 +21,7 @@ import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, rea
 import { LIBRARY_ROUTES } from "./library_routes";
 import { MYPAGE_ROUTES } from "./mypage_routes";
 import { RECORD_ROUTES } from "./record_routes";
-import type { RequestLogEntry } from "./request_log";
+import { maskBody, type RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
 import type { UserRecord } from "./users";
 
@@ -147,6 +147,10 @@ export async function handleApi(
   } else if (raw.length > 0 && method !== "GET") {
     // Calls without a request message take no body; anything else is a client fault.
     return appError(400, ErrorCode.UNKNOWN, "this call takes no body");
+  }
+  if (body !== undefined) {
+    entry.body = maskBody(body);
+    entry.bodyLength = raw.length;
   }
 
   try {
