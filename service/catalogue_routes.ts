@@ -101,7 +101,9 @@ export const CATALOGUE_ROUTES: ApiRoute[] = [
       const others = all.filter((o) => o !== t && o.authors.some((a) => t.authors.includes(a))).slice(0, 6);
       const sameGenre = all.filter((o) => o !== t && o.genre === t.genre);
       const recommend = sameGenre.filter((_, i) => i % 3 === Number(t.id % 3n)).slice(0, 6);
-      const genreRanking = (state.world.ranking(t.genre, 0) ?? [])
+      // The ranking tab of the title's own genre, when there is one (tab 0 is the overall ranking).
+      const tab = state.world.rankingGenres().findIndex((g) => g.genreId === t.genre);
+      const genreRanking = ((tab > 0 ? state.world.ranking(tab, 0) : undefined) ?? [])
         .slice()
         .sort((a, b) => a.rank - b.rank)
         .slice(0, 10)

@@ -41,6 +41,20 @@ export const SCENARIOS: Record<string, Scenario> = {
     newUser: { ...standardUser, historyCount: 2, favoriteCount: 1, afterCount: 1 },
     eulaVersion: 1,
   },
+  /** Catalogue edge cases: genres 0 and above 10, a ranking with one genre tab, an https:// banner. */
+  edge: {
+    name: "edge",
+    world: {
+      ...DEFAULT_WORLD_OPTIONS,
+      titleCount: 60,
+      titleGenres: [0, 1, 3, 11, 12],
+      tagCloudGenres: [3, 12, 0, 11],
+      rankingGenreIds: [0],
+      httpsBanner: true,
+    },
+    newUser: standardUser,
+    eulaVersion: 1,
+  },
 };
 
 /** The scenario of that name; only the table's own names count ("constructor" is none). */
