@@ -94,7 +94,8 @@ export function imageForPath(state: ServiceState, path: string): ImageSpec | und
       "thumbnail_square_s.jpg": [IMAGE_SIZES.squareSmall, "SQUARE S"],
       "endcard.jpg": [IMAGE_SIZES.endCard, "END"],
     };
-    const known = fixed[file];
+    // Own names only: "constructor" or "__proto__" as a file name is just a miss.
+    const known = Object.hasOwn(fixed, file) ? fixed[file] : undefined;
     if (known) return spec(known[0], label, known[1], label);
     const top = /^thumbnail_top_(\d+)\.jpg$/.exec(file);
     if (top && Number(top[1]) >= 1 && Number(top[1]) <= title.topImageCount)
@@ -148,7 +149,9 @@ export function handleCdn(state: ServiceState, req: IncomingMessage, res: Server
   const terms = /^eula\/(\d{1,6})\/([a-z_]+\.html)$/.exec(path);
   if (terms) {
     const version = Number(terms[1]);
-    const title = TERMS_FILES[terms[2] as string];
+    const title = Object.hasOwn(TERMS_FILES, terms[2] as string)
+      ? TERMS_FILES[terms[2] as string]
+      : undefined;
     if (title && version <= state.eulaVersion) {
       res.setHeader("cache-control", "public, max-age=300");
       return sendText(res, 200, termsPage(title, version), "text/html; charset=utf-8");

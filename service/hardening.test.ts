@@ -6,6 +6,7 @@ import {
   ExternalAccountCreatorRequestSchema,
   ExternalAccountCreatorResponseSchema,
 } from "../src/protos/generated/pb/account_pb.js";
+import { titleKey } from "./content_key";
 import { createControlClient, type ServiceControlClient } from "./control_client";
 import { isLoopbackHost, type RunningService, startService } from "./server";
 
@@ -95,6 +96,21 @@ describe("test controls", () => {
     const res = await fetch(`${service.url}__control/users/%6Eo-such`);
     expect(res.status).toBe(404);
   });
+});
+
+describe("inherited names in file paths", () => {
+  it.each(["constructor", "__proto__", "toString", "hasOwnProperty"])(
+    "a title's file named %s is a plain 404",
+    async (name) => {
+      const error = vi.spyOn(console, "error").mockImplementation(() => {});
+      const title = service.state.world.titles[5];
+      const id = title?.id ?? 0n;
+      const res = await fetch(`${service.url}cdn/meta/${titleKey(id)}/${id}/${name}`);
+      expect(res.status).toBe(404);
+      expect((await fetch(`${service.url}cdn/eula/1/${name.toLowerCase()}.html`)).status).toBe(404);
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("where the controls are served", () => {
