@@ -61,6 +61,7 @@ import { LIBRARY_ROUTES } from "./library_routes";
 import { contentMessage, mypageContent, rankingContent, searchContent, sectionContent } from "./messages";
 import type { RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
+import { TITLE_ROUTES } from "./title_routes";
 import { hashPassword, passwordMatches, type UserRecord } from "./users";
 
 interface ExternalFields {
@@ -451,6 +452,7 @@ const routes: ApiRoute[] = [
     }),
   ),
   ...LIBRARY_ROUTES,
+  ...TITLE_ROUTES,
   {
     method: "POST",
     pattern: ["user", "coin", "record"],
