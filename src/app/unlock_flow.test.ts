@@ -19,7 +19,12 @@ import {
   unlockDialogModel,
 } from "./check_currency";
 import { SocketException, TimeoutException } from "./http_client_errors";
-import { checkCurrencyConsumption, type UnlockFlowDependencies, type UnlockTitleHolder } from "./unlock_flow";
+import {
+  checkCurrencyConsumption,
+  registerFavoriteReminder,
+  type UnlockFlowDependencies,
+  type UnlockTitleHolder,
+} from "./unlock_flow";
 
 const NOW = 1_700_000_000n;
 const A = ConsumptionAction;
@@ -326,5 +331,33 @@ describe("unlock failures", () => {
     const error = new Special("x", 409, create(AppErrorSchema, { code: ErrorCode.ALREADY_UNLOCK_EPISODE }));
     fail(f, "coin", error);
     await expect(f.run()).rejects.toBe(error);
+  });
+});
+
+describe("registerFavoriteReminder", () => {
+  const content = (chargeTime: bigint, isFavorite = true) =>
+    create(ContentSchema, { contentId: 9n, title: "星の話", chargeTime, isFavorite });
+  it.each([
+    { name: "added, charge in 2 hours", result: "added", chargeTime: NOW + 7200n, duration: 7200 },
+    { name: "added, charge passed", result: "added", chargeTime: NOW - 1n, duration: undefined },
+    { name: "added, never charged", result: "added", chargeTime: 0n, duration: undefined },
+    {
+      name: "skipped while another toggle was busy",
+      result: "skipped",
+      chargeTime: NOW + 7200n,
+      duration: undefined,
+    },
+    { name: "removed", result: "removed", chargeTime: NOW + 7200n, duration: undefined },
+  ] as const)("$name", ({ result, chargeTime, duration }) => {
+    const f = fixture(A.None);
+    registerFavoriteReminder(f.deps, content(chargeTime, result !== "removed"), result);
+    const calls = f.deps.reminders.registerWaitForFreeTimer.mock.calls;
+    expect(calls.map((c) => (c as unknown[])[2])).toEqual(duration === undefined ? [] : [{ duration }]);
+  });
+
+  it("schedules nothing without the permission or the switch", () => {
+    const f = fixture(A.None);
+    f.deps.userState.mockReturnValue({ notificationStatus: "denied", chargeNotificationEnabled: true });
+    expect(registerFavoriteReminder(f.deps, content(NOW + 60n), "added")).toBe(false);
   });
 });

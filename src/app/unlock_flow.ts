@@ -86,6 +86,25 @@ export function registerWaitForFreeReminder(
 }
 
 /**
+ * The title header's favourite button after its toggle: only a toggle that itself added the favourite
+ * registers the reminder, due when the running charge completes (a toggle skipped because another was busy
+ * registers nothing). Returns whether a registration was started.
+ */
+export function registerFavoriteReminder(
+  deps: Pick<UnlockFlowDependencies, "reminders" | "userState" | "localizations" | "debugLog" | "now">,
+  content: Pick<Content, "contentId" | "title" | "chargeTime" | "isFavorite">,
+  result: "added" | "removed" | "skipped",
+): boolean {
+  if (result !== "added" || !content.isFavorite || content.chargeTime <= 0n) return false;
+  return registerWaitForFreeReminder(
+    deps,
+    content.contentId,
+    content.title,
+    Number(content.chargeTime - deps.now()),
+  );
+}
+
+/**
  * The unlock dialog of a locked episode: shows the options the episode's open condition, the charge time
  * and the balance allow, then runs the chosen unlock. Completes when that unlock has been answered and
  * handled (for the rewarded ad, once the ad has been started). Errors no row of the table handles reach
