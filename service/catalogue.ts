@@ -130,7 +130,7 @@ export class World {
     this.generateSections(rng.fork("sections"));
     this.generateTagCloud(rng.fork("tags"));
     // Reachable by id only: listing them would change every generated list.
-    for (const t of caseTitles()) this.addUnlisted(t);
+    for (const t of caseTitles(this.titles)) this.addUnlisted(t);
   }
 
   private addUnlisted(title: TitleRecord): void {

@@ -81,9 +81,13 @@ const SPECS: readonly CaseSpec[] = [
   spec(C.everyCondition, "七つの扉", [1, 1, 2, 3, 4, 6, 5, 0, 2, 3, 5, 5], -HOUR),
 ];
 
-/** The case titles, built afresh (the world owns and may hand out its records). */
-export function caseTitles(): TitleRecord[] {
+/**
+ * The case titles, built afresh (the world owns and may hand out its records). Each shares its author
+ * with one of `listed` (the generated titles), so the title page has other works by the author to show.
+ */
+export function caseTitles(listed: readonly TitleRecord[] = []): TitleRecord[] {
   return SPECS.map((s, index) => {
+    const author = listed[(index * 7) % Math.max(1, listed.length)]?.authors[0] ?? `検証 太郎${index + 1}`;
     const base = 9_000_000n + (s.id - 90_000n) * 1000n;
     const episodes: EpisodeRecord[] = s.conditions.map((openCondition, i) => ({
       id: s.episodeIds?.[i] ?? base + BigInt(i + 1),
@@ -96,9 +100,9 @@ export function caseTitles(): TitleRecord[] {
       id: s.id,
       title: s.title,
       genre: 1 + (index % 10),
-      authors: [`検証 太郎${index + 1}`],
+      authors: [author],
       publisher: "ゾルバ出版",
-      copyrights: `©検証 太郎${index + 1}／ゾルバ出版`,
+      copyrights: `©${author}／ゾルバ出版`,
       synopsis: `${s.title}のあらすじ。解錠の確認に使う作品です。`,
       header: "検証用の作品",
       tags: s.tags,

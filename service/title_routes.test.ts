@@ -234,3 +234,15 @@ describe("reward unlock", () => {
     expect((await unlock(u, "reward_ad", C.waitCharging, e.episodeId)).status).toBe(400);
   });
 });
+
+describe("case titles on the title page", () => {
+  it("come with other works by their author and recommendations", async () => {
+    const u = await control.createUser();
+    const { bytes } = await call(u, `content/${C.rentals}`);
+    const answer = fromBinary(ContentDetailGetterResponseSchema, bytes);
+    const author = answer.content?.author[0];
+    expect(answer.otherWorks.length).toBeGreaterThan(0);
+    expect(answer.otherWorks.every((o) => o.author.includes(author ?? "?"))).toBe(true);
+    expect(answer.recommendWorks.length).toBeGreaterThan(0);
+  });
+});

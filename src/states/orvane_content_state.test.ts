@@ -85,7 +85,7 @@ describe("OrvaneContentState", () => {
 });
 
 describe("downloadData", () => {
-  it("loads once at a time and keeps the earlier title and error as the Part says", async () => {
+  it("loads once at a time; a failure keeps the earlier title, a later success clears the error", async () => {
     const { notifier, api } = setup();
     const first = notifier.downloadData();
     await notifier.downloadData();
@@ -99,6 +99,8 @@ describe("downloadData", () => {
     api.getContent.mockRejectedValueOnce(failure);
     await notifier.downloadData();
     expect([notifier.state.loadError, notifier.state.content?.contentId]).toEqual([failure, 9n]);
+    await notifier.downloadData();
+    expect(notifier.state.loadError).toBeUndefined();
   });
 });
 

@@ -136,7 +136,10 @@ export class OrvaneContentStateNotifier extends StateNotifier<OrvaneContentState
     super(new OrvaneContentState(contentId));
   }
 
-  /** Loads the title; never fails: a failure is kept in `loadError` and the earlier title stays. */
+  /**
+   * Loads the title; never fails: a failure is kept in `loadError` (a new error object per failed load, so
+   * the page shows each failure once) and the earlier title stays; a success clears it.
+   */
   async downloadData(): Promise<void> {
     if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
@@ -151,6 +154,8 @@ export class OrvaneContentStateNotifier extends StateNotifier<OrvaneContentState
           recommendedWorks: answer.recommendWorks,
           genreRankingWorks: answer.genreRankingWorks,
           isLoading: false,
+          // A successful reload ends the failure: the page must not show its error again.
+          loadError: undefined,
         }),
       );
     } catch (error) {
