@@ -23,6 +23,7 @@ import { MYPAGE_ROUTES } from "./mypage_routes";
 import { RECORD_ROUTES } from "./record_routes";
 import { maskBody, type RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
+import { TITLE_ROUTES } from "./title_routes";
 import type { UserRecord } from "./users";
 
 // One entry per route file; add new files' arrays at the end, one per line.
@@ -33,6 +34,7 @@ export const routes: readonly ApiRoute[] = [
   ...MYPAGE_ROUTES,
   ...LIBRARY_ROUTES,
   ...RECORD_ROUTES,
+  ...TITLE_ROUTES,
 ];
 
 function matchRoute(

@@ -1,6 +1,7 @@
 // The generated sample catalogue: titles, episodes, home sections, rankings and tag clouds, all derived
 // from one seed so that every start and every test sees the same world.
 import { Prng } from "./prng";
+import { caseTitles } from "./title_data";
 import * as W from "./words";
 
 export const GENRE_NAMES: readonly string[] = [
@@ -134,6 +135,13 @@ export class World {
     this.generateTitles(rng.fork("titles"));
     this.generateSections(rng.fork("sections"));
     this.generateTagCloud(rng.fork("tags"));
+    // Reachable by id only: listing them would change every generated list.
+    for (const t of caseTitles(this.titles)) this.addUnlisted(t);
+  }
+
+  private addUnlisted(title: TitleRecord): void {
+    this.byId.set(title.id, title);
+    for (const episode of title.episodes) this.episodesById.set(episode.id, { title, episode });
   }
 
   title(id: bigint): TitleRecord | undefined {

@@ -4,6 +4,7 @@ import { validateFault } from "./faults";
 import { decodeSegments, HttpError, readBody, sendJson } from "./http_util";
 import { scenarioNamed, scenarioNames } from "./scenarios";
 import type { InitializeFailure, MaintenanceMode, ServiceState } from "./state";
+import { handleTitleControl } from "./title_routes";
 
 const MAINTENANCE_MODES: readonly MaintenanceMode[] = ["none", "scheduled", "active", "malformed", "custom"];
 const INITIALIZE_FAILURES: readonly InitializeFailure[] = ["none", "app_version", "maintenance"];
@@ -145,6 +146,8 @@ export async function handleControl(
         return sendJson(res, 200, { id: user.id, authorizationKey: user.key });
       }
     }
+    const title = await handleTitleControl(state, route, () => jsonBody(req));
+    if (title) return sendJson(res, title.status, title.body);
     const user = /^users\/([^/]+)$/.exec(path);
     if (user && method === "GET") {
       const u = state.users.get(user[1] as string);

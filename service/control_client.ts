@@ -42,6 +42,24 @@ export interface ServiceControlClient {
     purchasedEpisodes: string[];
   }>;
   state(): Promise<Record<string, unknown>>;
+  /** Records the ad network's reward for one episode, as its server-to-server callback would. */
+  grantReward(userId: string, contentId: bigint | string, episodeId: bigint | string): Promise<void>;
+  /** How long a coin transaction holds the user's ledger (a second one meanwhile conflicts). */
+  setLedgerSettle(settleMs: number): Promise<void>;
+  /** A user's coins, coin records, unlocks, charge times and unused rewards. */
+  ledger(userId: string): Promise<UserLedger>;
+}
+
+export interface UserLedger {
+  freeCoins: number;
+  billedCoins: number;
+  coinRecords: { num: number; coinType: number; title: string }[];
+  /** Unlocked episodes; `until` is the end of reading in Unix seconds, 0 for bought for good. */
+  unlocks: { episodeId: string; until: number }[];
+  /** Charge completion per content id (decimal text), Unix seconds; only titles charged by this user. */
+  chargeTimes: Record<string, number>;
+  /** "contentId/episodeId" of granted rewards not yet used. */
+  pendingRewards: string[];
 }
 
 export function createControlClient(baseUrl: string): ServiceControlClient {
@@ -90,5 +108,12 @@ export function createControlClient(baseUrl: string): ServiceControlClient {
     createUser: (init = {}) => call("POST", "users", init),
     user: (id) => call("GET", `users/${encodeURIComponent(id)}`),
     state: () => call("GET", "state"),
+    grantReward: async (userId, contentId, episodeId) => {
+      await call("POST", "reward_grant", { userId, contentId: `${contentId}`, episodeId: `${episodeId}` });
+    },
+    setLedgerSettle: async (settleMs) => {
+      await call("POST", "ledger", { settleMs });
+    },
+    ledger: (userId) => call("GET", `ledger/${encodeURIComponent(userId)}`),
   };
 }

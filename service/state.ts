@@ -6,6 +6,7 @@ import { ImageCache } from "./images";
 import { Prng } from "./prng";
 import { RequestLog } from "./request_log";
 import { type Scenario, scenarioNamed } from "./scenarios";
+import { seedCaseTitles } from "./title_data";
 import { type UserRecord, UserStore } from "./users";
 
 export type MaintenanceMode = "none" | "scheduled" | "active" | "malformed" | "custom";
@@ -66,6 +67,7 @@ export class ServiceState {
   createUser(): UserRecord {
     const now = this.now();
     const user = this.users.create(now, this.scenario.newUser);
+    seedCaseTitles(user, now, (id) => this.world.title(id));
     const { historyCount, favoriteCount, afterCount } = this.scenario.newUser;
     const titles = this.world.titles;
     if (titles.length === 0) return user;
