@@ -11,6 +11,10 @@ export interface Scenario {
     historyCount: number;
     favoriteCount: number;
     afterCount: number;
+    /** Coin records of a user with a past (see user_history.ts); none when absent. */
+    coinRecordCount?: number;
+    /** Titles of which the user already bought an episode (the purchased shelf). */
+    purchasedTitleCount?: number;
   };
   eulaVersion: number;
 }
@@ -39,6 +43,20 @@ export const SCENARIOS: Record<string, Scenario> = {
     name: "small",
     world: { ...DEFAULT_WORLD_OPTIONS, titleCount: 24, topBannerCount: 1, sectionScale: 0.1, rankingSize: 5 },
     newUser: { ...standardUser, historyCount: 2, favoriteCount: 1, afterCount: 1 },
+    eulaVersion: 1,
+  },
+  /** A heavy user: hundreds of titles on every shelf and hundreds of coin records, in a larger shop. */
+  heavy: {
+    name: "heavy",
+    world: { ...DEFAULT_WORLD_OPTIONS, titleCount: 900 },
+    newUser: {
+      ...standardUser,
+      historyCount: 320,
+      favoriteCount: 260,
+      afterCount: 180,
+      coinRecordCount: 420,
+      purchasedTitleCount: 120,
+    },
     eulaVersion: 1,
   },
 };

@@ -6,7 +6,9 @@ import { ImageCache } from "./images";
 import { Prng } from "./prng";
 import { RequestLog } from "./request_log";
 import { SCENARIOS, type Scenario } from "./scenarios";
+import { addUserHistory } from "./user_history";
 import { type UserRecord, UserStore } from "./users";
+import { PageVisitLog } from "./web_pages";
 
 export type MaintenanceMode = "none" | "scheduled" | "active" | "malformed" | "custom";
 export type InitializeFailure = "none" | "app_version" | "maintenance";
@@ -27,6 +29,8 @@ export class ServiceState {
   initializeFailure: { mode: InitializeFailure; status?: number } = { mode: "none" };
   readonly faults = new FaultTable();
   readonly log = new RequestLog();
+  /** What the web host's session pages and the help centre received. */
+  readonly pageVisits = new PageVisitLog();
   /** Pictures depend only on ids, so they survive resets. */
   readonly images = new ImageCache();
   private worldCache = new Map<string, World>();
@@ -55,6 +59,7 @@ export class ServiceState {
     this.eulaVersion = scenario.eulaVersion;
     this.initializeFailure = { mode: "none" };
     this.faults.clear();
+    this.pageVisits.clear();
   }
 
   /** The service's clock, Unix seconds. */
@@ -66,6 +71,7 @@ export class ServiceState {
   createUser(): UserRecord {
     const now = this.now();
     const user = this.users.create(now, this.scenario.newUser);
+    addUserHistory(this, user);
     const { historyCount, favoriteCount, afterCount } = this.scenario.newUser;
     const titles = this.world.titles;
     if (titles.length === 0) return user;
