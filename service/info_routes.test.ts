@@ -36,7 +36,7 @@ async function api(path: string, creds: Creds, body: Uint8Array, method = "POST"
   const res = await fetch(`${service.url}api/${path}`, {
     method,
     headers: { "content-type": "application/protobuf", authorization: basic(creds) },
-    body,
+    body: body as BodyInit,
   });
   return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
 }
