@@ -23,8 +23,12 @@ export interface WebViewCookieStore {
 
 /** Token characters allowed in a cookie name (RFC 6265). */
 const COOKIE_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
-/** A path prefix: starts with "/" and holds no separator a cookie string would misread. */
-const COOKIE_PATH = /^\/[^;\s,\x00-\x1f\x7f]*$/;
+/** A path prefix: starts with "/" and holds no separator or control character a cookie string would misread. */
+function validPath(path: string): boolean {
+  return (
+    /^\/[^;\s,]*$/.test(path) && ![...path].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)
+  );
+}
 
 /**
  * The Domain attribute that lets a page on `pageHost` write a cookie for `cookieDomain`: none when they
@@ -54,7 +58,7 @@ export function serializeWebViewCookie(
   page: { host: string; secure: boolean },
 ): string | undefined {
   if (!COOKIE_NAME.test(cookie.name)) throw new Error(`not a cookie name: ${JSON.stringify(cookie.name)}`);
-  if (!COOKIE_PATH.test(cookie.path)) throw new Error(`not a cookie path: ${JSON.stringify(cookie.path)}`);
+  if (!validPath(cookie.path)) throw new Error(`not a cookie path: ${JSON.stringify(cookie.path)}`);
   const domain = cookieDomainFor(cookie.domain, page.host);
   if (!domain.ok) return undefined;
   const parts = [`${cookie.name}=${encodeURIComponent(cookie.value)}`, `Path=${cookie.path}`];

@@ -28,6 +28,10 @@ const coverStyle: CSSProperties = {
   justifyContent: "center",
 };
 
+function writeCookies({ cookies, cookieStore }: WebViewFrameProps): void {
+  for (const c of cookies) cookieStore.setCookie(c);
+}
+
 export function WebViewFrame(props: WebViewFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useRef(props);
@@ -37,16 +41,11 @@ export function WebViewFrame(props: WebViewFrameProps) {
   const finishes = useRef(0);
   const [covered, setCovered] = useState(true);
 
-  const writeCookies = () => {
-    const { cookies, cookieStore } = latest.current;
-    for (const c of cookies) cookieStore.setCookie(c);
-  };
-
   // Once per frame: the cookies first, then the page. The url is read once; the view lives with its page.
   useLayoutEffect(() => {
     const el = frame.current;
     if (!el || started.current) return;
-    writeCookies();
+    writeCookies(latest.current);
     started.current = true;
     el.src = latest.current.url;
   }, []);
@@ -55,7 +54,7 @@ export function WebViewFrame(props: WebViewFrameProps) {
     // A frame without a page yet reports the empty document's load; that is no page finish.
     if (!started.current) return;
     finishes.current += 1;
-    writeCookies();
+    writeCookies(latest.current);
     latest.current.onPageFinished?.(finishes.current);
     if (!reloaded.current) {
       reloaded.current = true;
