@@ -1,3 +1,4 @@
+import type { MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   beforeFirstBlank,
@@ -10,7 +11,6 @@ import {
 } from "../model/settings/history_item";
 import { createMessage } from "../protos/codec";
 import {
-  type UserCoinRecord,
   type UserCoinRecordGetterRequest,
   type UserCoinRecordGetterResponse,
   UserCoinRecordGetterResponseSchema,
@@ -24,8 +24,10 @@ const TZ = "Asia/Tokyo";
 const tokyo = (y: number, m: number, d: number, h = 12, min = 0) =>
   BigInt(Date.UTC(y, m - 1, d, h - 9, min) / 1000);
 
-const record = (issueDate: bigint, init: Partial<UserCoinRecord> = {}) =>
-  createMessage(UserCoinRecordSchema, { issueDate, title: "t", annotation: "a", num: 10, ...init });
+const record = (
+  issueDate: bigint,
+  init: Omit<MessageInitShape<typeof UserCoinRecordSchema>, "$typeName"> = {},
+) => createMessage(UserCoinRecordSchema, { issueDate, title: "t", annotation: "a", num: 10, ...init });
 
 describe("date headers", () => {
   it("opens each local date with a header, comparing year, month and day, in the given time zone", () => {
