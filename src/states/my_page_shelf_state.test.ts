@@ -204,6 +204,24 @@ describe("stale answers", () => {
     expect(svc.notifier.state.loading).toBe(false);
   });
 
+  it("drops a reload of the same shelf while its load runs", async () => {
+    const svc = fakeService();
+    void svc.notifier.reload();
+    void svc.notifier.reload();
+    await svc.answerNext(answer("viewed", [1]));
+    expect(svc.loads.map((l) => l.path)).toEqual(["mypage/viewed"]);
+  });
+
+  it("keeps the answer when the shelf is selected again before it arrives", async () => {
+    const svc = fakeService();
+    void svc.notifier.reload();
+    void svc.notifier.selectShelf(2);
+    void svc.notifier.selectShelf(0);
+    await svc.answerNext(answer("viewed", [1]));
+    expect(svc.notifier.state.answer).toMatchObject({ shelf: 0 });
+    expect(svc.loads).toHaveLength(1);
+  });
+
   it("drops a stale load error too, so no dialog shows for a shelf that is gone", async () => {
     const svc = fakeService();
     void svc.notifier.reload();

@@ -104,9 +104,6 @@ export function shelfListView(state: MyPageShelfState, now: bigint): ShelfListVi
 export type RemovalResult = "done" | "failed" | "nothing";
 
 export class MyPageShelfNotifier extends StateNotifier<MyPageShelfState> {
-  /** A load was asked for while one ran; the selected shelf loads when the running one ends. */
-  private reloadWanted = false;
-
   constructor(private readonly deps: MyPageShelfDependencies) {
     super(initialMyPageShelfState);
   }
@@ -120,13 +117,12 @@ export class MyPageShelfNotifier extends StateNotifier<MyPageShelfState> {
     return this.downloadData(this.state.selectedShelf);
   }
 
-  /** Loads one shelf; while a load runs the request is remembered and made when it ends. */
+  /**
+   * Loads one shelf. While a load runs further triggers are dropped; when the running load ends and its
+   * shelf is no longer the selected one, its result is dropped and the selected shelf is loaded.
+   */
   async downloadData(shelf: ShelfIndex): Promise<void> {
-    if (this.state.loading) {
-      this.reloadWanted = true;
-      return;
-    }
-    this.reloadWanted = false;
+    if (this.state.loading) return;
     this.patch({ loading: true });
     let result: { ok: true; answer: MypageGetterResponse } | { ok: false; error: unknown };
     try {
@@ -150,7 +146,7 @@ export class MyPageShelfNotifier extends StateNotifier<MyPageShelfState> {
         },
       });
     else this.patch({ loading: false, error: result.error });
-    if (!current || this.reloadWanted) await this.downloadData(this.state.selectedShelf);
+    if (!current) await this.downloadData(this.state.selectedShelf);
   }
 
   /** A tab change: leaves edit mode, shows the loading layout until the new shelf's answer, loads it. */
