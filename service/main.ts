@@ -45,9 +45,7 @@ export async function main(args: string[]): Promise<void> {
       distDir: option(args, "--dist") ?? "dist",
     });
     console.log(`Zolva local service: ${service.url}`);
-    console.log(
-      `  web host ${service.webUrl}, help centre ${service.helpUrl}; test controls under ${service.url}__control/`,
-    );
+    console.log(`  web host ${service.webUrl}; test controls under ${service.url}__control/`);
     const stop = () => {
       service.close().then(() => process.exit(0));
     };

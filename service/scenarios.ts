@@ -24,6 +24,20 @@ const standardUser = { freeCoins: 120, billedCoins: 30, historyCount: 6, favorit
 export const SCENARIOS: Record<string, Scenario> = {
   /** The normal shop: about 300 titles, every home section kind, rankings and searches. */
   default: { name: "default", world: DEFAULT_WORLD_OPTIONS, newUser: standardUser, eulaVersion: 1 },
+  /** A heavy user: hundreds of titles on every shelf and hundreds of coin records, in a larger shop. */
+  heavy: {
+    name: "heavy",
+    world: { ...DEFAULT_WORLD_OPTIONS, titleCount: 900 },
+    newUser: {
+      ...standardUser,
+      historyCount: 320,
+      favoriteCount: 260,
+      afterCount: 180,
+      coinRecordCount: 420,
+      purchasedTitleCount: 120,
+    },
+    eulaVersion: 1,
+  },
   /** The same shop, but new users start with nothing: no coins, no history, no lists. */
   fresh_user: {
     name: "fresh_user",
@@ -43,20 +57,6 @@ export const SCENARIOS: Record<string, Scenario> = {
     name: "small",
     world: { ...DEFAULT_WORLD_OPTIONS, titleCount: 24, topBannerCount: 1, sectionScale: 0.1, rankingSize: 5 },
     newUser: { ...standardUser, historyCount: 2, favoriteCount: 1, afterCount: 1 },
-    eulaVersion: 1,
-  },
-  /** A heavy user: hundreds of titles on every shelf and hundreds of coin records, in a larger shop. */
-  heavy: {
-    name: "heavy",
-    world: { ...DEFAULT_WORLD_OPTIONS, titleCount: 900 },
-    newUser: {
-      ...standardUser,
-      historyCount: 320,
-      favoriteCount: 260,
-      afterCount: 180,
-      coinRecordCount: 420,
-      purchasedTitleCount: 120,
-    },
     eulaVersion: 1,
   },
 };

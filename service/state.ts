@@ -3,10 +3,10 @@
 import { World } from "./catalogue";
 import { FaultTable } from "./faults";
 import { ImageCache } from "./images";
+import { addUserHistory } from "./long_user_history";
 import { Prng } from "./prng";
 import { RequestLog } from "./request_log";
 import { SCENARIOS, type Scenario } from "./scenarios";
-import { addUserHistory } from "./user_history";
 import { type UserRecord, UserStore } from "./users";
 import { PageVisitLog } from "./web_pages";
 

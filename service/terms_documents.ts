@@ -51,7 +51,8 @@ function hostileDocument(title: string, version: number): string {
 
 /** The document at "eula/<version>/<file>"; undefined when there is none. */
 export function termsDocument(version: number, file: string, published: number): TermsDocument | undefined {
-  const title = TERMS_FILES[file];
+  // Own names only: a file named like an object property is just a miss.
+  const title = Object.hasOwn(TERMS_FILES, file) ? TERMS_FILES[file] : undefined;
   if (!title || version > published) return undefined;
   if (version === HOSTILE_VERSION && file === "payment_agreement.html") return undefined;
   if (version === HOSTILE_VERSION && file === "term_of_use.html")
