@@ -135,6 +135,14 @@ export async function handleControl(
       case "DELETE requests":
         state.log.clear();
         return sendJson(res, 200, {});
+      case "GET page-visits": {
+        const host = query.get("host");
+        if (host !== null && host !== "web" && host !== "help") bad('host must be "web" or "help"');
+        return sendJson(res, 200, { visits: state.pageVisits.list(host ?? undefined) });
+      }
+      case "DELETE page-visits":
+        state.pageVisits.clear();
+        return sendJson(res, 200, {});
       case "POST users": {
         const b = await jsonBody(req);
         for (const k of ["freeCoins", "billedCoins", "externalConnect"] as const)

@@ -1,9 +1,11 @@
 // Typed client of the stand-in's test controls; usable from vitest and from browser tests (plain fetch).
 import type { FaultSpec } from "./faults";
 import type { RequestLogSnapshot } from "./request_log";
+import type { PageVisit } from "./web_pages";
 
 export type { FaultSpec } from "./faults";
 export type { RequestLogEntry, RequestLogSnapshot } from "./request_log";
+export type { PageVisit } from "./web_pages";
 
 export type MaintenanceSetting =
   { mode: "none" | "scheduled" | "active" | "malformed" } | { mode: "custom"; body: string };
@@ -25,6 +27,9 @@ export interface ServiceControlClient {
   clearFaults(): Promise<void>;
   requests(sinceId?: number): Promise<RequestLogSnapshot>;
   clearRequests(): Promise<void>;
+  /** What the web host's session pages ("web") or the help centre ("help") received, oldest first. */
+  pageVisits(host?: "web" | "help"): Promise<PageVisit[]>;
+  clearPageVisits(): Promise<void>;
   /** Registers a user directly (no request of the app involved). */
   createUser(init?: {
     freeCoins?: number;
@@ -104,6 +109,11 @@ export function createControlClient(baseUrl: string): ServiceControlClient {
     requests: (sinceId = 0) => call("GET", `requests?since=${sinceId}`),
     clearRequests: async () => {
       await call("DELETE", "requests");
+    },
+    pageVisits: async (host) =>
+      (await call<{ visits: PageVisit[] }>("GET", `page-visits${host ? `?host=${host}` : ""}`)).visits,
+    clearPageVisits: async () => {
+      await call("DELETE", "page-visits");
     },
     createUser: (init = {}) => call("POST", "users", init),
     user: (id) => call("GET", `users/${encodeURIComponent(id)}`),

@@ -11,6 +11,10 @@ export interface Scenario {
     historyCount: number;
     favoriteCount: number;
     afterCount: number;
+    /** Coin records of a user with a past (see user_history.ts); none when absent. */
+    coinRecordCount?: number;
+    /** Titles of which the user already bought an episode (the purchased shelf). */
+    purchasedTitleCount?: number;
   };
   eulaVersion: number;
 }
@@ -20,6 +24,20 @@ const standardUser = { freeCoins: 120, billedCoins: 30, historyCount: 6, favorit
 export const SCENARIOS: Record<string, Scenario> = {
   /** The normal shop: about 300 titles, every home section kind, rankings and searches. */
   default: { name: "default", world: DEFAULT_WORLD_OPTIONS, newUser: standardUser, eulaVersion: 1 },
+  /** A heavy user: hundreds of titles on every shelf and hundreds of coin records, in a larger shop. */
+  heavy: {
+    name: "heavy",
+    world: { ...DEFAULT_WORLD_OPTIONS, titleCount: 900 },
+    newUser: {
+      ...standardUser,
+      historyCount: 320,
+      favoriteCount: 260,
+      afterCount: 180,
+      coinRecordCount: 420,
+      purchasedTitleCount: 120,
+    },
+    eulaVersion: 1,
+  },
   /** The same shop, but new users start with nothing: no coins, no history, no lists. */
   fresh_user: {
     name: "fresh_user",

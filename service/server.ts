@@ -16,12 +16,15 @@ import { type HostName, maskHeaders } from "./request_log";
 import { DEFAULT_SEED, ServiceState } from "./state";
 import { handleStatic } from "./static_files";
 import { handleWeb } from "./web_host";
+import { handleHelpCentre } from "./web_pages";
 
 export interface ServiceOptions {
   /** Port of the main origin; 0 picks a free one. Default 4510. */
   port?: number;
   /** Port of the web host; default the main port + 1 (for a free main port, one whose next port is free too). */
   webPort?: number;
+  /** Port of the help centre stand-in; default the main port + 2. */
+  helpPort?: number;
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
   seed?: string;
@@ -41,8 +44,11 @@ export interface RunningService {
   url: string;
   /** Web host origin with a final "/". */
   webUrl: string;
+  /** Help centre stand-in origin with a final "/". */
+  helpUrl: string;
   port: number;
   webPort: number;
+  helpPort: number;
   state: ServiceState;
   close(): Promise<void>;
 }
@@ -78,6 +84,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const controls = (options.controls ?? true) && isLoopbackHost(host);
   let mainPort = 0;
   let webPort = 0;
+  let helpPort = 0;
 
   async function handleMain(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawUrl = req.url ?? "/";
@@ -160,7 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     );
     res.on("close", () => state.log.finish(entry, res.headersSent ? res.statusCode : undefined));
     const webHost = hostOf(req, `${host}:${webPort}`).replace(/:\d+$/, "");
-    handleWeb(state, req, res, path, `http://${webHost}:${mainPort}/cdn/`);
+    handleWeb(state, req, res, path, `http://${webHost}:${mainPort}/cdn/`, `http://${webHost}:${helpPort}/`);
   }
 
   const guard =
@@ -189,6 +196,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const main = createServer({ keepAliveTimeout: 5000 }, guard(handleMain));
   const web = createServer({ keepAliveTimeout: 5000 }, guard(handleWebHost));
+  const help = createServer(
+    { keepAliveTimeout: 5000 },
+    guard((req, res) => handleHelpCentre(state, req, res)),
+  );
   const requested = options.port ?? DEFAULT_SERVICE_PORT;
   // With a free port asked for, look for a pair whose next port is free as well, because the app finds
   // the web host on its own port + 1.
@@ -196,10 +207,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     mainPort = await listen(main, requested, host);
     try {
       webPort = await listen(web, options.webPort ?? mainPort + 1, host);
+      helpPort = await listen(help, options.helpPort ?? mainPort + 2, host);
       break;
     } catch (e) {
-      await closeServer(main);
-      const retry = requested === 0 && options.webPort === undefined && attempt < 20;
+      await Promise.all([closeServer(main), closeServer(web)]);
+      const retry =
+        requested === 0 && options.webPort === undefined && options.helpPort === undefined && attempt < 20;
       if (!retry || (e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
     }
   }
@@ -207,11 +220,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url: origin(mainPort),
     webUrl: origin(webPort),
+    helpUrl: origin(helpPort),
     port: mainPort,
     webPort,
+    helpPort,
     state,
     async close() {
-      await Promise.all([closeServer(main), closeServer(web)]);
+      await Promise.all([closeServer(main), closeServer(web), closeServer(help)]);
     },
   };
 }
