@@ -75,7 +75,8 @@ describe("heavy user's shelves", () => {
     );
     expect(sizes).toEqual({
       viewed: { num: 320, shown: 300 },
-      purchased: { num: 120, shown: 120 },
+      // 120 of the heavy history plus the two unlocking case titles every new user starts with.
+      purchased: { num: 122, shown: 122 },
       favorite: { num: 260, shown: 260 },
       after: { num: 180, shown: 180 },
     });
