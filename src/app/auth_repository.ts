@@ -20,6 +20,8 @@ export class AuthRepository {
   private _id = "";
   private _authorizationKey = "";
   private writes: Promise<void> = Promise.resolve();
+  /** Raised by every login and logout, so a stored value read meanwhile cannot undo it. */
+  private generation = 0;
 
   constructor(
     private readonly secure: ProtectedStorage,
@@ -59,6 +61,7 @@ export class AuthRepository {
     };
     // Not awaited by the caller; queued so that a later login or logout is never overtaken.
     this.writes = this.writes.then(write, write).catch(() => {});
+    this.generation += 1;
     this._id = id;
     this._authorizationKey = authorizationKey;
     this.rememberSecrets();
@@ -74,9 +77,15 @@ export class AuthRepository {
     await this.writes;
     // Every API request asks; only a value still missing is read (and, once read, masked in the log).
     if (this._id === "" || this._authorizationKey === "") {
-      if (this._id === "") this._id = await this.readKey(API_KEY);
-      if (this._authorizationKey === "") this._authorizationKey = await this.readKey(API_TOKEN);
-      this.rememberSecrets();
+      const generation = this.generation;
+      const id = this._id === "" ? await this.readKey(API_KEY) : this._id;
+      const key = this._authorizationKey === "" ? await this.readKey(API_TOKEN) : this._authorizationKey;
+      // A login or logout during the read decided the credentials; the stored ones are stale then.
+      if (generation === this.generation) {
+        this._id = id;
+        this._authorizationKey = key;
+        this.rememberSecrets();
+      }
     }
     return this._id !== "" && this._authorizationKey !== "";
   }

@@ -27,14 +27,26 @@ export function standInServices(): AppServices {
   };
 }
 
-/** Services to change: any top-level service, and any single API module. */
-export type ServiceChanges = Partial<Omit<AppServices, "api">> & { readonly api?: Partial<ApiModules> };
+/** Services to change: any top-level service, and any functions of any API module. */
+export type ServiceChanges = Partial<Omit<AppServices, "api">> & {
+  readonly api?: { readonly [K in keyof ApiModules]?: Partial<ApiModules[K]> };
+};
 
 export class AppServicesHolder extends ServiceHolder<AppServices> {
   /** Replaces the given services and API modules; the rest stay. */
   change(changes: ServiceChanges): void {
-    const { api, ...rest } = changes;
-    this.install({ ...this.state, ...rest, api: { ...this.state.api, ...api } });
+    const { api = {}, ...rest } = changes;
+    const held = this.state.api;
+    const modules: ApiModules = {
+      home: { ...held.home, ...api.home },
+      catalogue: { ...held.catalogue, ...api.catalogue },
+      title: { ...held.title, ...api.title },
+      reader: { ...held.reader, ...api.reader },
+      account: { ...held.account, ...api.account },
+      myPage: { ...held.myPage, ...api.myPage },
+      coinRecord: { ...held.coinRecord, ...api.coinRecord },
+    };
+    this.install({ ...this.state, ...rest, api: modules });
   }
 }
 
