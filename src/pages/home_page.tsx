@@ -1,15 +1,6 @@
 // The home tab's root screen: the carousel under a floating app bar, the read-more card and one card per
 // home section with its banner.
-import {
-  Component,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { HomePath } from "../app/route/app_route_path";
 import { SearchCriteria } from "../model/search_criteria";
 import { debugLog } from "../platform/debug_log";
@@ -82,9 +73,6 @@ export function OrvaneHome() {
   const pastThreshold = useRef(false);
   const [scrolled, setScrolled] = useState(false);
   const [userScroll] = useState(() => new HomeUserScroll());
-
-  // The first load starts once the screen's first frame is laid out; the hidden tabs wait for its answers.
-  useLayoutEffect(() => load.start(), [load]);
 
   useEffect(() => () => carousel.dispose(), [carousel]);
 

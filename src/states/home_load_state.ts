@@ -120,8 +120,8 @@ export class HomeLoadNotifier extends StateNotifier<HomeLoadState> {
 }
 
 /**
- * The home screen's loading, for the life of the store; returns to home are followed from the holder's
- * creation (the screen's first build) on.
+ * The home screen's loading, for the life of the store. Made by the screen's first build, it starts the
+ * first load itself (right after that build, never inside it) and follows returns to home from then on.
  */
 export const homeLoadStateProvider = provider(
   "homeLoadState",
@@ -146,6 +146,9 @@ export const homeLoadStateProvider = provider(
         notifier.screenNameChanged(before, previous);
       }),
     );
+    queueMicrotask(() => {
+      if (!notifier.disposed) notifier.start();
+    });
     return notifier;
   },
   { keepAlive: true },

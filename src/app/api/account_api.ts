@@ -1,5 +1,6 @@
 // The account requests: linking an external sign-in, and the mail account's certification and password.
 import {
+  type ExternalAccountConnectorRequest,
   ExternalAccountConnectorRequestSchema,
   type ExternalAccountConnectorResponse,
   ExternalAccountConnectorResponseSchema,
@@ -18,15 +19,11 @@ import {
 import { type EmptyResponse, EmptyResponseSchema } from "../../protos/generated/pb/common_pb";
 import { type ApiTransport, type OnSuccess, requestBody } from "./api_transport";
 
-/** The six text fields every account-link request carries. */
-export interface AccountFields {
-  mail: string;
-  password: string;
-  appleIdToken: string;
-  facebookId: string;
-  facebookIdToken: string;
-  googleId: string;
-}
+/** The six text fields every account-link request carries (the three requests share them). */
+export type AccountFields = Pick<
+  ExternalAccountConnectorRequest,
+  "mail" | "password" | "appleIdToken" | "facebookId" | "facebookIdToken" | "googleId"
+>;
 
 export interface AccountApi {
   /** GET "initialize"; `onSuccess` sees the raw answer first. */
