@@ -16,9 +16,12 @@ export interface AppClock {
   setServerTime(serverUnixtime: bigint): void;
 }
 
-/** The analytics events the holders and shared views send. */
+/** The analytics events the holders and shared views send (started, never awaited). */
 export interface AppAnalytics {
   invokeThumbnailEvent(marker: string): void;
+  invokeReadEvent(value: string): void;
+  invokePurchaseEvent(value: string): void;
+  invokeBulkPurchaseEvent(value: string): void;
 }
 
 /** The in-app messaging trigger (home fires it after its loads and on every return). */

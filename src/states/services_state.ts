@@ -18,7 +18,12 @@ export function standInServices(): AppServices {
   return {
     api: apiModules(transportOf({})),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
-    analytics: { invokeThumbnailEvent: () => {} },
+    analytics: {
+      invokeThumbnailEvent: () => {},
+      invokeReadEvent: () => {},
+      invokePurchaseEvent: () => {},
+      invokeBulkPurchaseEvent: () => {},
+    },
     preferences: new MemoryPreferences(),
     shouldReport: isNetworkOrServiceError,
     badge: new MemoryBadge(false),
@@ -27,15 +32,16 @@ export function standInServices(): AppServices {
   };
 }
 
-/** Services to change: any top-level service, and any functions of any API module. */
-export type ServiceChanges = Partial<Omit<AppServices, "api">> & {
+/** Services to change: any service, any analytics event and any function of any API module. */
+export type ServiceChanges = Partial<Omit<AppServices, "api" | "analytics">> & {
   readonly api?: { readonly [K in keyof ApiModules]?: Partial<ApiModules[K]> };
+  readonly analytics?: Partial<AppServices["analytics"]>;
 };
 
 export class AppServicesHolder extends ServiceHolder<AppServices> {
   /** Replaces the given services and API modules; the rest stay. */
   change(changes: ServiceChanges): void {
-    const { api = {}, ...rest } = changes;
+    const { api = {}, analytics, ...rest } = changes;
     const held = this.state.api;
     const modules: ApiModules = {
       home: { ...held.home, ...api.home },
@@ -46,7 +52,12 @@ export class AppServicesHolder extends ServiceHolder<AppServices> {
       myPage: { ...held.myPage, ...api.myPage },
       coinRecord: { ...held.coinRecord, ...api.coinRecord },
     };
-    this.install({ ...this.state, ...rest, api: modules });
+    this.install({
+      ...this.state,
+      ...rest,
+      analytics: { ...this.state.analytics, ...analytics },
+      api: modules,
+    });
   }
 }
 
