@@ -9,7 +9,7 @@ import { homeLoadStateProvider } from "../states/home_load_state";
 import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
-import { useNotifier, useWatch } from "../states/use_store";
+import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { MainAppBar } from "../ui_parts/common/main_app_bar";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
 import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
@@ -62,7 +62,7 @@ function useColorAnimation(): [number, (target: 0 | 1) => void] {
 export function OrvaneHome() {
   const router = useNotifier(routerStateProvider);
   const load = useNotifier(homeLoadStateProvider);
-  const { failure } = useWatch(homeLoadStateProvider);
+  const failure = useSelect(homeLoadStateProvider, (s) => s.failure);
   const { sections, topBanners } = useWatch(homeSectionStateProvider);
   const { readMoreSection } = useWatch(homeReadMoreStateProvider);
   const [carousel] = useState(() => new CarouselController());

@@ -17,7 +17,7 @@ import {
   InitializeGetterResponseSchema,
 } from "../../protos/generated/pb/account_pb";
 import { type EmptyResponse, EmptyResponseSchema } from "../../protos/generated/pb/common_pb";
-import { type ApiTransport, type OnSuccess, requestBody } from "./api_transport";
+import { type ApiTransport, messageCall, type OnSuccess, requestBody } from "./api_transport";
 
 /** The six text fields every account-link request carries (the three requests share them). */
 export type AccountFields = Pick<
@@ -40,28 +40,31 @@ export interface AccountApi {
   resetPassword(mail: string): Promise<ExternalAccountPasswordResetUpdaterResponse>;
 }
 
-export function accountApi(client: Pick<ApiTransport, "get" | "post">): AccountApi {
+export function accountApi(client: ApiTransport): AccountApi {
   return {
     initialize: (onSuccess) =>
       client.get("initialize", InitializeGetterResponseSchema, onSuccess ? { onSuccess } : {}),
-    connect: (fields) =>
-      client.post(
-        "external_account/connect",
-        ExternalAccountConnectorResponseSchema,
-        requestBody(ExternalAccountConnectorRequestSchema, fields),
-      ),
-    create: (fields) =>
-      client.post(
-        "external_account",
-        ExternalAccountCreatorResponseSchema,
-        requestBody(ExternalAccountCreatorRequestSchema, fields),
-      ),
-    switchAccount: (fields) =>
-      client.post(
-        "external_account/switch",
-        ExternalAccountSwitcherResponseSchema,
-        requestBody(ExternalAccountSwitcherRequestSchema, fields),
-      ),
+    connect: messageCall(
+      client,
+      "post",
+      "external_account/connect",
+      ExternalAccountConnectorRequestSchema,
+      ExternalAccountConnectorResponseSchema,
+    ),
+    create: messageCall(
+      client,
+      "post",
+      "external_account",
+      ExternalAccountCreatorRequestSchema,
+      ExternalAccountCreatorResponseSchema,
+    ),
+    switchAccount: messageCall(
+      client,
+      "post",
+      "external_account/switch",
+      ExternalAccountSwitcherRequestSchema,
+      ExternalAccountSwitcherResponseSchema,
+    ),
     resendCertification: () => client.post("external_account/resend/certification", EmptyResponseSchema),
     resetPassword: (mail) =>
       client.post(

@@ -79,3 +79,14 @@ function isMessageOf<D extends DescMessage>(schema: D, value: unknown): value is
     (value as { $typeName?: unknown }).$typeName === schema.typeName
   );
 }
+
+/** A call with a request message: the body is the message made from exactly the given fields. */
+export function messageCall<Q extends DescMessage, R extends DescMessage>(
+  client: Pick<ApiTransport, "post" | "patch" | "delete">,
+  method: "post" | "patch" | "delete",
+  path: string,
+  request: Q,
+  response: R,
+): (init: MessageInitShape<Q>) => Promise<MessageShape<R>> {
+  return (init) => client[method](path, response, requestBody(request, init));
+}

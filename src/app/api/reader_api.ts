@@ -8,7 +8,7 @@ import {
   type ContentEpisodeReaderResponse,
   ContentEpisodeReaderResponseSchema,
 } from "../../protos/generated/pb/content_pb";
-import { type ApiTransport, requestBody } from "./api_transport";
+import { type ApiTransport, messageCall } from "./api_transport";
 
 export interface ReaderApi {
   /** POST "content/episode/read". */
@@ -21,19 +21,21 @@ export interface ReaderApi {
   ): Promise<ContentEpisodeLikeUpdaterResponse>;
 }
 
-export function readerApi(client: Pick<ApiTransport, "post">): ReaderApi {
+export function readerApi(client: Pick<ApiTransport, "post" | "patch" | "delete">): ReaderApi {
   return {
-    readEpisode: (r) =>
-      client.post(
-        "content/episode/read",
-        ContentEpisodeReaderResponseSchema,
-        requestBody(ContentEpisodeReaderRequestSchema, r),
-      ),
-    likeEpisode: (r) =>
-      client.post(
-        "content/episode/like",
-        ContentEpisodeLikeUpdaterResponseSchema,
-        requestBody(ContentEpisodeLikeUpdaterRequestSchema, r),
-      ),
+    readEpisode: messageCall(
+      client,
+      "post",
+      "content/episode/read",
+      ContentEpisodeReaderRequestSchema,
+      ContentEpisodeReaderResponseSchema,
+    ),
+    likeEpisode: messageCall(
+      client,
+      "post",
+      "content/episode/like",
+      ContentEpisodeLikeUpdaterRequestSchema,
+      ContentEpisodeLikeUpdaterResponseSchema,
+    ),
   };
 }

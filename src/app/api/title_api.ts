@@ -1,5 +1,5 @@
 // The requests of one title: its details, the favourite and read-later shelves and the unlocks.
-import type { MessageInitShape } from "@bufbuild/protobuf";
+import type { DescMessage, MessageInitShape } from "@bufbuild/protobuf";
 import { type EmptyResponse, EmptyResponseSchema } from "../../protos/generated/pb/common_pb";
 import {
   ContentAfterDeleterRequestSchema,
@@ -24,9 +24,9 @@ import {
   ContentFavoriteUpdaterResponseSchema,
   ContentReadDeleterRequestSchema,
 } from "../../protos/generated/pb/content_pb";
-import { type ApiTransport, requestBody } from "./api_transport";
+import { type ApiTransport, messageCall } from "./api_transport";
 
-type Init<S extends Parameters<typeof requestBody>[0]> = MessageInitShape<S>;
+type Init<S extends DescMessage> = MessageInitShape<S>;
 
 export interface TitleApi {
   /** GET "content/{id}". */
@@ -67,51 +67,68 @@ export function titleApi(client: ApiTransport): TitleApi {
   return {
     getContent: (contentId) =>
       client.get(`content/${contentId.toString(10)}`, ContentDetailGetterResponseSchema),
-    addFavorite: (r) =>
-      client.patch(
-        "content/favorite",
-        ContentFavoriteUpdaterResponseSchema,
-        requestBody(ContentFavoriteUpdaterRequestSchema, r),
-      ),
-    removeFavorites: (r) =>
-      client.delete(
-        "content/favorite",
-        ContentFavoriteDeleterResponseSchema,
-        requestBody(ContentFavoriteDeleterRequestSchema, r),
-      ),
-    addReadAfter: (r) =>
-      client.patch(
-        "content/after",
-        ContentAfterUpdaterResponseSchema,
-        requestBody(ContentAfterUpdaterRequestSchema, r),
-      ),
-    removeReadAfters: (r) =>
-      client.delete("content/after", EmptyResponseSchema, requestBody(ContentAfterDeleterRequestSchema, r)),
-    removeViewed: (r) =>
-      client.delete("content/read", EmptyResponseSchema, requestBody(ContentReadDeleterRequestSchema, r)),
-    unlockWithCoins: (r) =>
-      client.post(
-        "content/episode/unlock/coin",
-        ContentEpisodeUnlockCoinUpdaterResponseSchema,
-        requestBody(ContentEpisodeUnlockCoinUpdaterRequestSchema, r),
-      ),
-    unlockChargeFree: (r) =>
-      client.post(
-        "content/episode/unlock/charge_free",
-        EmptyResponseSchema,
-        requestBody(ContentEpisodeUnlockChargeFreeUpdaterRequestSchema, r),
-      ),
-    unlockWithReward: (r) =>
-      client.post(
-        "content/episode/unlock/reward_ad",
-        EmptyResponseSchema,
-        requestBody(ContentEpisodeUnlockRewardAdUpdaterRequestSchema, r),
-      ),
-    bulkUnlockWithCoins: (r) =>
-      client.post(
-        "content/episode/bulk_unlock/coin",
-        ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
-        requestBody(ContentEpisodeUnlockCoinBulkUpdaterRequestSchema, r),
-      ),
+    addFavorite: messageCall(
+      client,
+      "patch",
+      "content/favorite",
+      ContentFavoriteUpdaterRequestSchema,
+      ContentFavoriteUpdaterResponseSchema,
+    ),
+    removeFavorites: messageCall(
+      client,
+      "delete",
+      "content/favorite",
+      ContentFavoriteDeleterRequestSchema,
+      ContentFavoriteDeleterResponseSchema,
+    ),
+    addReadAfter: messageCall(
+      client,
+      "patch",
+      "content/after",
+      ContentAfterUpdaterRequestSchema,
+      ContentAfterUpdaterResponseSchema,
+    ),
+    removeReadAfters: messageCall(
+      client,
+      "delete",
+      "content/after",
+      ContentAfterDeleterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    removeViewed: messageCall(
+      client,
+      "delete",
+      "content/read",
+      ContentReadDeleterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    unlockWithCoins: messageCall(
+      client,
+      "post",
+      "content/episode/unlock/coin",
+      ContentEpisodeUnlockCoinUpdaterRequestSchema,
+      ContentEpisodeUnlockCoinUpdaterResponseSchema,
+    ),
+    unlockChargeFree: messageCall(
+      client,
+      "post",
+      "content/episode/unlock/charge_free",
+      ContentEpisodeUnlockChargeFreeUpdaterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    unlockWithReward: messageCall(
+      client,
+      "post",
+      "content/episode/unlock/reward_ad",
+      ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    bulkUnlockWithCoins: messageCall(
+      client,
+      "post",
+      "content/episode/bulk_unlock/coin",
+      ContentEpisodeUnlockCoinBulkUpdaterRequestSchema,
+      ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
+    ),
   };
 }
