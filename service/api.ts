@@ -59,6 +59,7 @@ import { foldText, READ_MORE_KEY, type TitleRecord } from "./catalogue";
 import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
 import { LIBRARY_ROUTES } from "./library_routes";
 import { contentMessage, mypageContent, rankingContent, searchContent, sectionContent } from "./messages";
+import { READER_ROUTES } from "./reader_routes";
 import type { RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
 import { hashPassword, passwordMatches, type UserRecord } from "./users";
@@ -451,6 +452,7 @@ const routes: ApiRoute[] = [
     }),
   ),
   ...LIBRARY_ROUTES,
+  ...READER_ROUTES,
   {
     method: "POST",
     pattern: ["user", "coin", "record"],

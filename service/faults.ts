@@ -9,7 +9,11 @@ export type FaultAction =
   /** Answer 200 with bytes that decode as no message. */
   | "garbage"
   /** Only wait `delayMs`, then answer normally. */
-  | "delay";
+  | "delay"
+  /** Content host: answer normally but send the body at `bytesPerSecond`. */
+  | "throttle"
+  /** Content host: answer 200 with an empty body. */
+  | "empty";
 
 export interface FaultSpec {
   /** Request path without query, e.g. "/api/home"; a trailing "*" matches every path with that start. */
@@ -25,6 +29,8 @@ export interface FaultSpec {
   /** `ErrorCode` number for the `AppError` body. */
   code?: number;
   message?: string;
+  /** Speed of a "throttle" fault. */
+  bytesPerSecond?: number;
 }
 
 export interface FaultRule extends FaultSpec {
@@ -35,7 +41,7 @@ export interface FaultRule extends FaultSpec {
   remaining: number;
 }
 
-const ACTIONS: readonly FaultAction[] = ["status", "reset", "garbage", "delay"];
+const ACTIONS: readonly FaultAction[] = ["status", "reset", "garbage", "delay", "throttle", "empty"];
 
 /** Checks a fault given as JSON; the error text says what is wrong. */
 export function validateFault(input: unknown): FaultSpec | string {
@@ -59,6 +65,11 @@ export function validateFault(input: unknown): FaultSpec | string {
   if (f.code !== undefined && !(typeof f.code === "number" && Number.isInteger(f.code) && f.code >= 0))
     return "code must be a non-negative integer";
   if (f.message !== undefined && typeof f.message !== "string") return "message must be a text";
+  if (
+    f.action === "throttle" &&
+    !(typeof f.bytesPerSecond === "number" && f.bytesPerSecond >= 100 && f.bytesPerSecond <= 100_000_000)
+  )
+    return "a throttle fault needs bytesPerSecond between 100 and 100000000";
   return {
     path: f.path,
     action: f.action as FaultAction,
@@ -68,6 +79,7 @@ export function validateFault(input: unknown): FaultSpec | string {
     ...(f.status !== undefined ? { status: f.status as number } : {}),
     ...(f.code !== undefined ? { code: f.code as number } : {}),
     ...(f.message !== undefined ? { message: f.message as string } : {}),
+    ...(f.bytesPerSecond !== undefined ? { bytesPerSecond: f.bytesPerSecond as number } : {}),
   };
 }
 

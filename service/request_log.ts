@@ -18,6 +18,8 @@ export interface RequestLogEntry {
   status?: number;
   /** A fault control that acted on this request. */
   fault?: string;
+  /** Content host: "signed" when the signed cookies admitted the request, else why they did not. */
+  contentAccess?: string;
 }
 
 export interface RequestLogSnapshot {
