@@ -2,11 +2,15 @@
 // and the in-memory layer of decoded pages keyed by address (`MediaImageMemory`), so a page that is shown
 // twice, or asked for by the prefetch and the strip at once, is downloaded and decoded once.
 import {
+  BrowserImageDecoder,
+  BrowserImageDownloader,
+  CacheStorageBodyStore,
   type DecodedImage,
   type ImageBodyStore,
   type ImageDecoder,
   type ImageDownloader,
   type ImageIndexStore,
+  IndexedDbImageIndex,
   MEDIA_IMAGE_CACHE_NAME,
 } from "../platform/episode_image_store";
 import {
@@ -403,4 +407,22 @@ export class MediaImageMemory {
     this.entries.clear();
     await this.manager.clear();
   }
+}
+
+let shared: MediaImageMemory | undefined;
+
+/**
+ * The process-wide episode image cache of the browser build, made on first use: bodies in Cache Storage,
+ * the index in IndexedDB, downloads carrying only the cookie jar's cookies. It survives an in-app restart.
+ */
+export function sharedMediaImages(): MediaImageMemory {
+  shared ??= new MediaImageMemory(
+    new MediaImageCacheManager({
+      bodies: new CacheStorageBodyStore(),
+      index: new IndexedDbImageIndex(),
+      downloader: new BrowserImageDownloader(),
+    }),
+    new BrowserImageDecoder(),
+  );
+  return shared;
 }
