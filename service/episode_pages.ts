@@ -93,25 +93,26 @@ export function drawPage(contentId: bigint, episodeNumber: number, page: Episode
     5,
     dark,
   );
-  // Grain: a fixed noise of three levels, which no compressor can fold away; its rows start at an offset
+  // Grain: a fixed noise of two levels, which no compressor can fold away; its rows start at an offset
   // of the page's own, so pages differ.
   const px = canvas.pixels;
   const grain = grainTile();
   let g = (hashText(`${contentId}/${episodeNumber}/${page.number}`) % GRAIN_ROWS) * PAGE_WIDTH;
   for (let i = 0; i < px.length; i += 3) {
-    const n = (grain[g] as number) - 1;
+    const n = grain[g] as number;
     g = g + 1 === grain.length ? 0 : g + 1;
     px[i] = clamp((px[i] as number) + n);
     px[i + 1] = clamp((px[i + 1] as number) + n);
     px[i + 2] = clamp((px[i + 2] as number) + n);
   }
-  return encodePng(page.width, page.height, px);
+  // The fastest level: the grain does not compress anyway, and a page is drawn while the reader waits.
+  return encodePng(page.width, page.height, px, 1);
 }
 
 const GRAIN_ROWS = 97;
 let grainCache: Uint8Array | undefined;
 
-/** One noise value (0, 1 or 2) per pixel of 97 rows, made once. */
+/** One noise value (0 or 1) per pixel of 97 rows, made once. */
 function grainTile(): Uint8Array {
   if (!grainCache) {
     grainCache = new Uint8Array(GRAIN_ROWS * PAGE_WIDTH);
@@ -120,7 +121,7 @@ function grainTile(): Uint8Array {
       s ^= s << 13;
       s ^= s >>> 17;
       s ^= s << 5;
-      grainCache[i] = (s >>> 0) % 3;
+      grainCache[i] = (s >>> 0) % 2;
     }
   }
   return grainCache;
