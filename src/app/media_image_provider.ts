@@ -321,10 +321,11 @@ export class MediaImageMemory {
     const entry: MemoryEntry = { pins: 0, promise: Promise.resolve() as unknown as Promise<DecodedImage> };
     entry.promise = this.load(url, headers, retry).then(
       (image) => {
+        // A load that was replaced while under way still serves whoever waits on it; it is not kept.
         if (this.entries.get(url) === entry) {
           entry.image = image;
           this.trim();
-        } else image.release();
+        }
         return image;
       },
       (error: unknown) => {
