@@ -13,6 +13,7 @@ import {
   MEDIA_CACHE_SETTINGS,
   MediaImageCacheManager,
   MediaImageMemory,
+  MediaImageProvider,
   type MediaTimers,
 } from "./media_image_provider";
 
@@ -265,5 +266,20 @@ describe("decoded pages in memory", () => {
     await memory.clear();
     expect(await memory.sizeBytes()).toBe(0);
     expect(memory.status(url(1))).toBeUndefined();
+  });
+});
+
+describe("page loader", () => {
+  it("is identified by its address alone and shares the load of an equal one", async () => {
+    const { memory, downloader } = setup();
+    const a = new MediaImageProvider(url(1), H);
+    const b = new MediaImageProvider(url(1), { cookie: "other" });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(String(a)).toBe(`MediaImageProvider(${url(1)})`);
+    expect(a.equals(new MediaImageProvider(url(2), H))).toBe(false);
+    await Promise.all([a.resolve(memory), b.resolve(memory)]);
+    expect(downloader.calls).toHaveLength(1);
+    expect(a.reloadImageIfNeeded(memory)).toBeUndefined();
   });
 });

@@ -427,3 +427,34 @@ export function sharedMediaImages(): MediaImageMemory {
   );
   return shared;
 }
+
+/** The loader of one page image: identified by its address alone, whatever the headers. */
+export class MediaImageProvider {
+  constructor(
+    readonly url: string,
+    readonly headers: Readonly<Record<string, string>>,
+    readonly retry?: (error: unknown) => boolean,
+  ) {}
+
+  equals(other: unknown): boolean {
+    return other instanceof MediaImageProvider && other.url === this.url;
+  }
+
+  hashCode(): string {
+    return this.url;
+  }
+
+  toString(): string {
+    return `MediaImageProvider(${this.url})`;
+  }
+
+  /** Starts or joins the load in the in-memory layer. */
+  resolve(memory: MediaImageMemory): Promise<DecodedImage> {
+    return memory.resolve(this.url, this.headers, this.retry);
+  }
+
+  /** Loads again unless the page is held loaded. */
+  reloadImageIfNeeded(memory: MediaImageMemory): Promise<DecodedImage> | undefined {
+    return memory.reloadIfNeeded(this.url, this.headers, this.retry);
+  }
+}
