@@ -94,16 +94,20 @@ export function drawPage(contentId: bigint, episodeNumber: number, page: Episode
     dark,
   );
   // Grain: a fixed noise of two levels, which no compressor can fold away; its rows start at an offset
-  // of the page's own, so pages differ.
+  // of the page's own, so pages differ. A tall page gets it on its top square only, so its file weighs
+  // about what a square one does.
   const px = canvas.pixels;
   const grain = grainTile();
   let g = (hashText(`${contentId}/${episodeNumber}/${page.number}`) % GRAIN_ROWS) * PAGE_WIDTH;
-  for (let i = 0; i < px.length; i += 3) {
-    const n = grain[g] as number;
-    g = g + 1 === grain.length ? 0 : g + 1;
-    px[i] = clamp((px[i] as number) + n);
-    px[i + 1] = clamp((px[i + 1] as number) + n);
-    px[i + 2] = clamp((px[i + 2] as number) + n);
+  const stride = page.width * 3;
+  for (let row = 0; row < Math.min(page.height, page.width); row++) {
+    for (let i = row * stride; i < (row + 1) * stride; i += 3) {
+      const n = grain[g] as number;
+      g = g + 1 === grain.length ? 0 : g + 1;
+      px[i] = clamp((px[i] as number) + n);
+      px[i + 1] = clamp((px[i + 1] as number) + n);
+      px[i + 2] = clamp((px[i + 2] as number) + n);
+    }
   }
   // The fastest level: the grain does not compress anyway, and a page is drawn while the reader waits.
   return encodePng(page.width, page.height, px, 1);

@@ -208,7 +208,14 @@ describe("content host", () => {
 
   type Tamper = { name: string; cookie: (c: string) => string };
   it.each([
-    { name: "a changed signature", cookie: (c) => c.replace(/Zolva-Signature=./, "Zolva-Signature=A") },
+    {
+      name: "a changed signature",
+      cookie: (c) =>
+        c.replace(
+          /Zolva-Signature=([^;])/,
+          (_m, first: string) => `Zolva-Signature=${first === "A" ? "B" : "A"}`,
+        ),
+    },
     {
       name: "a policy of another path with the old signature",
       cookie: (c) =>
