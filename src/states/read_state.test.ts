@@ -11,7 +11,7 @@ import {
   ContentFavoriteUpdaterResponseSchema,
 } from "../protos/generated/pb/content_pb";
 import { GenerateContentKey } from "../utility";
-import { cookieText, type ReaderApi, ReadState, ReadStateNotifier } from "./read_state";
+import { cookieText, ReadState, type ReadStateApi, ReadStateNotifier } from "./read_state";
 
 const CONTENT = "http://h.test/content/";
 const CDN = "http://h.test/cdn/";
@@ -61,20 +61,20 @@ function setup(options: { read?: () => Promise<ContentEpisodeReaderResponse>; im
     addAnswer: async () =>
       createMessage(ContentFavoriteUpdaterResponseSchema, { favoriteNum: 101n, sequenceId: 77n }),
   };
-  const api: ReaderApi = {
-    read: async (c, e) => {
+  const api: ReadStateApi = {
+    readEpisode: async ({ contentId: c, episodeId: e }) => {
       calls.push(`read ${c}/${e}`);
       return options.read ? options.read() : answer();
     },
-    like: async (c, e, isSub) => {
+    likeEpisode: async ({ contentId: c, episodeId: e, isSub }) => {
       calls.push(`like ${c}/${e} ${isSub}`);
       return hooks.likeAnswer();
     },
-    addFavorite: async (c) => {
+    addFavorite: async ({ contentId: c }) => {
       calls.push(`add ${c}`);
       return hooks.addAnswer();
     },
-    removeFavorite: async (c, s) => {
+    removeFavorites: async ({ contentIds: c, sequenceIds: s }) => {
       calls.push(`remove ${c} ${s}`);
       return createMessage(ContentFavoriteDeleterResponseSchema, { favoriteNums: [99n] });
     },

@@ -1,45 +1,40 @@
 // The reader's per-episode state: the read answer, the request headers of its page images, and the like
 // and favourite toggles with their busy and animation flags. Dependencies come through the constructor, so
 // the notifier plugs into whatever wires the app together and runs on fakes in tests.
-import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { isEndCard, imagePath as mediaImagePath, resolveMediaUrl } from "../app/media_path";
 import type { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { naturalSorted } from "../natural_sort";
 import type { ContentCookieService } from "../platform/content_cookies";
+import { copyMessage, debugText, encodeMessage, messagesEqual, setField } from "../protos/codec";
 import {
-  copyMessage,
-  createMessage,
-  debugText,
-  encodeMessage,
-  messagesEqual,
-  setField,
-} from "../protos/codec";
-import {
-  ContentEpisodeLikeUpdaterRequestSchema,
   type ContentEpisodeLikeUpdaterResponse,
-  ContentEpisodeLikeUpdaterResponseSchema,
-  ContentEpisodeReaderRequestSchema,
   type ContentEpisodeReaderResponse,
   ContentEpisodeReaderResponseSchema,
-  ContentFavoriteDeleterRequestSchema,
   type ContentFavoriteDeleterResponse,
-  ContentFavoriteDeleterResponseSchema,
-  ContentFavoriteUpdaterRequestSchema,
   type ContentFavoriteUpdaterResponse,
-  ContentFavoriteUpdaterResponseSchema,
 } from "../protos/generated/pb/content_pb";
 import { StateNotifier } from "./store";
 
-/** The read, like and favourite calls of the reader. */
-export interface ReaderApi {
+/**
+ * The reader's calls, shaped as the API modules name them (the reader's read and like, the title's
+ * favourite add and remove), so the modules plug in as they are.
+ */
+export interface ReadStateApi {
   /** POST "content/episode/read". */
-  read(contentId: bigint, episodeId: bigint): Promise<ContentEpisodeReaderResponse>;
+  readEpisode(request: { contentId: bigint; episodeId: bigint }): Promise<ContentEpisodeReaderResponse>;
   /** POST "content/episode/like". */
-  like(contentId: bigint, episodeId: bigint, isSub: boolean): Promise<ContentEpisodeLikeUpdaterResponse>;
+  likeEpisode(request: {
+    contentId: bigint;
+    episodeId: bigint;
+    isSub: boolean;
+  }): Promise<ContentEpisodeLikeUpdaterResponse>;
   /** PATCH "content/favorite". */
-  addFavorite(contentId: bigint): Promise<ContentFavoriteUpdaterResponse>;
+  addFavorite(request: { contentId: bigint }): Promise<ContentFavoriteUpdaterResponse>;
   /** DELETE "content/favorite". */
-  removeFavorite(contentIds: bigint[], sequenceIds: bigint[]): Promise<ContentFavoriteDeleterResponse>;
+  removeFavorites(request: {
+    contentIds: bigint[];
+    sequenceIds: bigint[];
+  }): Promise<ContentFavoriteDeleterResponse>;
 }
 
 /** Starts (or joins) the load of a page image into the image cache; the prefetch waits for it. */
@@ -52,7 +47,7 @@ export interface ReadAnalytics {
 }
 
 export interface ReadStateDependencies {
-  api: ReaderApi;
+  api: ReadStateApi;
   cookies: ContentCookieService;
   images: ReaderImageLoader;
   analytics: ReadAnalytics;
@@ -192,7 +187,10 @@ export class ReadStateNotifier extends StateNotifier<ReadState> {
     if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
-      const answer = await this.deps.api.read(this.tuple.contentId, this.tuple.episodeId);
+      const answer = await this.deps.api.readEpisode({
+        contentId: this.tuple.contentId,
+        episodeId: this.tuple.episodeId,
+      });
       const header = { cookie: cookieText(answer.signedCookies) };
       // Pages in natural order; a name that would leave the content host is dropped before anything uses it.
       const media: string[] = [];
@@ -242,11 +240,11 @@ export class ReadStateNotifier extends StateNotifier<ReadState> {
     try {
       const r = this.response();
       const episode = r.episode;
-      answer = await this.deps.api.like(
-        episode?.contentId ?? this.tuple.contentId,
-        episode?.episodeId ?? this.tuple.episodeId,
-        r.likeNum !== 0,
-      );
+      answer = await this.deps.api.likeEpisode({
+        contentId: episode?.contentId ?? this.tuple.contentId,
+        episodeId: episode?.episodeId ?? this.tuple.episodeId,
+        isSub: r.likeNum !== 0,
+      });
     } catch (error) {
       // A failed like must not leave the buttons dead for the rest of the reader's life.
       this.likeInFlight = false;
@@ -280,10 +278,13 @@ export class ReadStateNotifier extends StateNotifier<ReadState> {
       this.deps.debugLog(`fav toggle start:${r.isFavorite}`);
       const contentId = r.episode?.contentId ?? this.tuple.contentId;
       if (r.isFavorite) {
-        const answer = await this.deps.api.removeFavorite([contentId], [r.favoriteBookshelfSequenceId]);
+        const answer = await this.deps.api.removeFavorites({
+          contentIds: [contentId],
+          sequenceIds: [r.favoriteBookshelfSequenceId],
+        });
         this.updateReadResponseFavorite(answer.favoriteNums[0] ?? r.favoriteNum, false, 0n);
       } else {
-        const answer = await this.deps.api.addFavorite(contentId);
+        const answer = await this.deps.api.addFavorite({ contentId });
         this.updateReadResponseFavorite(answer.favoriteNum, true, answer.sequenceId);
       }
       this.deps.debugLog(`fav toggle emd:${this.state.readerResponse?.isFavorite ?? false}`);
@@ -361,44 +362,4 @@ export class ReadStateNotifier extends StateNotifier<ReadState> {
     this.deps.debugLog(text);
     return true;
   }
-}
-
-/** The part of the API client the reader's calls go through. */
-export interface ReaderApiClient {
-  post<D extends DescMessage>(path: string, schema: D, body?: Uint8Array): Promise<MessageShape<D>>;
-  patch<D extends DescMessage>(path: string, schema: D, body?: Uint8Array): Promise<MessageShape<D>>;
-  delete<D extends DescMessage>(path: string, schema: D, body?: Uint8Array): Promise<MessageShape<D>>;
-}
-
-const body = <D extends DescMessage>(schema: D, init: MessageInitShape<D>) =>
-  encodeMessage(schema, createMessage(schema, init));
-
-/** The reader's calls through the API client. */
-export function readerApiOf(client: ReaderApiClient): ReaderApi {
-  return {
-    read: (contentId, episodeId) =>
-      client.post(
-        "content/episode/read",
-        ContentEpisodeReaderResponseSchema,
-        body(ContentEpisodeReaderRequestSchema, { contentId, episodeId }),
-      ),
-    like: (contentId, episodeId, isSub) =>
-      client.post(
-        "content/episode/like",
-        ContentEpisodeLikeUpdaterResponseSchema,
-        body(ContentEpisodeLikeUpdaterRequestSchema, { contentId, episodeId, isSub }),
-      ),
-    addFavorite: (contentId) =>
-      client.patch(
-        "content/favorite",
-        ContentFavoriteUpdaterResponseSchema,
-        body(ContentFavoriteUpdaterRequestSchema, { contentId }),
-      ),
-    removeFavorite: (contentIds, sequenceIds) =>
-      client.delete(
-        "content/favorite",
-        ContentFavoriteDeleterResponseSchema,
-        body(ContentFavoriteDeleterRequestSchema, { contentIds, sequenceIds }),
-      ),
-  };
 }

@@ -1,6 +1,6 @@
 // The reader state and the episode image cache against the local service over real HTTP: the read answer,
 // its signed cookies sent by the Node build's downloader, the prefetch, and the like.
-import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
+import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createControlClient, type ServiceControlClient } from "../../service/control_client";
 import { type RunningService, startService } from "../../service/server";
@@ -14,8 +14,18 @@ import {
   MemoryImageIndex,
   NodeImageDownloader,
 } from "../platform/episode_image_store";
-import { decodeMessage } from "../protos/codec";
-import { type ReaderApiClient, ReadStateNotifier, readerApiOf } from "./read_state";
+import { createMessage, decodeMessage, encodeMessage } from "../protos/codec";
+import {
+  ContentEpisodeLikeUpdaterRequestSchema,
+  ContentEpisodeLikeUpdaterResponseSchema,
+  ContentEpisodeReaderRequestSchema,
+  ContentEpisodeReaderResponseSchema,
+  ContentFavoriteDeleterRequestSchema,
+  ContentFavoriteDeleterResponseSchema,
+  ContentFavoriteUpdaterRequestSchema,
+  ContentFavoriteUpdaterResponseSchema,
+} from "../protos/generated/pb/content_pb";
+import { type ReadStateApi, ReadStateNotifier } from "./read_state";
 
 let service: RunningService;
 let control: ServiceControlClient;
@@ -27,24 +37,49 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => control.reset());
 
-/** Just enough of the API client: Basic credentials, the body, the answer decoded or the status raised. */
-function apiClient(creds: { id: string; authorizationKey: string }): ReaderApiClient {
-  const send =
-    (method: string) =>
-    async <D extends DescMessage>(path: string, schema: D, body?: Uint8Array): Promise<MessageShape<D>> => {
+/** Just enough of the API: Basic credentials, the body, the answer decoded or the status raised. */
+function readStateApi(creds: { id: string; authorizationKey: string }): ReadStateApi {
+  const call =
+    <Q extends DescMessage, A extends DescMessage>(method: string, path: string, request: Q, response: A) =>
+    async (init: MessageInitShape<Q>): Promise<MessageShape<A>> => {
       const res = await fetch(`${service.url}api/${path}`, {
         method,
         headers: {
           "content-type": "application/protobuf",
           authorization: `Basic ${Buffer.from(`${creds.id}:${creds.authorizationKey}`).toString("base64")}`,
         },
-        body: body as BodyInit | undefined,
+        body: encodeMessage(request, createMessage(request, init)) as BodyInit,
       });
       const bytes = new Uint8Array(await res.arrayBuffer());
       if (res.status !== 200) throw new Error(`status ${res.status}`);
-      return decodeMessage(schema, bytes);
+      return decodeMessage(response, bytes);
     };
-  return { post: send("POST"), patch: send("PATCH"), delete: send("DELETE") };
+  return {
+    readEpisode: call(
+      "POST",
+      "content/episode/read",
+      ContentEpisodeReaderRequestSchema,
+      ContentEpisodeReaderResponseSchema,
+    ),
+    likeEpisode: call(
+      "POST",
+      "content/episode/like",
+      ContentEpisodeLikeUpdaterRequestSchema,
+      ContentEpisodeLikeUpdaterResponseSchema,
+    ),
+    addFavorite: call(
+      "PATCH",
+      "content/favorite",
+      ContentFavoriteUpdaterRequestSchema,
+      ContentFavoriteUpdaterResponseSchema,
+    ),
+    removeFavorites: call(
+      "DELETE",
+      "content/favorite",
+      ContentFavoriteDeleterRequestSchema,
+      ContentFavoriteDeleterResponseSchema,
+    ),
+  };
 }
 
 async function setup(episodeIndex = 0) {
@@ -62,7 +97,7 @@ async function setup(episodeIndex = 0) {
   const images = new MediaImageMemory(manager, new MemoryImageDecoder());
   const cookies = new MemoryContentCookies();
   const notifier = new ReadStateNotifier(new ContentEpisodeIdTuple(title.id, episode.id), {
-    api: readerApiOf(apiClient(creds)),
+    api: readStateApi(creds),
     cookies,
     images,
     analytics: { invokeReadEvent: () => {} },
