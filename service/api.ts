@@ -20,6 +20,7 @@ import { HOME_ROUTES } from "./home_routes";
 import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
 import { LIBRARY_ROUTES } from "./library_routes";
 import { MYPAGE_ROUTES } from "./mypage_routes";
+import { READER_ROUTES } from "./reader_routes";
 import { RECORD_ROUTES } from "./record_routes";
 import { maskBody, type RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
@@ -35,6 +36,7 @@ export const routes: readonly ApiRoute[] = [
   ...LIBRARY_ROUTES,
   ...RECORD_ROUTES,
   ...TITLE_ROUTES,
+  ...READER_ROUTES,
 ];
 
 function matchRoute(

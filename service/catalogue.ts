@@ -241,7 +241,8 @@ export class World {
           id: largeEpisodeBase + nextEpisodeId,
           number: n,
           title: `第${n}話 ${rng.pick(W.EPISODE_TITLE_WORDS)}`,
-          likeNum: BigInt(rng.int(0, 40000)),
+          // The first title's first episode has a small count the reader's like test can follow.
+          likeNum: ((n0) => (i === 0 && n === 1 ? 5n : n0))(BigInt(rng.int(0, 40000))),
           openCondition,
         });
       }

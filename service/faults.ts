@@ -9,7 +9,11 @@ export type FaultAction =
   /** Answer 200 with bytes that decode as no message. */
   | "garbage"
   /** Only wait `delayMs`, then answer normally. */
-  | "delay";
+  | "delay"
+  /** Content host: answer normally but send the body at `bytesPerSecond`. */
+  | "throttle"
+  /** Content host: answer 200 with an empty body. */
+  | "empty";
 
 export interface FaultSpec {
   /** Request path without query, e.g. "/api/home"; a trailing "*" matches every path with that start. */
@@ -30,6 +34,8 @@ export interface FaultSpec {
   /** `ErrorCode` number for the `AppError` body. */
   code?: number;
   message?: string;
+  /** Speed of a "throttle" fault. */
+  bytesPerSecond?: number;
 }
 
 export interface FaultRule extends FaultSpec {
@@ -42,7 +48,7 @@ export interface FaultRule extends FaultSpec {
   toSkip: number;
 }
 
-const ACTIONS: readonly FaultAction[] = ["status", "reset", "garbage", "delay"];
+const ACTIONS: readonly FaultAction[] = ["status", "reset", "garbage", "delay", "throttle", "empty"];
 
 /** Checks a fault given as JSON; the error text says what is wrong. */
 export function validateFault(input: unknown): FaultSpec | string {
@@ -75,6 +81,11 @@ export function validateFault(input: unknown): FaultSpec | string {
   )
     return "code must be an integer from 0 to 2147483647";
   if (f.message !== undefined && typeof f.message !== "string") return "message must be a text";
+  if (
+    f.action === "throttle" &&
+    !(typeof f.bytesPerSecond === "number" && f.bytesPerSecond >= 100 && f.bytesPerSecond <= 100_000_000)
+  )
+    return "a throttle fault needs bytesPerSecond between 100 and 100000000";
   return {
     path: f.path,
     action: f.action as FaultAction,
@@ -85,6 +96,7 @@ export function validateFault(input: unknown): FaultSpec | string {
     ...(f.status !== undefined ? { status: f.status as number } : {}),
     ...(f.code !== undefined ? { code: f.code as number } : {}),
     ...(f.message !== undefined ? { message: f.message as string } : {}),
+    ...(f.bytesPerSecond !== undefined ? { bytesPerSecond: f.bytesPerSecond as number } : {}),
   };
 }
 

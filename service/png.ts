@@ -165,7 +165,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
 }
 
 /** 8-bit RGB PNG. Rows use the "up" filter, which turns the flat boards into runs of zeros. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+export function encodePng(width: number, height: number, rgb: Uint8Array, level = 6): Buffer {
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
@@ -190,7 +190,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   return Buffer.concat([
     signature,
     chunk("IHDR", ihdr),
-    chunk("IDAT", deflateSync(raw, { level: 6 })),
+    chunk("IDAT", deflateSync(raw, { level })),
     chunk("IEND", new Uint8Array(0)),
   ]);
 }

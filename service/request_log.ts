@@ -25,6 +25,8 @@ export interface RequestLogEntry {
   body?: unknown;
   /** Length of the request body in bytes, as received. */
   bodyLength?: number;
+  /** Content host: "signed" when the signed cookies admitted the request, else why they did not. */
+  contentAccess?: string;
 }
 
 export interface RequestLogSnapshot {

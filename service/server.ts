@@ -8,6 +8,7 @@ import { DEFAULT_SERVICE_PORT } from "../src/constants";
 import { ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { appError, handleApi, writeApiAnswer } from "./api";
 import { handleCdn } from "./cdn";
+import { handleContent } from "./content_host";
 import { handleControl } from "./control";
 import { UNDECODABLE_BODY } from "./faults";
 import { HttpError, RequestAborted, sendText } from "./http_util";
@@ -149,8 +150,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case "cdn":
         return handleCdn(state, req, res, path.slice("/cdn/".length));
       case "content":
-        // Episode page images arrive with the reader; until then every content path is unknown.
-        return sendText(res, 404, "Not Found");
+        return handleContent(state, req, res, path.slice("/content/".length), fault, entry);
       case "app":
         return handleStatic(distDir, req, res, path);
     }
