@@ -37,6 +37,7 @@ import {
 } from "../src/protos/generated/pb/catalogue_pb.js";
 import { EmptyResponseSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
+import { ACCOUNT_ROUTES } from "./account_routes";
 import {
   ACCEPTED_BODY_TYPES,
   type ApiAnswer,
@@ -81,7 +82,9 @@ function findExternal(state: ServiceState, m: ExternalFields): UserRecord | unde
 
 const MAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+// The account routes come first: among equal matches the first listed wins.
 const routes: ApiRoute[] = [
+  ...ACCOUNT_ROUTES,
   {
     method: "POST",
     pattern: ["user"],
