@@ -2,10 +2,9 @@
 // rule, the live messages under the password fields and the messages a submit shows. Pure: the form views
 // call these at every rebuild and on their button.
 
-export interface TextPair {
-  readonly ja: string;
-  readonly en: string;
-}
+import type { TextPair } from "../../model/text_pair";
+
+export type { TextPair };
 
 /**
  * The app's mail pattern, kept as written (the service checks addresses fully on its side). It is
