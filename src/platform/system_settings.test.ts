@@ -1,9 +1,16 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import type { AppLifecycleState } from "./lifecycle";
 import { MemoryLifecycle } from "./lifecycle";
 import { browserAuthorization, MemoryNotificationPermission } from "./notification_permission";
 import { EmulatedDeviceSettings, MergedLifecycle } from "./system_settings";
-import { BrowserTracking, createTracking, MemoryTracking } from "./tracking";
+import {
+  BrowserTracking,
+  createTracking,
+  fakeSystemPrompt,
+  MemoryTracking,
+  TRACKING_PROMPT,
+} from "./tracking";
 
 describe("emulated device settings", () => {
   it("pauses the app while open and resumes it on close; its switches set the permissions", async () => {
@@ -64,5 +71,18 @@ describe("permissions", () => {
     expect(createTracking(null)).toBeInstanceOf(BrowserTracking);
     const emulated = createTracking("emulate");
     expect(await emulated.status()).toBe("notDetermined");
+  });
+});
+
+describe("fake system prompt", () => {
+  it("asks with two answers and keeps the one chosen", async () => {
+    const doc = document;
+    const tracking = new MemoryTracking("notDetermined", true, () => fakeSystemPrompt(TRACKING_PROMPT, doc));
+    const pending = tracking.request();
+    const buttons = [...doc.querySelectorAll('[role="alertdialog"] button')];
+    expect(buttons.map((b) => b.textContent)).toEqual([TRACKING_PROMPT.deny, TRACKING_PROMPT.allow]);
+    (buttons[0] as HTMLButtonElement).click();
+    expect(await pending).toBe("denied");
+    expect(doc.querySelector('[role="alertdialog"]')).toBeNull();
   });
 });

@@ -47,11 +47,24 @@ export class MemoryTracking implements TrackingTransparency {
 /** The switch: the preference text "emulate" under this key (set by hand or by a browser test). */
 export const TRACKING_EMULATION_KEY = "zolva.dev.emulateTracking";
 
+export interface FakePromptTexts {
+  title: string;
+  deny: string;
+  allow: string;
+}
+
+export const TRACKING_PROMPT: FakePromptTexts = {
+  title:
+    "“ZolvaComic”がほかの会社のAppやWebサイトを横断してあなたのアクティビティを追跡することを許可しますか?",
+  deny: "Appにトラッキングしないように要求",
+  allow: "許可",
+};
+
 /**
- * A fake system prompt drawn over the page: a modal question with the two answers a phone offers.
- * Resolves true for "許可" (allow).
+ * A fake system prompt drawn over the page, styled like a phone's permission question, with its two
+ * answers. Resolves true for the allowing one.
  */
-export function fakeTrackingPrompt(doc: Document = document): Promise<boolean> {
+export function fakeSystemPrompt(texts: FakePromptTexts, doc: Document = document): Promise<boolean> {
   return new Promise((resolve) => {
     const backdrop = doc.createElement("div");
     backdrop.setAttribute(
@@ -61,15 +74,15 @@ export function fakeTrackingPrompt(doc: Document = document): Promise<boolean> {
     const box = doc.createElement("div");
     box.setAttribute("role", "alertdialog");
     box.setAttribute("aria-modal", "true");
-    box.setAttribute("aria-label", "トラッキングの許可");
     box.setAttribute(
       "style",
       "width:270px;background:#f2f2f2;border-radius:14px;text-align:center;font:13px sans-serif;overflow:hidden",
     );
     const title = doc.createElement("p");
-    title.textContent =
-      "“ZolvaComic”がほかの会社のAppやWebサイトを横断してあなたのアクティビティを追跡することを許可しますか?";
+    title.id = `fake-prompt-${Math.random().toString(36).slice(2)}`;
+    title.textContent = texts.title;
     title.setAttribute("style", "margin:16px;font-weight:bold");
+    box.setAttribute("aria-labelledby", title.id);
     box.append(title);
     const answer = (label: string, allowed: boolean) => {
       const b = doc.createElement("button");
@@ -85,8 +98,8 @@ export function fakeTrackingPrompt(doc: Document = document): Promise<boolean> {
       });
       box.append(b);
     };
-    answer("Appにトラッキングしないように要求", false);
-    answer("許可", true);
+    answer(texts.deny, false);
+    answer(texts.allow, true);
     backdrop.append(box);
     doc.body.append(backdrop);
   });
@@ -104,7 +117,7 @@ export function trackingEmulationSwitch(): string | null {
 /** The tracking service of this build: emulated when the development switch is on. */
 export function createTracking(switchValue: string | null | undefined): TrackingTransparency {
   return switchValue === "emulate"
-    ? new MemoryTracking("notDetermined", true, () => fakeTrackingPrompt())
+    ? new MemoryTracking("notDetermined", true, () => fakeSystemPrompt(TRACKING_PROMPT))
     : new BrowserTracking();
 }
 
