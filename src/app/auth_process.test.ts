@@ -179,6 +179,14 @@ describe("AuthProcess", () => {
     expect((second as Error).message).toBe("Authorization Error(LoginStatus.failed):null");
   });
 
+  it("a Facebook Login already in progress raises FacebookAuthException with operationInProgress", async () => {
+    const t = setup();
+    t.signIn.queue("facebook", { status: "inProgress" });
+    await expect(t.process.loginWithFacebook(AuthActionType.Switch)).rejects.toThrow(
+      "Authorization Error(LoginStatus.operationInProgress):null",
+    );
+  });
+
   it("a failed Apple sign-in reaches the caller; so does an API failure, with nothing stored", async () => {
     const t = setup();
     t.signIn.queue("apple", { status: "failed", message: "x" });

@@ -85,6 +85,8 @@ export class AuthProcess {
     return (async () => {
       const result = await pending;
       if (result.status === "cancelled") return false;
+      if (result.status === "inProgress")
+        throw new AppleAuthorizationException("another sign-in is in progress");
       if (result.status === "failed") throw new AppleAuthorizationException(result.message);
       if (result.provider !== "apple") throw new AppleAuthorizationException("unexpected provider answer");
       return this.complete("apple", action, { appleIdToken: result.authorizationCode });
@@ -97,6 +99,7 @@ export class AuthProcess {
     return (async () => {
       const result = await pending;
       if (result.status === "cancelled") return false;
+      if (result.status === "inProgress") throw new FacebookAuthException("operationInProgress", null);
       if (result.status === "failed") throw new FacebookAuthException("failed", result.message);
       if (result.provider !== "facebook")
         throw new FacebookAuthException("failed", "unexpected provider answer");

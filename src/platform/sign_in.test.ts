@@ -126,6 +126,18 @@ describe("popup sign-in", () => {
     expect((await pending).status).toBe("success");
   });
 
+  it("answers a second sign-in while the first window is open with inProgress", async () => {
+    const { flow, opened, popup, post } = setup();
+    const first = flow.signIn("apple");
+    expect(await flow.signIn("facebook")).toEqual({ status: "inProgress" });
+    expect(opened).toHaveLength(1);
+    post({ data: appleOk });
+    expect((await first).status).toBe("success");
+    popup.closed = false;
+    void flow.signIn("apple");
+    expect(opened).toHaveLength(2);
+  });
+
   it("fails when the browser blocks the popup", async () => {
     const { flow, block } = setup();
     block();

@@ -11,6 +11,8 @@ export type SignInResult =
   /** Facebook: the access token's user id and its text. */
   | { status: "success"; provider: "facebook"; userId: string; accessToken: string }
   | { status: "cancelled" }
+  /** Another sign-in of this app is still waiting for its window. */
+  | { status: "inProgress" }
   /** The provider or the platform reported an error; its message when it gave one. */
   | { status: "failed"; message: string | null };
 
@@ -122,7 +124,11 @@ export class PopupSignIn implements ExternalSignIn {
     return url.toString();
   }
 
+  private active: PopupLike | null = null;
+
   signIn(provider: SignInProvider): Promise<SignInResult> {
+    // One sign-in window at a time: opening another would take over the first one's window.
+    if (this.active && !this.active.closed) return Promise.resolve({ status: "inProgress" });
     const state = this.newState();
     const popup = this.host.open(
       this.authorizeUrl(provider, state),
@@ -131,11 +137,13 @@ export class PopupSignIn implements ExternalSignIn {
     );
     if (!popup)
       return Promise.resolve({ status: "failed", message: "The sign-in window could not be opened" });
+    this.active = popup;
     return new Promise<SignInResult>((resolve) => {
       let done = false;
       const finish = (result: SignInResult) => {
         if (done) return;
         done = true;
+        if (this.active === popup) this.active = null;
         this.host.removeEventListener("message", onMessage);
         clearInterval(poll);
         resolve(result);
