@@ -1,7 +1,6 @@
 // The settings screen's sections and rows, chosen by the linked sign-in and by whether the platform has
 // tracking authorisation, and the rules of its three toggles. Pure: the screen draws what these give.
 import { AuthType } from "../../model/auth_type";
-import type { NotificationAuthorization } from "../../platform/notification_permission";
 import type { PermissionStatus } from "../../platform/permissions";
 import type { TextPair } from "../login/mail_form_rules";
 
@@ -155,15 +154,7 @@ export function chargeToggleChange(
   return { store: next, cancelAllReminders: !next };
 }
 
-/** The return listener of the push toggle, on every resume: the status to keep and whether to cancel. */
-export function notificationOnReturn(answer: NotificationAuthorization): {
-  status: "granted" | "denied";
-  cancelAllReminders: boolean;
-} {
-  return answer === "authorized"
-    ? { status: "granted", cancelAllReminders: false }
-    : { status: "denied", cancelAllReminders: true };
-}
+export { notificationOnReturn } from "../../app/notification_return_listener";
 
 /** The version row's value: "1.4.2(37)", empty until the package information is known. */
 export function versionText(info: { version: string; buildNumber: string } | undefined): string {
