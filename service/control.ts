@@ -1,5 +1,6 @@
 // Test controls under "/__control/", present only in this stand-in. JSON in, JSON out.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { handleAccountControl } from "./account_pages";
 import { validateFault } from "./faults";
 import { decodeSegments, HttpError, readBody, sendJson } from "./http_util";
 import { scenarioNamed, scenarioNames } from "./scenarios";
@@ -171,6 +172,7 @@ export async function handleControl(
         purchasedEpisodes: [...u.purchased.keys()].map(String),
       });
     }
+    if (handleAccountControl(state, res, route, query)) return;
     return sendJson(res, 404, { error: `no control ${route}` });
   } catch (e) {
     if (e instanceof HttpError) return sendJson(res, e.status, { error: e.message });

@@ -127,6 +127,11 @@ describe("external accounts", () => {
     expect(
       fromBinary(InitializeGetterResponseSchema, new Uint8Array(await init.arrayBuffer())).externalConnect,
     ).toBe(4);
+    // Only a verified address logs in: open the link of the verification mail first.
+    const mails = (await (await fetch(`${service.url}__control/outbox?to=a@b.jp`)).json()) as {
+      mails: { link: string }[];
+    };
+    expect((await fetch(mails.mails[0]?.link ?? "")).status).toBe(200);
 
     const device = await register();
     const wrong = await post(
@@ -153,13 +158,15 @@ describe("external accounts", () => {
         )
       ).bytes,
     );
-    expect(`Basic ${Buffer.from(`${right.id}:${right.authorizationKey}`).toString("base64")}`).toBe(owner);
+    const taken = `Basic ${Buffer.from(`${right.id}:${right.authorizationKey}`).toString("base64")}`;
+    expect(taken).toBe(owner);
+    // A switch re-links the signed-in account and rotates its key.
     const switched = fromBinary(
       ExternalAccountSwitcherResponseSchema,
       (
         await post(
           "external_account/switch",
-          device,
+          taken,
           toBinary(
             ExternalAccountSwitcherRequestSchema,
             create(ExternalAccountSwitcherRequestSchema, fields("a@b.jp", "password1")),
@@ -168,11 +175,21 @@ describe("external accounts", () => {
       ).bytes,
     );
     expect(switched.id).toBe(right.id);
+    expect(switched.authorizationKey).not.toBe(right.authorizationKey);
   });
 
   it("refuses to link a sign-in that belongs to another account, and to switch to an unknown one", async () => {
     const first = await register();
-    const apple = { ...fields("", ""), appleIdToken: "apple-token-1" };
+    // Apple codes come from the stand-in provider's consent page, one per sign-in.
+    const appleCode = async () => {
+      const page = await fetch(`${service.webUrl}signin/apple/consent`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: `state=${"s".repeat(20)}&redirect_origin=http%3A%2F%2F127.0.0.1&identity=one&action=accept`,
+      });
+      return /"code":"([^"]+)"/.exec(await page.text())?.[1] ?? "";
+    };
+    const apple = { ...fields("", ""), appleIdToken: await appleCode() };
     await post(
       "external_account",
       first,
@@ -182,7 +199,10 @@ describe("external accounts", () => {
     const taken = await post(
       "external_account",
       second,
-      toBinary(ExternalAccountCreatorRequestSchema, create(ExternalAccountCreatorRequestSchema, apple)),
+      toBinary(
+        ExternalAccountCreatorRequestSchema,
+        create(ExternalAccountCreatorRequestSchema, { ...apple, appleIdToken: await appleCode() }),
+      ),
     );
     expect(taken.status).toBe(409);
     expect(fromBinary(AppErrorSchema, taken.bytes).code).toBe(ErrorCode.ALREADY_EXISTS_EXTERNAL_ACCOUNT);

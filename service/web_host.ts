@@ -2,6 +2,7 @@
 // in-app web view. It is another origin of the same site, so it sees the session cookies but never the
 // app's storage.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { handleAccountWeb, isAccountWebPath } from "./account_pages";
 import { titleKey } from "./content_key";
 import { escapeHtml, sendText } from "./http_util";
 import type { ServiceState } from "./state";
@@ -20,6 +21,7 @@ export function handleWeb(
   cdnBase: string,
   helpBase = "",
 ) {
+  if (isAccountWebPath(path)) return void handleAccountWeb(state, req, res);
   const method = req.method ?? "GET";
   if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
   const html = (status: number, title: string, body: string) =>

@@ -334,12 +334,11 @@ describe("session bootstrap against the local service", () => {
     expect(refused.errMessage).not.toBe("");
     expect(other.auth.id).toBe(guestId);
 
-    const switched = await other.client.switchExternalAccountLink({
-      mail: "a@example.com",
-      pass: "password1",
-    });
-    expect(switched.id).toBe(first.auth.id);
-    expect(other.auth.id).toBe(guestId); // switch leaves storing to its callers
+    // Only a verified address logs in: open the link of the verification mail first.
+    const outbox = (await (await fetch(`${service.url}__control/outbox?to=a@example.com`)).json()) as {
+      mails: { link: string }[];
+    };
+    expect((await fetch(outbox.mails[0]?.link ?? "")).status).toBe(200);
 
     const connected = await other.client.loginExternalAccountLink({
       mail: "a@example.com",
@@ -351,6 +350,15 @@ describe("session bootstrap against the local service", () => {
       first.auth.id,
       first.auth.authorizationKey,
     ]);
+
+    // A switch re-links the signed-in account and rotates its key; storing is left to its callers.
+    const switched = await other.client.switchExternalAccountLink({
+      mail: "a@example.com",
+      pass: "password1",
+    });
+    expect(switched.id).toBe(first.auth.id);
+    expect(switched.authorizationKey).not.toBe(first.auth.authorizationKey);
+    expect(other.auth.authorizationKey).toBe(first.auth.authorizationKey);
   });
 
   it("keeps every secret out of the debug log through registration, initialize and a sign-in", async () => {
