@@ -2,6 +2,7 @@
 // carries and the grants the two stand-in identity providers issued. It is keyed by the run's user store,
 // so a reset of the service (which makes a new store) forgets all of it together with the users.
 import { createHash, randomBytes } from "node:crypto";
+import { isMailAddress } from "./mail_check";
 import type { ServiceState } from "./state";
 import type { UserRecord, UserStore } from "./users";
 
@@ -160,7 +161,8 @@ const LOCAL = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~
 const LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
 export function isValidMail(mail: string): boolean {
-  if (mail.length > 254) return false;
+  // The plain shape first: it bounds the length and costs one pass, whatever the text.
+  if (!isMailAddress(mail)) return false;
   const at = mail.lastIndexOf("@");
   if (at < 1) return false;
   const local = mail.slice(0, at);
