@@ -33,6 +33,25 @@ export const LightColorChart = {
 
 export type PaletteName = keyof typeof LightColorChart;
 
+/**
+ * Colours of the dialog and sheet layers (the system alert's own), beside the palette. Published as
+ * `--orvane-<kebab-name>`, like the palette.
+ */
+export const LayerColorChart = {
+  barrierBusy: 0x80000000,
+  alertBackground: 0xf7ffffff,
+  alertSeparator: 0x4a3c3c43,
+  alertAction: 0xff007aff,
+  alertDestructive: 0xffff3b30,
+} as const satisfies Record<string, Argb>;
+
+/** Recurring sizes of the shared views, in CSS pixels. */
+export const AppSizes = {
+  appBarHeight: 44,
+  tabBarHeight: 49,
+  sheetCornerRadius: 12,
+} as const;
+
 /** CSS form of an ARGB colour: "#rrggbb" when opaque, "rgba(…)" otherwise. */
 export function argbToCss(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
@@ -279,6 +298,9 @@ export function themeCssText(selector = ":root"): string {
   const lines = Object.entries(LightColorChart).map(
     ([name, argb]) => `  --orvane-${name}: ${argbToCss(argb)};`,
   );
+  for (const [name, argb] of Object.entries(LayerColorChart)) {
+    lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
+  }
   const t = lightTheme();
   lines.push(`  --orvane-divider: ${argbToCss(t.dividerColor)};`);
   lines.push(`  --orvane-primary: ${argbToCss(t.primaryColor)};`);
