@@ -7,10 +7,11 @@ import { InvalidSectionKeyError } from "../states/content_list_state";
 import { routerStateProvider } from "../states/router_state";
 import type { GridScroll } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
-import { CenteredText, screen, TitleAppBar } from "../ui_parts/search/list_views";
-import { PagedGrid } from "../ui_parts/search/paged_grid";
-import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
+import { TitleAppBar } from "../ui_parts/common/app_bars";
+import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { CenteredText, screen } from "../ui_parts/common/list_views";
+import { PagedGrid } from "../ui_parts/common/paged_grid";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
 
 export function ContentListPage({ path }: { path: { readonly sectionKey: string; readonly title: string } }) {
   const { sectionKey, title } = path;

@@ -22,12 +22,14 @@ import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer, useNotifier, useWatch } from "../states/use_store";
+import { MainAppBar } from "../ui_parts/common/app_bars";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog, isSocketOrTimeout } from "../ui_parts/common/error_dialog";
-import { MainAppBar } from "../ui_parts/common/main_app_bar";
+import { LazyBuild, LazyRootContext } from "../ui_parts/common/lazy_build";
+import { HomeImage } from "../ui_parts/common/network_image";
+import { TapArea } from "../ui_parts/common/tap_area";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
 import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
-import { HomeImage } from "../ui_parts/home/home_image";
 import {
   FirstScreenDoneContext,
   firstScreenImages,
@@ -36,8 +38,6 @@ import {
 import { HomeLargeCarousel } from "../ui_parts/home/home_large_carousel";
 import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "../ui_parts/home/home_layout";
 import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
-import { LazyBuild, LazyRootContext } from "../ui_parts/home/lazy_build";
-import { TapArea } from "../ui_parts/home/tap_area";
 import { AddContentIdKey } from "../utility";
 import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
 import { HomeController } from "./home_controller";

@@ -7,13 +7,13 @@ import { type RankingNotifier, type RankingState, rankingTabs } from "../states/
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
-import { CoinField } from "../ui_parts/common/coin_field";
+import { TabTitleAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
-import { SearchIcon } from "../ui_parts/common/search_icon";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { viewText } from "../ui_parts/common/view_texts";
 import { RankingItem } from "../ui_parts/ranking/ranking_item";
-import { CenteredSpinner, CenteredText, screen } from "../ui_parts/search/list_views";
-import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
 
 const PERIODS: readonly [string, string][] = [
   ["全期間", "Overall"],
@@ -29,16 +29,7 @@ export function RankingPage() {
   const tabs = rankingTabs(state);
   return (
     <div style={screen} data-testid="ranking-page">
-      <header
-        style={{ flex: "none", background: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,0.16)", zIndex: 1 }}
-      >
-        <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 4px 0 16px" }}>
-          <h1 style={{ ...textStyle("blackBold20"), margin: 0, flex: 1 }}>
-            {l10n.pick("ランキング", "ranking")}
-          </h1>
-          <CoinField chipColor={0xfff5f5f5} textColor={0xff222222} chevronColor={0xffc3c3c3} />
-          <SearchIcon />
-        </div>
+      <TabTitleAppBar title={viewText(l10n, "ranking")}>
         {state.latest ? (
           <>
             {/* A new genre count rebuilds the bar rather than pointing past its end. */}
@@ -79,7 +70,7 @@ export function RankingPage() {
             </div>
           </>
         ) : null}
-      </header>
+      </TabTitleAppBar>
       <RankingBody state={state} notifier={notifier} tabs={tabs} />
       <RetryOnFailure failure={state.failure} onRetry={() => void notifier.load()} />
     </div>

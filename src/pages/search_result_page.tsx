@@ -6,21 +6,12 @@ import type { SearchContent } from "../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../states/router_state";
 import { searchResultStateProvider } from "../states/search_result_provider";
 import { type GridScroll, searchResultTag } from "../states/search_result_state";
-import { SEARCH_TEXT_MAX_LENGTH } from "../states/search_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
-import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
-import {
-  BackButton,
-  CenteredSpinner,
-  CenteredText,
-  screen,
-  TitleAppBar,
-} from "../ui_parts/search/list_views";
-import { PagedGrid } from "../ui_parts/search/paged_grid";
-import { searchBoxStyle } from "../ui_parts/search/search_bars";
+import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
+import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
+import { PagedGrid } from "../ui_parts/common/paged_grid";
 
 /** What a route may hand over: the criteria object itself, or just its kind and text. */
 export interface SearchCriteriaInput {
@@ -62,30 +53,8 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
   ] as const;
   return (
     <div style={screen} data-testid="search-result-page">
-      <header style={{ flex: "none", background: "#fff" }}>
-        <div style={{ display: "flex", alignItems: "center", height: 52, paddingRight: 12 }}>
-          <BackButton onBack={onBack} />
-          {/* Shows what was searched; a tap goes back to the search screen to change it. */}
-          <label style={searchBoxStyle}>
-            <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={0xff999999} />
-            <input
-              readOnly
-              value={criteria.text}
-              maxLength={SEARCH_TEXT_MAX_LENGTH}
-              enterKeyHint="search"
-              aria-label={l10n.pick("検索", "search")}
-              onClick={onBack}
-              style={{
-                ...textStyle("blackRegular13"),
-                flex: 1,
-                minWidth: 0,
-                border: "none",
-                outline: "none",
-                background: "transparent",
-              }}
-            />
-          </label>
-        </div>
+      {/* Shows what was searched; a tap goes back to the search screen to change it. */}
+      <SearchedTextAppBar text={criteria.text} onBack={onBack}>
         <div role="tablist" style={{ display: "flex", borderBottom: "1px solid #e8e8e8" }}>
           {tabs.map((label, i) => (
             <button
@@ -107,7 +76,7 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
             </button>
           ))}
         </div>
-      </header>
+      </SearchedTextAppBar>
       {/* The hidden tab's list is dropped; showing it again loads it from its first page. */}
       <SearchResultView key={tab} criteria={tabCriteria[tab === 0 ? 0 : 1]} />
     </div>

@@ -1,9 +1,9 @@
 /** The page-not-found screen: "404!" and the overview of the icon font's glyphs. */
 import type { UnknownPath } from "../app/route/app_route_path";
 import { textStyle } from "../theme";
+import { PlainAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 import { ICON_TEST_CODE_POINTS } from "../ui_parts/common/orvane_icons";
-import { PlainAppBar } from "./placeholder";
 
 function IconTest() {
   return (

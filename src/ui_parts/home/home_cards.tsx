@@ -6,14 +6,14 @@ import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
 import { textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
+import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
 import { OrvaneIcon } from "../common/icons";
+import { HomeImage } from "../common/network_image";
+import { TapArea } from "../common/tap_area";
 import { RankingTag } from "../common/wait_for_free_tag";
-import { ContentCoverMaster, CoverTile } from "./content_cover_master";
-import { HomeImage } from "./home_image";
 import { popularLayout, rankingImagePath, rankingRows, readMoreTileSize } from "./home_layout";
 import { useHomeWidth } from "./home_metrics";
 import { OriginalSection, SectionHeader } from "./section_headers";
-import { TapArea } from "./tap_area";
 
 export const CARD_STYLE: CSSProperties = {
   background: "#ffffff",

@@ -4,13 +4,13 @@ import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 
 import type { TopBanner } from "../../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
+import { HomeImage, prefetchHomeImage } from "../common/network_image";
 import {
   type CarouselController,
   carouselLoops,
   carouselPages,
   type PageAnimation,
 } from "./carousel_controller";
-import { HomeImage, prefetchHomeImage } from "./home_image";
 import { useFirstScreenDone } from "./home_image_phase";
 import { useHomeWidth } from "./home_metrics";
 

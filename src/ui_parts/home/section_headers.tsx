@@ -2,7 +2,7 @@
 
 import { textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
-import { TapArea } from "./tap_area";
+import { TapArea } from "../common/tap_area";
 
 const ACCENT = 0xffff3838;
 

@@ -25,6 +25,7 @@ import { ProviderContainer } from "../../../src/states/store";
 import { StoreProvider } from "../../../src/states/use_store";
 import { type TextStyleName, textStyle } from "../../../src/theme";
 import { OrvaneThemeRoot } from "../../../src/theme_root";
+import { MainAppBar } from "../../../src/ui_parts/common/app_bars";
 import { CoinField } from "../../../src/ui_parts/common/coin_field";
 import { OrvaneIcon } from "../../../src/ui_parts/common/icons";
 import {
@@ -35,7 +36,6 @@ import {
   SvgLoader,
   SvgLoaderWithColor,
 } from "../../../src/ui_parts/common/image_loader";
-import { MainAppBar } from "../../../src/ui_parts/common/main_app_bar";
 import { ICON_TEST_CODE_POINTS } from "../../../src/ui_parts/common/orvane_icons";
 import { SafeOnTap } from "../../../src/ui_parts/common/safe_on_tap";
 import { SearchIcon } from "../../../src/ui_parts/common/search_icon";

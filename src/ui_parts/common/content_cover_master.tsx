@@ -14,11 +14,11 @@ import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
 import { textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
-import { OrvaneIcon } from "../common/icons";
-import { WaitForFreeTag } from "../common/wait_for_free_tag";
+import { OrvaneIcon } from "./icons";
+import { WaitForFreeTag } from "./wait_for_free_tag";
 import "./content_cover.css";
-import { HomeImage } from "./home_image";
-import { chargeProgress, smallImagePath, thumbnailMarker } from "./home_layout";
+import { chargeProgress, smallImagePath, thumbnailMarker } from "../home/home_layout";
+import { HomeImage } from "./network_image";
 import { TapArea } from "./tap_area";
 
 export interface ContentCoverMasterProps {
