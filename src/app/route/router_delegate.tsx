@@ -78,11 +78,17 @@ function PageSlot({
 const PageView = memo(function PageView({
   path,
   page: Page,
+  title,
 }: {
   path: AppRoutePath;
   page: PageComponent<AppRoutePath> | undefined;
+  title: string | undefined;
 }) {
-  return <PageErrorBoundary>{Page ? <Page path={path} /> : <MissingPage path={path} />}</PageErrorBoundary>;
+  return (
+    <PageErrorBoundary>
+      {Page ? <Page path={path} title={title} /> : <MissingPage path={path} />}
+    </PageErrorBoundary>
+  );
 });
 
 function pageIdentity(path: AppRoutePath, index: number): string {
@@ -104,7 +110,7 @@ export function Navigator({ paths, label }: { paths: readonly AppRoutePath[]; la
           const isTop = index === paths.length - 1;
           return (
             <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
-              <PageView path={path} page={Page} />
+              <PageView path={path} page={Page} title={registry.titleFor(path)} />
             </PageSlot>
           );
         })}
