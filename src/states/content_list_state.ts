@@ -2,8 +2,7 @@
  * The full title list of one home section, 100 titles a page, loaded as the reader nears the end.
  * After a failure no scroll loads: the error dialog's retry asks for the same page again.
  */
-import { create } from "@bufbuild/protobuf";
-import { encodeMessage } from "../protos/codec";
+import { createMessage, encodeMessage } from "../protos/codec";
 import type { HomeSectionMoreGetterResponse, SectionContent } from "../protos/generated/pb/catalogue_pb";
 import {
   HomeSectionMoreGetterRequestSchema,
@@ -42,7 +41,7 @@ export class InvalidSectionKeyError extends Error {
 export function sectionRequestBody(page: number): Uint8Array {
   return encodeMessage(
     HomeSectionMoreGetterRequestSchema,
-    create(HomeSectionMoreGetterRequestSchema, { limit: SECTION_PAGE_LIMIT, page }),
+    createMessage(HomeSectionMoreGetterRequestSchema, { limit: SECTION_PAGE_LIMIT, page }),
   );
 }
 
