@@ -52,6 +52,11 @@ export const AppSizes = {
   sheetCornerRadius: 12,
 } as const;
 
+/** A palette colour in CSS form (what a view writes instead of a raw colour). */
+export function paletteCss(name: PaletteName): string {
+  return argbToCss(LightColorChart[name]);
+}
+
 /** CSS form of an ARGB colour: "#rrggbb" when opaque, "rgba(…)" otherwise. */
 export function argbToCss(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;

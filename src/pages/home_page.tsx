@@ -1,5 +1,6 @@
 // The home tab's root screen: the carousel under a floating app bar, the read-more card and one card per
 // home section with its banner.
+
 import {
   Component,
   type ReactNode,
@@ -22,6 +23,7 @@ import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer, useNotifier, useWatch } from "../states/use_store";
+import { paletteCss } from "../theme";
 import { MainAppBar } from "../ui_parts/common/app_bars";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog, isSocketOrTimeout } from "../ui_parts/common/error_dialog";
@@ -198,7 +200,7 @@ export function OrvaneHome() {
       <div
         data-home=""
         data-layout={full ? "full" : "simple"}
-        style={{ position: "relative", height: "100%", background: "#f5f5f5", overflow: "hidden" }}
+        style={{ position: "relative", height: "100%", background: paletteCss("grey5f"), overflow: "hidden" }}
       >
         <div
           ref={setList}

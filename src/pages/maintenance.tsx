@@ -7,7 +7,7 @@ import { useShellServices } from "../app/orvane_app_services";
 import type { MaintenancePath } from "../app/route/app_route_path";
 import { canonicalLanguageCode } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
-import { textStyle } from "../theme";
+import { LightColorChart, paletteCss, textStyle } from "../theme";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 
 export const GENERIC_MAINTENANCE_MESSAGE = [
@@ -87,7 +87,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
       aria-label="メンテナンス"
       style={{
         minHeight: "100%",
-        background: "#ffffff",
+        background: paletteCss("white"),
         display: "flex",
         flexDirection: "column",
         overflowY: "auto",
@@ -103,7 +103,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
       <div
         style={{
           height: 88,
-          background: "#f5f5f5",
+          background: paletteCss("grey5f"),
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -131,16 +131,20 @@ export function MaintenanceScreen({ text }: { text: string }) {
       <div style={{ height: 20 }} />
       <button
         type="button"
-        style={{ ...bigButton, background: "#ff3838", border: "none" }}
+        style={{ ...bigButton, background: paletteCss("accent"), border: "none" }}
         onClick={() => void openOrRaise(links.launchUrl, links.socialUrl)}
       >
-        <OrvaneIcon codePoint={145} size={18} color={0xffffffff} style={{ margin: "0 8px" }} />
+        <OrvaneIcon codePoint={145} size={18} color={LightColorChart.white} style={{ margin: "0 8px" }} />
         <span style={textStyle("whiteBold14")}>公式Twitter</span>
       </button>
       <div style={{ height: 20 }} />
       <button
         type="button"
-        style={{ ...bigButton, background: "#ffffff", border: "0.5px solid #222222" }}
+        style={{
+          ...bigButton,
+          background: paletteCss("white"),
+          border: `0.5px solid ${paletteCss("black")}`,
+        }}
         onClick={() => void links.launchUrl(links.webSiteUrl)}
       >
         <span style={textStyle("blackBold14")}>ZolvaComic公式サイト</span>

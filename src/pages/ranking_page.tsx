@@ -6,7 +6,7 @@ import { rankingStateProvider } from "../states/ranking_provider";
 import { type RankingNotifier, type RankingState, rankingTabs } from "../states/ranking_state";
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { textStyle } from "../theme";
+import { LightColorChart, paletteCss, textStyle } from "../theme";
 import { TabTitleAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
@@ -39,7 +39,7 @@ export function RankingPage() {
               selected={state.genreIndex}
               onSelect={(i) => notifier.selectGenre(i)}
             />
-            <div style={{ height: 1, background: "#e8e8e8" }} />
+            <div style={{ height: 1, background: paletteCss("greye8") }} />
             <div
               role="radiogroup"
               aria-label="期間"
@@ -55,8 +55,8 @@ export function RankingPage() {
                     onClick={() => notifier.selectPeriod(k)}
                     style={{
                       ...textStyle("plainBold11"),
-                      color: selected ? "#ffffff" : "#999999",
-                      background: selected ? "#222222" : "transparent",
+                      color: selected ? paletteCss("white") : paletteCss("grey99"),
+                      background: selected ? paletteCss("black") : "transparent",
                       border: "none",
                       borderRadius: 14,
                       height: 28,
@@ -103,13 +103,13 @@ function GenreTabs({
           onClick={() => onSelect(i)}
           style={{
             ...textStyle(i === selected ? "blackBold13" : "blackRegular13"),
-            color: i === selected ? undefined : "#999999",
+            color: i === selected ? undefined : paletteCss("grey99"),
             flex: "none",
             height: 40,
             padding: "0 12px",
             border: "none",
             background: "none",
-            borderBottom: i === selected ? "2px solid #222222" : "2px solid transparent",
+            borderBottom: i === selected ? `2px solid ${paletteCss("black")}` : "2px solid transparent",
             scrollSnapAlign: "none",
           }}
         >
@@ -206,7 +206,7 @@ function RankingList({
     flex: inPager ? "0 0 100%" : "1 1 0",
     minHeight: 0,
     height: inPager ? "100%" : undefined,
-    background: "#fff",
+    background: paletteCss("white"),
   };
   return (
     <section
@@ -216,7 +216,7 @@ function RankingList({
       aria-hidden={hidden || undefined}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "14px 16px 4px" }}>
-        <OrvaneIcon codePoint={OrvaneIcons.rankingHeader} size={18} color={0xffff3838} />
+        <OrvaneIcon codePoint={OrvaneIcons.rankingHeader} size={18} color={LightColorChart.accent} />
         <h2 style={{ ...textStyle("blackBold15"), margin: 0 }}>{title}</h2>
       </div>
       {contents.length === 0 ? (

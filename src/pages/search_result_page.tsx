@@ -7,7 +7,7 @@ import { routerStateProvider } from "../states/router_state";
 import { searchResultStateProvider } from "../states/search_result_provider";
 import { type GridScroll, searchResultTag } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { textStyle } from "../theme";
+import { paletteCss, textStyle } from "../theme";
 import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
@@ -55,7 +55,7 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
     <div style={screen} data-testid="search-result-page">
       {/* Shows what was searched; a tap goes back to the search screen to change it. */}
       <SearchedTextAppBar text={criteria.text} onBack={onBack}>
-        <div role="tablist" style={{ display: "flex", borderBottom: "1px solid #e8e8e8" }}>
+        <div role="tablist" style={{ display: "flex", borderBottom: `1px solid ${paletteCss("greye8")}` }}>
           {tabs.map((label, i) => (
             <button
               key={label || i}
@@ -69,7 +69,7 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
                 height: 44,
                 border: "none",
                 background: "none",
-                borderBottom: tab === i ? "2px solid #222222" : "2px solid transparent",
+                borderBottom: tab === i ? `2px solid ${paletteCss("black")}` : "2px solid transparent",
               }}
             >
               {label}

@@ -12,7 +12,7 @@ import type { Content } from "../../protos/generated/pb/content_pb";
 import { homeDependenciesProvider } from "../../states/home_dependencies";
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
-import { textStyle } from "../../theme";
+import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
 import { OrvaneIcon } from "./icons";
 import { WaitForFreeTag } from "./wait_for_free_tag";
@@ -221,8 +221,8 @@ export function ContentCoverChargeLabel({ remain, isNewEpisode }: { remain: numb
             borderRadius: "50%",
             flex: "none",
             // The pie: the elapsed share in grey on a white track, inside a grey rim.
-            background: `conic-gradient(#999999 ${share * 360}deg, #ffffff 0)`,
-            boxShadow: "0 0 0 1px #999999 inset",
+            background: `conic-gradient(${paletteCss("grey99")} ${share * 360}deg, ${paletteCss("white")} 0)`,
+            boxShadow: `0 0 0 1px ${paletteCss("grey99")} inset`,
           }}
         />
         <span
@@ -240,7 +240,7 @@ export function ContentCoverChargeLabel({ remain, isNewEpisode }: { remain: numb
   }
   return (
     <div style={row} data-charge="charged">
-      {isNewEpisode && <OrvaneIcon codePoint={146} size={12} color={0xffff3838} />}
+      {isNewEpisode && <OrvaneIcon codePoint={146} size={12} color={LightColorChart.accent} />}
       <span style={{ ...textStyle("accentBold11"), textAlign: "center" }}>
         {l10n.pick("チャージ完了", "charged")}
       </span>

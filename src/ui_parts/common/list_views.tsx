@@ -1,6 +1,6 @@
 /** Small views the list screens share: the spinner, the centred message and the screen frame. */
 import type { CSSProperties, ReactNode } from "react";
-import { textStyle } from "../../theme";
+import { paletteCss, textStyle } from "../../theme";
 import { VIEW_TEXTS } from "./view_texts";
 import "./list_views.css";
 
@@ -35,6 +35,6 @@ export const screen: CSSProperties = {
   flexDirection: "column",
   height: "100%",
   width: "100%",
-  background: "#ffffff",
+  background: paletteCss("white"),
   overflow: "hidden",
 };

@@ -2,6 +2,7 @@
 
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { SuggestionContent } from "../../protos/generated/pb/catalogue_pb";
+import { paletteCss } from "../../theme";
 
 export function SearchSuggest({
   contents,
@@ -16,7 +17,11 @@ export function SearchSuggest({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <section className="orvane-list-scroll" style={{ flex: 1, background: "#fff" }} aria-label="候補">
+    <section
+      className="orvane-list-scroll"
+      style={{ flex: 1, background: paletteCss("white") }}
+      aria-label="候補"
+    >
       <h2 style={header}>{l10n.pick("作品名", "")}</h2>
       <ul style={list}>
         {contents.map((c, i) => (
@@ -56,11 +61,11 @@ export function SearchSuggest({
 const header = {
   fontSize: 15,
   fontWeight: 700,
-  color: "#222222",
+  color: paletteCss("black"),
   margin: 0,
   padding: "16px 16px 8px",
   minHeight: 18,
 };
 const list = { listStyle: "none", margin: 0, padding: 0 };
-const row = { minHeight: 40, fontSize: 13, color: "#222222" };
+const row = { minHeight: 40, fontSize: 13, color: paletteCss("black") };
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
