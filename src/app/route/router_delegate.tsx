@@ -10,7 +10,12 @@ import { routerStateProvider } from "../../states/router_state";
 import type { ProviderContainer } from "../../states/store";
 import { useContainer } from "../../states/use_store";
 import { PageErrorBoundary } from "../../ui_parts/common/error_boundary";
-import { InertWhenCovered, SheetHost, type SheetTarget } from "../../ui_parts/common/sheet_host";
+import {
+  InertWhenCovered,
+  SheetHost,
+  type SheetTarget,
+  SheetTargetProvider,
+} from "../../ui_parts/common/sheet_host";
 import type { AppRoutePath } from "./app_route_path";
 import { type PageComponent, usePageRegistry } from "./page_registry";
 
@@ -104,17 +109,19 @@ export function Navigator({ paths, label }: { paths: readonly AppRoutePath[]; la
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }} data-navigator={label}>
       <style>{keyframes}</style>
-      <InertWhenCovered target={label}>
-        {paths.map((path, index) => {
-          const Page = registry.componentFor(path);
-          const isTop = index === paths.length - 1;
-          return (
-            <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
-              <PageView path={path} page={Page} title={registry.titleFor(path)} />
-            </PageSlot>
-          );
-        })}
-      </InertWhenCovered>
+      <SheetTargetProvider value={label}>
+        <InertWhenCovered target={label}>
+          {paths.map((path, index) => {
+            const Page = registry.componentFor(path);
+            const isTop = index === paths.length - 1;
+            return (
+              <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
+                <PageView path={path} page={Page} title={registry.titleFor(path)} />
+              </PageSlot>
+            );
+          })}
+        </InertWhenCovered>
+      </SheetTargetProvider>
       <SheetHost target={label} />
     </div>
   );

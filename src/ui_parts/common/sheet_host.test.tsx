@@ -10,8 +10,10 @@ import {
   openSheet,
   SheetHost,
   type SheetTarget,
+  SheetTargetProvider,
   sheetLayerProvider,
   showBusy,
+  useOpenSheet,
   useSheetControl,
 } from "./sheet_host";
 
@@ -151,6 +153,39 @@ describe("sheets", () => {
     act(() => restart());
     await expect(handle.result).resolves.toBeUndefined();
     expect(screen.queryByText("gone")).toBeNull();
+  });
+});
+
+let openOnOwn: ReturnType<typeof useOpenSheet>;
+function Opener() {
+  openOnOwn = useOpenSheet();
+  return null;
+}
+
+describe("the navigator of the opening view", () => {
+  it("a sheet opened from a tab's page covers that tab; a target in the options wins", () => {
+    render(
+      <RestartWidget>
+        <LocalizationsProvider>
+          <Probe />
+          <SheetTargetProvider value="ranking">
+            <Opener />
+          </SheetTargetProvider>
+          <SheetHost target="ranking" />
+          <SheetHost target="root" />
+        </LocalizationsProvider>
+      </RestartWidget>,
+    );
+    act(() => {
+      openOnOwn(ctx, () => <p>on the tab</p>);
+      openOnOwn(ctx, () => <p>on the root</p>, { target: "root" });
+    });
+    expect(screen.getByText("on the tab").closest("[data-sheet-host]")?.getAttribute("data-sheet-host")).toBe(
+      "ranking",
+    );
+    expect(
+      screen.getByText("on the root").closest("[data-sheet-host]")?.getAttribute("data-sheet-host"),
+    ).toBe("root");
   });
 });
 

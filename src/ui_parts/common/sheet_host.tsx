@@ -168,6 +168,29 @@ export function showBusy(context: ViewContext): SheetControl<void> {
   return { close: () => overlay.hideOverlay() };
 }
 
+const SheetTargetContext = createContext<SheetTarget>("root");
+
+/** Tells the views below which navigator they are on (each navigator provides its own). */
+export const SheetTargetProvider = SheetTargetContext.Provider;
+
+/** The navigator the calling view is on: where a sheet it opens "on its own navigator" goes. */
+export function useSheetTarget(): SheetTarget {
+  return useContext(SheetTargetContext);
+}
+
+/**
+ * `openSheet` bound to the calling view's navigator: a sheet opened through it covers that navigator (a
+ * tab's stack, or the whole app for a page of the root stack) unless the options name another target.
+ */
+export function useOpenSheet(): <T = void>(
+  context: ViewContext,
+  content: (control: SheetControl<T>) => ReactNode,
+  options?: SheetOptions,
+) => SheetHandle<T> {
+  const target = useSheetTarget();
+  return (context, content, options) => openSheet(context, content, { target, ...options });
+}
+
 const SheetControlContext = createContext<SheetControl<unknown> | undefined>(undefined);
 
 /** The close of the sheet or layer a view is in; undefined outside one. */
