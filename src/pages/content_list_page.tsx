@@ -12,6 +12,7 @@ import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_
 import { CenteredText, screen } from "../ui_parts/common/list_views";
 import { PagedGrid } from "../ui_parts/common/paged_grid";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { viewText } from "../ui_parts/common/view_texts";
 
 export function ContentListPage({ path }: { path: { readonly sectionKey: string; readonly title: string } }) {
   const { sectionKey, title } = path;
@@ -42,7 +43,7 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
       />
       {state.failure?.error instanceof InvalidSectionKeyError ? (
         // A key no request path can carry: retrying cannot help, and it is no reason to restart the app.
-        <CenteredText>{l10n.pick("このリストは表示できません", "This list cannot be shown")}</CenteredText>
+        <CenteredText>{viewText(l10n, "listUnavailable")}</CenteredText>
       ) : (
         <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
       )}

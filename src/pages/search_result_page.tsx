@@ -12,6 +12,7 @@ import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { PagedGrid } from "../ui_parts/common/paged_grid";
+import { viewText } from "../ui_parts/common/view_texts";
 
 /** What a route may hand over: the criteria object itself, or just its kind and text. */
 export interface SearchCriteriaInput {
@@ -46,7 +47,7 @@ export function SearchResultPage({ path }: { path: { readonly criteria: SearchCr
 function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBack: () => void }) {
   const l10n = useAppLocalizations();
   const [tab, setTab] = useState(0);
-  const tabs = [l10n.pick("作品", ""), l10n.pick("作家", "")];
+  const tabs = [viewText(l10n, "titlesTab"), viewText(l10n, "authorsTab")];
   const tabCriteria = [
     new SearchCriteria("title", criteria.text, criteria.genreId),
     new SearchCriteria("author", criteria.text, criteria.genreId),
@@ -100,7 +101,7 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
     if (state.firstPageFailure) {
       return (
         <CenteredText>
-          <span>{l10n.pick("読み込みに失敗しました", "Loading failed")}</span>
+          <span>{viewText(l10n, "loadingFailed")}</span>
           <button type="button" className="orvane-chip" onClick={() => void notifier.fetch()}>
             {l10n.common_retry}
           </button>

@@ -27,7 +27,7 @@ export function splashBackgroundAsset(n: number): string {
 /** Connection failures get the error dialog's own text; anything else a network error with a retry. */
 export function offerSplashRetry(context: ViewContext, error: unknown, retry: () => void): void {
   if (!context.mounted) return;
-  const label = context.localizations.pick("リトライ", "Retry");
+  const label = context.localizations.common_retry;
   if (isSocketOrTimeout(error)) {
     ErrorDialog(error, context, context.container, label, { okCallback: retry });
   } else {

@@ -32,7 +32,7 @@ export function StartupScreen() {
       running.current = false;
       if (!context.mounted) return;
       setBusy(false);
-      const label = context.localizations.pick("再起動", "Restart");
+      const label = context.localizations.common_restart;
       setTimeout(() => {
         try {
           ErrorDialog(error, context, container, label, { okCallback: () => context.restartApp() });

@@ -241,9 +241,7 @@ export function ContentCoverChargeLabel({ remain, isNewEpisode }: { remain: numb
   return (
     <div style={row} data-charge="charged">
       {isNewEpisode && <OrvaneIcon codePoint={146} size={12} color={LightColorChart.accent} />}
-      <span style={{ ...textStyle("accentBold11"), textAlign: "center" }}>
-        {l10n.pick("チャージ完了", "charged")}
-      </span>
+      <span style={{ ...textStyle("accentBold11"), textAlign: "center" }}>{l10n.common_charged}</span>
     </div>
   );
 }

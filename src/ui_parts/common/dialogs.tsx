@@ -11,6 +11,7 @@ import { type ProviderContainer, provider, StateNotifier } from "../../states/st
 import { useContainer, useWatch } from "../../states/use_store";
 import { textStyle } from "../../theme";
 import "./dialogs.css";
+import { viewText } from "./view_texts";
 
 /** What a view hands to the dialog helpers: its store, its texts and the app-wide actions. */
 export interface ViewContext {
@@ -194,7 +195,7 @@ function PendingOverlayView() {
   return (
     <div
       role="progressbar"
-      aria-label={l.pick("読み込み中", "Loading")}
+      aria-label={viewText(l, "loading")}
       aria-busy="true"
       className="orvane-dialog-barrier orvane-busy-barrier"
       style={{ animation: "orvane-fade-in 500ms ease-out" }}

@@ -26,15 +26,9 @@ export function RetryOnFailure({
     const timer = setTimeout(() => {
       if (!context.mounted) return;
       shown.current = failure.seq;
-      ErrorDialog(
-        failure.error,
-        context,
-        context.container,
-        context.localizations.pick("リトライ", "Retry"),
-        {
-          okCallback: () => retry.current(),
-        },
-      );
+      ErrorDialog(failure.error, context, context.container, context.localizations.common_retry, {
+        okCallback: () => retry.current(),
+      });
     }, 0);
     return () => clearTimeout(timer);
   }, [failure, context]);

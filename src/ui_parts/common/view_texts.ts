@@ -12,7 +12,17 @@ export const VIEW_TEXTS = {
   searchHintShown: ["作品名、作家名で探す", ""],
   loading: ["読み込み中", "Loading"],
   ranking: ["ランキング", "ranking"],
-  tabBar: ["タブ", "Tabs"],
+  searchHistory: ["検索履歴", ""],
+  clearSearchHistory: ["検索履歴を削除", "clear history"],
+  suggestedTitles: ["作品名", ""],
+  suggestedAuthors: ["作家名", ""],
+  genreCloud: ["作品ジャンル", ""],
+  tagCloud: ["作品タグ", ""],
+  exclusiveTitles: ["他では読めない! ZolvaComic独占タイトル", "ZolvaComic exclusive titles"],
+  listUnavailable: ["このリストは表示できません", "This list cannot be shown"],
+  titlesTab: ["作品", ""],
+  authorsTab: ["作家", ""],
+  loadingFailed: ["読み込みに失敗しました", "Loading failed"],
 } as const satisfies Record<string, readonly [ja: string, en: string]>;
 
 export type ViewTextName = keyof typeof VIEW_TEXTS;

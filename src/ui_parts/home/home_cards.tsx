@@ -10,6 +10,7 @@ import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
 import { OrvaneIcon } from "../common/icons";
 import { HomeImage } from "../common/network_image";
 import { TapArea } from "../common/tap_area";
+import { viewText } from "../common/view_texts";
 import { RankingTag } from "../common/wait_for_free_tag";
 import { popularLayout, rankingImagePath, rankingRows, readMoreTileSize } from "./home_layout";
 import { useHomeWidth } from "./home_metrics";
@@ -36,7 +37,7 @@ function CardFooter({ onTap }: { onTap: () => void }) {
     <div style={{ borderTop: `1px solid ${paletteCss("greye8")}`, marginTop: 8 }}>
       <TapArea onTap={onTap} data-see-more="" style={{ padding: "14px 0" }}>
         <span style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 4 }}>
-          <span style={textStyle("blackBold12")}>{l10n.pick("もっと見る", "see more")}</span>
+          <span style={textStyle("blackBold12")}>{l10n.common_see_more}</span>
           <OrvaneIcon codePoint={97} size={12} color={LightColorChart.black} />
         </span>
       </TapArea>
@@ -190,10 +191,7 @@ export function HomeOriginal({ title, section }: { title: string; section: Secti
       style={{ background: "#1b1b1f url(assets/bg_original.png) center / 100% 100% no-repeat" }}
     >
       <div style={{ padding: "16px 16px 12px" }}>
-        <OriginalSection
-          title={title}
-          text={l10n.pick("他では読めない! ZolvaComic独占タイトル", "ZolvaComic exclusive titles")}
-        />
+        <OriginalSection title={title} text={viewText(l10n, "exclusiveTitles")} />
       </div>
       <div
         className="home-strip"

@@ -3,6 +3,7 @@ import { useAppLocalizations } from "../../l10n/localizations_context";
 import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
 import { OrvaneIcons } from "../common/orvane_icons";
+import { viewText } from "../common/view_texts";
 
 export function SearchHistory({
   entries,
@@ -29,10 +30,10 @@ export function SearchHistory({
           background: paletteCss("white"),
         }}
       >
-        <span style={{ ...textStyle("blackBold13"), flex: 1 }}>{l10n.pick("検索履歴", "")}</span>
+        <span style={{ ...textStyle("blackBold13"), flex: 1 }}>{viewText(l10n, "searchHistory")}</span>
         <button
           type="button"
-          aria-label={l10n.pick("検索履歴を削除", "clear history")}
+          aria-label={viewText(l10n, "clearSearchHistory")}
           onClick={onClear}
           style={{ border: "none", background: "none", width: 44, height: 44, padding: 0 }}
         >

@@ -3,6 +3,7 @@
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { SuggestionContent } from "../../protos/generated/pb/catalogue_pb";
 import { paletteCss } from "../../theme";
+import { viewText } from "../common/view_texts";
 
 export function SearchSuggest({
   contents,
@@ -22,7 +23,7 @@ export function SearchSuggest({
       style={{ flex: 1, background: paletteCss("white") }}
       aria-label="候補"
     >
-      <h2 style={header}>{l10n.pick("作品名", "")}</h2>
+      <h2 style={header}>{viewText(l10n, "suggestedTitles")}</h2>
       <ul style={list}>
         {contents.map((c, i) => (
           // Repeats are shown as sent, so the position is part of the key.
@@ -39,7 +40,7 @@ export function SearchSuggest({
           </li>
         ))}
       </ul>
-      <h2 style={header}>{l10n.pick("作家名", "")}</h2>
+      <h2 style={header}>{viewText(l10n, "suggestedAuthors")}</h2>
       <ul style={list}>
         {authors.map((name) => (
           <li key={name}>
