@@ -45,12 +45,15 @@ export const LayerColorChart = {
   alertDestructive: 0xffff3b30,
 } as const satisfies Record<string, Argb>;
 
-/** Recurring sizes of the shared views, in CSS pixels. */
+/** Recurring sizes of the shared views, in CSS pixels; published as `--orvane-size-<kebab-name>`. */
 export const AppSizes = {
-  appBarHeight: 44,
-  tabBarHeight: 49,
+  appBarHeight: 52,
+  compactAppBarHeight: 44,
+  tabHeight: 44,
+  backButton: 48,
+  buttonHeight: 52,
   sheetCornerRadius: 12,
-} as const;
+} as const satisfies Record<string, number>;
 
 /** A palette colour in CSS form (what a view writes instead of a raw colour). */
 export function paletteCss(name: PaletteName): string {
@@ -305,6 +308,9 @@ export function themeCssText(selector = ":root"): string {
   );
   for (const [name, argb] of Object.entries(LayerColorChart)) {
     lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
+  }
+  for (const [name, px] of Object.entries(AppSizes)) {
+    lines.push(`  --orvane-size-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${px}px;`);
   }
   const t = lightTheme();
   lines.push(`  --orvane-divider: ${argbToCss(t.dividerColor)};`);

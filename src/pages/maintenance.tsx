@@ -7,7 +7,7 @@ import { useShellServices } from "../app/orvane_app_services";
 import type { MaintenancePath } from "../app/route/app_route_path";
 import { canonicalLanguageCode } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
-import { LightColorChart, paletteCss, textStyle } from "../theme";
+import { AppSizes, LightColorChart, paletteCss, textStyle } from "../theme";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 
 export const GENERIC_MAINTENANCE_MESSAGE = [
@@ -73,7 +73,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
   const { links } = useShellServices();
   const notice = readMaintenanceNotice(text, canonicalLanguageCode(l.localeName));
   const bigButton = {
-    height: 52,
+    height: AppSizes.buttonHeight,
     fontFamily: "inherit",
     margin: "0 28px",
     display: "flex",

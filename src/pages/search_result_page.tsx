@@ -7,7 +7,7 @@ import { routerStateProvider } from "../states/router_state";
 import { searchResultStateProvider } from "../states/search_result_provider";
 import { type GridScroll, searchResultTag } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { paletteCss, textStyle } from "../theme";
+import { AppSizes, paletteCss, textStyle } from "../theme";
 import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
@@ -67,7 +67,7 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
               style={{
                 ...textStyle(tab === i ? "blackBold13" : "blackRegular13"),
                 flex: 1,
-                height: 44,
+                height: AppSizes.tabHeight,
                 border: "none",
                 background: "none",
                 borderBottom: tab === i ? `2px solid ${paletteCss("black")}` : "2px solid transparent",

@@ -7,7 +7,7 @@ import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { StartupPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
-import { paletteCss, textStyle } from "../theme";
+import { AppSizes, paletteCss, textStyle } from "../theme";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog } from "../ui_parts/common/error_dialog";
 
@@ -67,7 +67,7 @@ export function StartupScreen() {
         onClick={() => void start()}
         style={{
           width: "100%",
-          height: 52,
+          height: AppSizes.buttonHeight,
           fontFamily: "inherit",
           border: "none",
           borderRadius: 4,

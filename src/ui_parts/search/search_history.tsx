@@ -1,6 +1,6 @@
 /** The history pane: the last searches, newest first, each a free-text search again. */
 import { useAppLocalizations } from "../../l10n/localizations_context";
-import { LightColorChart, paletteCss, textStyle } from "../../theme";
+import { AppSizes, LightColorChart, paletteCss, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
 import { OrvaneIcons } from "../common/orvane_icons";
 import { viewText } from "../common/view_texts";
@@ -25,7 +25,7 @@ export function SearchHistory({
         style={{
           display: "flex",
           alignItems: "center",
-          height: 44,
+          height: AppSizes.tabHeight,
           padding: "0 4px 0 16px",
           background: paletteCss("white"),
         }}
