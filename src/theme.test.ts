@@ -200,6 +200,10 @@ describe("the layer colours and sizes as CSS properties", () => {
     ["--orvane-size-app-bar-height: 52px;"],
     ["--orvane-size-back-button: 48px;"],
   ])("publishes %s", (line) => {
-    expect(themeCssText().split("\n").map((l) => l.trim())).toContain(line);
+    expect(
+      themeCssText()
+        .split("\n")
+        .map((l) => l.trim()),
+    ).toContain(line);
   });
 });
