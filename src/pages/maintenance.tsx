@@ -7,8 +7,8 @@ import { useShellServices } from "../app/orvane_app_services";
 import type { MaintenancePath } from "../app/route/app_route_path";
 import { canonicalLanguageCode } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
-import { AppSizes, LightColorChart, paletteCss, textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
+import { AppSizes, paletteCss, textStyle } from "../theme";
+import { SocialLinkButton } from "../ui_parts/common/social_link_button";
 
 export const GENERIC_MAINTENANCE_MESSAGE = [
   "ただ今メンテナンスを実施しております",
@@ -129,14 +129,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
         {notice.message}
       </p>
       <div style={{ height: 20 }} />
-      <button
-        type="button"
-        style={{ ...bigButton, background: paletteCss("accent"), border: "none" }}
-        onClick={() => void openOrRaise(links.launchUrl, links.socialUrl)}
-      >
-        <OrvaneIcon codePoint={145} size={18} color={LightColorChart.white} style={{ margin: "0 8px" }} />
-        <span style={textStyle("whiteBold14")}>公式Twitter</span>
-      </button>
+      <SocialLinkButton style={{ ...bigButton, background: paletteCss("accent"), border: "none" }} />
       <div style={{ height: 20 }} />
       <button
         type="button"
@@ -152,11 +145,6 @@ export function MaintenanceScreen({ text }: { text: string }) {
       <div style={{ flex: 1 }} />
     </main>
   );
-}
-
-/** Opens an address; a refusal is an error ("Could not launch …"), which nobody shows. */
-export async function openOrRaise(launch: (url: string) => Promise<boolean>, url: string): Promise<void> {
-  if (!(await launch(url))) throw new Error(`Could not launch ${url}`);
 }
 
 export function MaintenancePage({ path }: { path: MaintenancePath }) {

@@ -2,9 +2,8 @@
 
 import { useShellServices } from "../app/orvane_app_services";
 import type { UpgradePath } from "../app/route/app_route_path";
-import { LightColorChart, paletteCss, textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
-import { openOrRaise } from "./maintenance";
+import { paletteCss, textStyle } from "../theme";
+import { SocialLinkButton } from "../ui_parts/common/social_link_button";
 
 const cardButton = {
   width: 180,
@@ -59,14 +58,7 @@ function UpdateCard() {
           <span style={textStyle("whiteBold14")}>アップデート</span>
         </button>
         <p style={text}>最新情報を見逃さないようフォローしよう！</p>
-        <button
-          type="button"
-          style={{ ...cardButton, background: paletteCss("black"), border: "none" }}
-          onClick={() => void openOrRaise(links.launchUrl, links.socialUrl)}
-        >
-          <OrvaneIcon codePoint={145} size={18} color={LightColorChart.white} style={{ margin: "0 8px" }} />
-          <span style={textStyle("whiteBold14")}>公式Twitter</span>
-        </button>
+        <SocialLinkButton style={{ ...cardButton, background: paletteCss("black"), border: "none" }} />
       </div>
     </div>
   );
