@@ -7,7 +7,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     // Component tests opt into jsdom with a `@vitest-environment jsdom` docblock.
-    setupFiles: [],
+    setupFiles: ["vitest.setup.ts"],
     restoreMocks: true,
     testTimeout: 20_000,
   },

@@ -5,8 +5,15 @@ import { spawnSync } from "node:child_process";
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { startArguments } from "./lib/start_args.mjs";
 
-const args = process.argv.slice(2);
+let args;
+try {
+  args = startArguments(process.argv.slice(2), process.env);
+} catch (e) {
+  console.error(e.message);
+  process.exit(2);
+}
 const noBuild = args.includes("--no-build");
 
 /** Newest modification time under the given files and folders (0 when none exist). */

@@ -107,7 +107,8 @@ export function bannerMessage(banner: BannerRecord | undefined, cdnBase: string)
       return create(SectionBannerSchema, { thumbnail: banner.path, contentId: 0n, tag: banner.tag });
     case "absolute":
       return create(SectionBannerSchema, {
-        thumbnail: `${cdnBase}${banner.cdnPath}`,
+        // The real service names its delivery host over https; the https form is one the app takes as it is.
+        thumbnail: `${banner.https ? cdnBase.replace(/^http:/, "https:") : cdnBase}${banner.cdnPath}`,
         contentId: banner.contentId,
       });
     case "hidden":

@@ -1,6 +1,7 @@
 // The generated sample catalogue: titles, episodes, home sections, rankings and tag clouds, all derived
 // from one seed so that every start and every test sees the same world.
 import { Prng } from "./prng";
+import { caseTitles } from "./title_data";
 import * as W from "./words";
 
 export const GENRE_NAMES: readonly string[] = [
@@ -66,7 +67,7 @@ export interface TitleRecord {
 export type BannerRecord =
   | { kind: "content"; contentId: bigint; path: string }
   | { kind: "tag"; tag: string; path: string }
-  | { kind: "absolute"; contentId: bigint; cdnPath: string }
+  | { kind: "absolute"; contentId: bigint; cdnPath: string; https?: boolean }
   | { kind: "hidden"; path: string };
 
 export interface SectionRecord {
@@ -100,6 +101,12 @@ export interface WorldOptions {
   tagCloudGenres: readonly number[];
   /** Ranking lists hold at most this many titles. */
   rankingSize: number;
+  /** Genres the titles are drawn from; default 1 to 10. */
+  titleGenres?: readonly number[];
+  /** Genre ids of the ranking's tabs, in tab order; default the overall tab (0) and the ten genres. */
+  rankingGenreIds?: readonly number[];
+  /** The ranking section's banner as an "https://" address of the delivery host instead of its own. */
+  httpsBanner?: boolean;
 }
 
 export const DEFAULT_WORLD_OPTIONS: WorldOptions = {
@@ -128,6 +135,13 @@ export class World {
     this.generateTitles(rng.fork("titles"));
     this.generateSections(rng.fork("sections"));
     this.generateTagCloud(rng.fork("tags"));
+    // Reachable by id only: listing them would change every generated list.
+    for (const t of caseTitles(this.titles)) this.addUnlisted(t);
+  }
+
+  private addUnlisted(title: TitleRecord): void {
+    this.byId.set(title.id, title);
+    for (const episode of title.episodes) this.episodesById.set(episode.id, { title, episode });
   }
 
   title(id: bigint): TitleRecord | undefined {
@@ -144,7 +158,8 @@ export class World {
 
   /** Genre tabs of the ranking: the overall tab (id 0) and the ten genres. */
   rankingGenres(): { genreId: number; title: string }[] {
-    return GENRE_NAMES.map((title, genreId) => ({ genreId, title }));
+    const ids = this.options.rankingGenreIds ?? GENRE_NAMES.map((_, id) => id);
+    return ids.map((genreId) => ({ genreId, title: GENRE_NAMES[genreId] ?? `ジャンル${genreId}` }));
   }
 
   /**
@@ -152,7 +167,8 @@ export class World {
    * previous ranks are fixed per seed. Undefined for a tab or period that does not exist.
    */
   ranking(genreIndex: number, period: number): RankingEntry[] | undefined {
-    if (!Number.isInteger(genreIndex) || genreIndex < 0 || genreIndex >= GENRE_NAMES.length) return undefined;
+    const tab = Number.isInteger(genreIndex) ? this.rankingGenres()[genreIndex] : undefined;
+    if (!tab) return undefined;
     if (!Number.isInteger(period) || period < 0 || period >= PERIOD_COUNT) return undefined;
     const cacheKey = `${genreIndex}/${period}`;
     const cached = this.rankings.get(cacheKey);
@@ -162,7 +178,7 @@ export class World {
     const pool =
       genreIndex === 8 && period === 3
         ? []
-        : this.titles.filter((t) => genreIndex === 0 || t.genre === genreIndex);
+        : this.titles.filter((t) => tab.genreId === 0 || t.genre === tab.genreId);
     const scored = pool
       .map((t) => ({ t, score: Number(t.viewedNum % 100000n) * (0.5 + rng.next()) }))
       .sort((a, b) => b.score - a.score)
@@ -231,7 +247,7 @@ export class World {
       }
       const titleAuthors = rng.chance(0.35) ? rng.sample(authors, 2) : [rng.pick(authors)];
       const publisher = rng.pick(W.PUBLISHERS);
-      const genre = rng.int(1, 10);
+      const genre = this.options.titleGenres ? rng.pick(this.options.titleGenres) : rng.int(1, 10);
       const tags = rng.sample(W.TAGS, rng.int(2, 5));
       if (isComplete && !tags.includes("完結済み")) tags.push("完結済み");
       const title: TitleRecord = {
@@ -314,7 +330,12 @@ export class World {
         title: "総合ランキング",
         homeCount: 12,
         contentIds: lead(byViews, size(100), large.slice(2, 3)),
-        banner: { kind: "absolute", contentId: pickBanner(), cdnPath: "banner/section/ranking.jpg" },
+        banner: {
+          kind: "absolute",
+          contentId: pickBanner(),
+          cdnPath: "banner/section/ranking.jpg",
+          ...(this.options.httpsBanner ? { https: true } : {}),
+        },
       },
       {
         key: "special_feature",

@@ -2,18 +2,12 @@
 // under its keyed folder.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { titleKey } from "./content_key";
-import { escapeHtml, sendText } from "./http_util";
+import { sendText } from "./http_util";
 import { IMAGE_SIZES, type ImageSpec } from "./images";
 import type { ServiceState } from "./state";
+import { termsDocument } from "./terms_documents";
 
-export const TERMS_FILES: Record<string, string> = {
-  "term_of_use.html": "利用規約",
-  "privacy.html": "プライバシーポリシー",
-  "trade_agreement.html": "特定商取引法に基づく表示",
-  "trade_agreement_ios.html": "特定商取引法に基づく表示",
-  "trade_agreement_and.html": "特定商取引法に基づく表示",
-  "payment_agreement.html": "資金決済法に基づく表示",
-};
+export { TERMS_FILES } from "./terms_documents";
 
 export function maintenanceBody(state: ServiceState): string | undefined {
   const now = state.now();
@@ -94,7 +88,8 @@ export function imageForPath(state: ServiceState, path: string): ImageSpec | und
       "thumbnail_square_s.jpg": [IMAGE_SIZES.squareSmall, "SQUARE S"],
       "endcard.jpg": [IMAGE_SIZES.endCard, "END"],
     };
-    const known = fixed[file];
+    // Own names only: "constructor" or "__proto__" as a file name is just a miss.
+    const known = Object.hasOwn(fixed, file) ? fixed[file] : undefined;
     if (known) return spec(known[0], label, known[1], label);
     const top = /^thumbnail_top_(\d+)\.jpg$/.exec(file);
     if (top && Number(top[1]) >= 1 && Number(top[1]) <= title.topImageCount)
@@ -121,14 +116,6 @@ export function imageForPath(state: ServiceState, path: string): ImageSpec | und
   return undefined;
 }
 
-function termsPage(title: string, version: number): string {
-  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1>
-<p>第${version}版</p><p>この文書はローカルサービスが用意した見本です。本サービスのご利用にあたっては、以下の条項に同意いただく必要があります。</p>
-<ol><li>本サービスは作品を閲覧するためのものです。</li><li>コインの払い戻しはできません。</li><li>禁止事項に違反した場合、利用を停止することがあります。</li></ol>
-</body></html>`;
-}
-
 export function handleCdn(state: ServiceState, req: IncomingMessage, res: ServerResponse, path: string) {
   const method = req.method ?? "GET";
   if (method !== "GET" && method !== "HEAD") {
@@ -147,13 +134,15 @@ export function handleCdn(state: ServiceState, req: IncomingMessage, res: Server
   }
   const terms = /^eula\/(\d{1,6})\/([a-z_]+\.html)$/.exec(path);
   if (terms) {
-    const version = Number(terms[1]);
-    const title = TERMS_FILES[terms[2] as string];
-    if (title && version <= state.eulaVersion) {
-      res.setHeader("cache-control", "public, max-age=300");
-      return sendText(res, 200, termsPage(title, version), "text/html; charset=utf-8");
-    }
-    return sendText(res, 404, "Not Found");
+    const doc = termsDocument(Number(terms[1]), terms[2] as string, state.eulaVersion);
+    if (!doc) return sendText(res, 404, "Not Found");
+    res.writeHead(200, {
+      "content-type": doc.contentType,
+      "content-length": doc.body.length,
+      "cache-control": "public, max-age=300",
+    });
+    res.end(doc.body);
+    return;
   }
   const spec = imageForPath(state, path);
   if (!spec) return sendText(res, 404, "Not Found");

@@ -1,9 +1,10 @@
 // Test controls under "/__control/", present only in this stand-in. JSON in, JSON out.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { validateFault } from "./faults";
-import { HttpError, readBody, sendJson } from "./http_util";
-import { SCENARIOS, scenarioNames } from "./scenarios";
+import { decodeSegments, HttpError, readBody, sendJson } from "./http_util";
+import { scenarioNamed, scenarioNames } from "./scenarios";
 import type { InitializeFailure, MaintenanceMode, ServiceState } from "./state";
+import { handleTitleControl } from "./title_routes";
 
 const MAINTENANCE_MODES: readonly MaintenanceMode[] = ["none", "scheduled", "active", "malformed", "custom"];
 const INITIALIZE_FAILURES: readonly InitializeFailure[] = ["none", "app_version", "maintenance"];
@@ -46,14 +47,25 @@ function bad(message: string): never {
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
 
+/** Largest value of the uint32 fields that coin counts, link kinds and the terms version end in. */
+const UINT32_MAX = 0xffff_ffff;
+const isUint32 = (v: unknown): v is number => isInt(v) && v >= 0 && v <= UINT32_MAX;
+
+/** Latest clock the service can be set to (the end of year 9999), so every date it writes stays valid. */
+const MAX_UNIX_TIME = 253_402_300_799;
+
 export async function handleControl(
   state: ServiceState,
   req: IncomingMessage,
   res: ServerResponse,
-  path: string,
+  rawPath: string,
   query: URLSearchParams,
 ): Promise<void> {
   const method = req.method ?? "GET";
+  // Decoded once here; a malformed escape is the caller's fault, answered without echoing anything.
+  const segments = decodeSegments(rawPath);
+  if (segments === null) return sendJson(res, 400, { error: "malformed percent escape in the path" });
+  const path = segments.join("/");
   const route = `${method} ${path}`;
   try {
     switch (route) {
@@ -62,7 +74,7 @@ export async function handleControl(
       case "POST reset": {
         const b = await jsonBody(req);
         const scenario = b.scenario ?? "default";
-        if (typeof scenario !== "string" || !SCENARIOS[scenario])
+        if (typeof scenario !== "string" || !scenarioNamed(scenario))
           bad(`scenario must be one of ${scenarioNames().join(", ")}`);
         if (b.seed !== undefined && typeof b.seed !== "string") bad("seed must be a text");
         state.reset(scenario, (b.seed as string | undefined) ?? state.seed);
@@ -71,9 +83,14 @@ export async function handleControl(
       }
       case "POST time": {
         const b = await jsonBody(req);
-        if (isInt(b.offsetSeconds)) state.timeOffset = b.offsetSeconds;
-        else if (isInt(b.unixTime)) state.timeOffset = b.unixTime - Math.floor(Date.now() / 1000);
+        const realNow = Math.floor(Date.now() / 1000);
+        let offset: number;
+        if (isInt(b.offsetSeconds)) offset = b.offsetSeconds;
+        else if (isInt(b.unixTime)) offset = b.unixTime - realNow;
         else bad("give offsetSeconds or unixTime (integers)");
+        if (realNow + offset < 0 || realNow + offset > MAX_UNIX_TIME)
+          bad(`the service's time must stay between 0 and ${MAX_UNIX_TIME}`);
+        state.timeOffset = offset;
         return sendJson(res, 200, { serverTime: state.now(), timeOffset: state.timeOffset });
       }
       case "POST maintenance": {
@@ -86,7 +103,7 @@ export async function handleControl(
       }
       case "POST eula": {
         const b = await jsonBody(req);
-        if (!isInt(b.version) || b.version < 0) bad("version must be a non-negative integer");
+        if (!isUint32(b.version)) bad(`version must be an integer from 0 to ${UINT32_MAX}`);
         state.eulaVersion = b.version;
         return sendJson(res, 200, { eulaVersion: state.eulaVersion });
       }
@@ -118,11 +135,18 @@ export async function handleControl(
       case "DELETE requests":
         state.log.clear();
         return sendJson(res, 200, {});
+      case "GET page-visits": {
+        const host = query.get("host");
+        if (host !== null && host !== "web" && host !== "help") bad('host must be "web" or "help"');
+        return sendJson(res, 200, { visits: state.pageVisits.list(host ?? undefined) });
+      }
+      case "DELETE page-visits":
+        state.pageVisits.clear();
+        return sendJson(res, 200, {});
       case "POST users": {
         const b = await jsonBody(req);
         for (const k of ["freeCoins", "billedCoins", "externalConnect"] as const)
-          if (b[k] !== undefined && !(isInt(b[k]) && (b[k] as number) >= 0))
-            bad(`${k} must be a non-negative integer`);
+          if (b[k] !== undefined && !isUint32(b[k])) bad(`${k} must be an integer from 0 to ${UINT32_MAX}`);
         const user = state.createUser();
         if (b.freeCoins !== undefined) user.freeCoins = b.freeCoins as number;
         if (b.billedCoins !== undefined) user.billedCoins = b.billedCoins as number;
@@ -130,9 +154,11 @@ export async function handleControl(
         return sendJson(res, 200, { id: user.id, authorizationKey: user.key });
       }
     }
+    const title = await handleTitleControl(state, route, () => jsonBody(req));
+    if (title) return sendJson(res, title.status, title.body);
     const user = /^users\/([^/]+)$/.exec(path);
     if (user && method === "GET") {
-      const u = state.users.get(decodeURIComponent(user[1] as string));
+      const u = state.users.get(user[1] as string);
       if (!u) return sendJson(res, 404, { error: "no such user" });
       return sendJson(res, 200, {
         id: u.id,

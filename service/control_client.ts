@@ -1,9 +1,11 @@
 // Typed client of the stand-in's test controls; usable from vitest and from browser tests (plain fetch).
 import type { FaultSpec } from "./faults";
 import type { RequestLogSnapshot } from "./request_log";
+import type { PageVisit } from "./web_pages";
 
 export type { FaultSpec } from "./faults";
 export type { RequestLogEntry, RequestLogSnapshot } from "./request_log";
+export type { PageVisit } from "./web_pages";
 
 export type MaintenanceSetting =
   { mode: "none" | "scheduled" | "active" | "malformed" } | { mode: "custom"; body: string };
@@ -25,6 +27,9 @@ export interface ServiceControlClient {
   clearFaults(): Promise<void>;
   requests(sinceId?: number): Promise<RequestLogSnapshot>;
   clearRequests(): Promise<void>;
+  /** What the web host's session pages ("web") or the help centre ("help") received, oldest first. */
+  pageVisits(host?: "web" | "help"): Promise<PageVisit[]>;
+  clearPageVisits(): Promise<void>;
   /** Registers a user directly (no request of the app involved). */
   createUser(init?: {
     freeCoins?: number;
@@ -42,6 +47,24 @@ export interface ServiceControlClient {
     purchasedEpisodes: string[];
   }>;
   state(): Promise<Record<string, unknown>>;
+  /** Records the ad network's reward for one episode, as its server-to-server callback would. */
+  grantReward(userId: string, contentId: bigint | string, episodeId: bigint | string): Promise<void>;
+  /** How long a coin transaction holds the user's ledger (a second one meanwhile conflicts). */
+  setLedgerSettle(settleMs: number): Promise<void>;
+  /** A user's coins, coin records, unlocks, charge times and unused rewards. */
+  ledger(userId: string): Promise<UserLedger>;
+}
+
+export interface UserLedger {
+  freeCoins: number;
+  billedCoins: number;
+  coinRecords: { num: number; coinType: number; title: string }[];
+  /** Unlocked episodes; `until` is the end of reading in Unix seconds, 0 for bought for good. */
+  unlocks: { episodeId: string; until: number }[];
+  /** Charge completion per content id (decimal text), Unix seconds; only titles charged by this user. */
+  chargeTimes: Record<string, number>;
+  /** "contentId/episodeId" of granted rewards not yet used. */
+  pendingRewards: string[];
 }
 
 export function createControlClient(baseUrl: string): ServiceControlClient {
@@ -87,8 +110,20 @@ export function createControlClient(baseUrl: string): ServiceControlClient {
     clearRequests: async () => {
       await call("DELETE", "requests");
     },
+    pageVisits: async (host) =>
+      (await call<{ visits: PageVisit[] }>("GET", `page-visits${host ? `?host=${host}` : ""}`)).visits,
+    clearPageVisits: async () => {
+      await call("DELETE", "page-visits");
+    },
     createUser: (init = {}) => call("POST", "users", init),
     user: (id) => call("GET", `users/${encodeURIComponent(id)}`),
     state: () => call("GET", "state"),
+    grantReward: async (userId, contentId, episodeId) => {
+      await call("POST", "reward_grant", { userId, contentId: `${contentId}`, episodeId: `${episodeId}` });
+    },
+    setLedgerSettle: async (settleMs) => {
+      await call("POST", "ledger", { settleMs });
+    },
+    ledger: (userId) => call("GET", `ledger/${encodeURIComponent(userId)}`),
   };
 }

@@ -19,6 +19,11 @@ export interface FaultSpec {
   action: FaultAction;
   /** How many matching requests the fault acts on; absent or "always" for every one, "once" for one. */
   times?: number | "once" | "always";
+  /**
+   * Matching requests let through untouched before the fault starts acting: 1 makes the second request
+   * fail (a failure of the n-th request is skip n - 1).
+   */
+  skip?: number;
   /** Wait before acting (or before answering normally for "delay"). */
   delayMs?: number;
   status?: number;
@@ -33,6 +38,8 @@ export interface FaultRule extends FaultSpec {
   hits: number;
   /** Remaining count; Infinity for always. */
   remaining: number;
+  /** Matching requests still to let through before acting. */
+  toSkip: number;
 }
 
 const ACTIONS: readonly FaultAction[] = ["status", "reset", "garbage", "delay"];
@@ -52,18 +59,28 @@ export function validateFault(input: unknown): FaultSpec | string {
     !(typeof times === "number" && Number.isInteger(times) && times > 0)
   )
     return 'times must be a positive integer, "once" or "always"';
+  if (f.skip !== undefined && !(typeof f.skip === "number" && Number.isInteger(f.skip) && f.skip >= 0))
+    return "skip must be a non-negative integer";
   if (f.delayMs !== undefined && !(typeof f.delayMs === "number" && f.delayMs >= 0 && f.delayMs <= 120_000))
     return "delayMs must be between 0 and 120000";
-  if (f.action === "status" && !(typeof f.status === "number" && f.status >= 100 && f.status <= 599))
+  if (
+    f.action === "status" &&
+    !(typeof f.status === "number" && Number.isInteger(f.status) && f.status >= 100 && f.status <= 599)
+  )
     return "a status fault needs a status between 100 and 599";
-  if (f.code !== undefined && !(typeof f.code === "number" && Number.isInteger(f.code) && f.code >= 0))
-    return "code must be a non-negative integer";
+  // The code ends in an int32 enumeration field of the error body.
+  if (
+    f.code !== undefined &&
+    !(typeof f.code === "number" && Number.isInteger(f.code) && f.code >= 0 && f.code <= 0x7fff_ffff)
+  )
+    return "code must be an integer from 0 to 2147483647";
   if (f.message !== undefined && typeof f.message !== "string") return "message must be a text";
   return {
     path: f.path,
     action: f.action as FaultAction,
     ...(f.method !== undefined ? { method: (f.method as string).toUpperCase() } : {}),
     ...(times !== undefined ? { times: times as FaultSpec["times"] } : {}),
+    ...(f.skip !== undefined ? { skip: f.skip as number } : {}),
     ...(f.delayMs !== undefined ? { delayMs: f.delayMs as number } : {}),
     ...(f.status !== undefined ? { status: f.status as number } : {}),
     ...(f.code !== undefined ? { code: f.code as number } : {}),
@@ -78,7 +95,7 @@ export class FaultTable {
   add(spec: FaultSpec): FaultRule {
     const remaining =
       spec.times === undefined || spec.times === "always" ? Infinity : spec.times === "once" ? 1 : spec.times;
-    const rule: FaultRule = { ...spec, id: this.nextId++, hits: 0, remaining };
+    const rule: FaultRule = { ...spec, id: this.nextId++, hits: 0, remaining, toSkip: spec.skip ?? 0 };
     this.rules.push(rule);
     return rule;
   }
@@ -91,12 +108,19 @@ export class FaultTable {
     return this.rules.map((r) => ({ ...r }));
   }
 
-  /** The first rule for the request that still has uses left; taking it uses one. */
+  /**
+   * The first rule for the request that still has uses left; taking it uses one. A rule still letting
+   * requests through counts this one and does not act, and no later rule acts on it either.
+   */
   take(method: string, path: string): FaultRule | undefined {
     const rule = this.rules.find(
       (r) => r.remaining > 0 && (!r.method || r.method === method) && matches(r.path, path),
     );
     if (!rule) return undefined;
+    if (rule.toSkip > 0) {
+      rule.toSkip--;
+      return undefined;
+    }
     rule.remaining--;
     rule.hits++;
     return { ...rule };

@@ -10,12 +10,21 @@ export class HttpError extends Error {
   }
 }
 
-/** Reads a request body; more than `limit` bytes is refused with 413. */
+/** The client closed the connection before its request body was complete. */
+export class RequestAborted extends Error {
+  constructor() {
+    super("request aborted");
+    this.name = "RequestAborted";
+  }
+}
+
+/** Reads a request body; more than `limit` bytes is refused with 413, an abandoned body is `RequestAborted`. */
 export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     let refused = false;
+    let ended = false;
     req.on("data", (chunk: Buffer) => {
       if (refused) return;
       size += chunk.length;
@@ -28,8 +37,17 @@ export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<Buffer>
       }
       chunks.push(chunk);
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
-    req.on("error", reject);
+    req.on("end", () => {
+      ended = true;
+      resolve(Buffer.concat(chunks));
+    });
+    // Node reports an abandoned body as an "aborted" error, or only as a close without an end.
+    req.on("error", (e: NodeJS.ErrnoException) =>
+      reject(e.code === "ECONNRESET" || e.message === "aborted" ? new RequestAborted() : e),
+    );
+    req.on("close", () => {
+      if (!ended) reject(new RequestAborted());
+    });
   });
 }
 

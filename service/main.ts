@@ -1,9 +1,10 @@
 // Command line of the local service (bundled to dist-service/main.mjs, run by `npm start`).
 // Options: --port N (default 4510; the web host takes N + 1), --web-port N, --host H, --seed S,
-// --scenario NAME, --dist DIR (the built app; default "dist").
+// --scenario NAME, --dist DIR (the built app; default "dist"), --no-controls. The test controls are served
+// only on a loopback host and never with NODE_ENV=production.
 import { DEFAULT_SERVICE_PORT } from "../src/constants";
-import { SCENARIOS, scenarioNames } from "./scenarios";
-import { startService } from "./server";
+import { scenarioNamed, scenarioNames } from "./scenarios";
+import { isLoopbackHost, startService } from "./server";
 
 function option(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -31,21 +32,28 @@ export async function main(args: string[]): Promise<void> {
   const port = portOption(args, "--port", DEFAULT_SERVICE_PORT) as number;
   const webPort = portOption(args, "--web-port", undefined);
   const scenario = option(args, "--scenario") ?? "default";
-  if (!SCENARIOS[scenario]) {
+  if (!scenarioNamed(scenario)) {
     console.error(`Unknown scenario ${scenario}; known: ${scenarioNames().join(", ")}`);
     process.exit(2);
   }
+  const host = option(args, "--host") ?? "127.0.0.1";
+  const controls = !args.includes("--no-controls") && process.env.NODE_ENV !== "production";
   try {
     const service = await startService({
       port,
       ...(webPort !== undefined ? { webPort } : {}),
-      host: option(args, "--host") ?? "127.0.0.1",
+      host,
+      controls,
       seed: option(args, "--seed") ?? "zolva",
       scenario,
       distDir: option(args, "--dist") ?? "dist",
     });
     console.log(`Zolva local service: ${service.url}`);
-    console.log(`  web host ${service.webUrl}; test controls under ${service.url}__control/`);
+    console.log(
+      controls && isLoopbackHost(host)
+        ? `  web host ${service.webUrl}; test controls under ${service.url}__control/`
+        : `  web host ${service.webUrl}; test controls off (served only on a loopback host, for development)`,
+    );
     const stop = () => {
       service.close().then(() => process.exit(0));
     };

@@ -84,7 +84,8 @@ export function episodeMessage(t: TitleRecord, e: EpisodeRecord, user: UserRecor
     thumbnailEp: episodeThumbnailPath(t.id, e.id),
     likeNum: e.likeNum,
     openCondition: e.openCondition,
-    isPuchased: unlocked !== undefined,
+    // A charge-free or reward rental is not a purchase: it only carries its end time.
+    isPuchased: unlocked === 0,
     isViewed: user?.viewedEpisodes.has(e.id) ?? false,
     expiration: BigInt(unlocked ?? 0),
   });

@@ -18,6 +18,13 @@ export interface RequestLogEntry {
   status?: number;
   /** A fault control that acted on this request. */
   fault?: string;
+  /**
+   * The request body as the API decoded it: the JSON value, or the message's fields that were on the wire
+   * (64-bit numbers as decimal texts, bytes as hexadecimal), with credentials masked (see `maskBody`).
+   */
+  body?: unknown;
+  /** Length of the request body in bytes, as received. */
+  bodyLength?: number;
 }
 
 export interface RequestLogSnapshot {
@@ -48,6 +55,38 @@ export function maskHeaders(raw: NodeJS.Dict<string | string[]>): Record<string,
     else out[name] = text;
   }
   return out;
+}
+
+/** Body fields whose values never go into the log (compared in lower case, "_" ignored). */
+const SECRET_BODY_FIELDS = new Set([
+  "password",
+  "authorizationkey",
+  "appleidtoken",
+  "facebookidtoken",
+  "googleidtoken",
+  "token",
+]);
+
+export const MASK = "***";
+
+/** A decoded body fit for the log: plain JSON values only, and every credential field masked. */
+export function maskBody(value: unknown, depth = 0): unknown {
+  if (depth > 16) return "…";
+  if (typeof value === "bigint") return value.toString();
+  if (value instanceof Uint8Array) return Buffer.from(value).toString("hex");
+  if (Array.isArray(value)) return value.map((v) => maskBody(v, depth + 1));
+  if (value !== null && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    // Own fields only: a message's absent fields live on its prototype and were never sent.
+    for (const [k, v] of Object.entries(value)) {
+      if (k === "$typeName" || k === "$unknown") continue;
+      // An empty credential stays visible: it holds nothing, and tests check that it was sent empty.
+      const secret = SECRET_BODY_FIELDS.has(k.toLowerCase().replace(/_/g, "")) && v !== "";
+      out[k] = secret ? MASK : maskBody(v, depth + 1);
+    }
+    return out;
+  }
+  return value;
 }
 
 export class RequestLog {

@@ -10,24 +10,33 @@ import { appError, handleApi, writeApiAnswer } from "./api";
 import { handleCdn } from "./cdn";
 import { handleControl } from "./control";
 import { UNDECODABLE_BODY } from "./faults";
-import { HttpError, sendText } from "./http_util";
+import { HttpError, RequestAborted, sendText } from "./http_util";
 import { handlePush, isPushRoute } from "./push";
 import { type HostName, maskHeaders } from "./request_log";
 import { DEFAULT_SEED, ServiceState } from "./state";
 import { handleStatic } from "./static_files";
 import { handleWeb } from "./web_host";
+import { handleHelpCentre } from "./web_pages";
 
 export interface ServiceOptions {
   /** Port of the main origin; 0 picks a free one. Default 4510. */
   port?: number;
   /** Port of the web host; default the main port + 1 (for a free main port, one whose next port is free too). */
   webPort?: number;
+  /** Port of the help centre stand-in; default the main port + 2. */
+  helpPort?: number;
   /** Interface to listen on; default 127.0.0.1. */
   host?: string;
   seed?: string;
   scenario?: string;
   /** Folder of the built app; null serves no app. Default "dist" under the working directory. */
   distDir?: string | null;
+  /**
+   * Serve the test controls under "/__control/" (default true: development and tests). They are served
+   * only on a loopback address whatever this says: anyone reaching the port could reset or fake the
+   * service with them.
+   */
+  controls?: boolean;
 }
 
 export interface RunningService {
@@ -35,19 +44,31 @@ export interface RunningService {
   url: string;
   /** Web host origin with a final "/". */
   webUrl: string;
+  /** Help centre stand-in origin with a final "/". */
+  helpUrl: string;
   port: number;
   webPort: number;
+  helpPort: number;
   state: ServiceState;
   close(): Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Whether a listening address only this machine can reach: 127.0.0.0/8, ::1 or "localhost". */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.toLowerCase().replace(/^\[|\]$/g, "");
+  return h === "localhost" || h === "::1" || /^127(\.(25[0-5]|2[0-4]\d|1?\d?\d)){3}$/.test(h);
+}
+
 /** The Host header when it is a plain host[:port], else the listening address. */
 function hostOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
   return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host) ? host : fallback;
 }
+
+/** The path of a request target without its query (which may carry tokens). */
+const pathOnly = (url: string | undefined) => (url ?? "/").split("?")[0];
 
 function hostName(path: string): HostName {
   if (path.startsWith("/api/")) return "api";
@@ -60,14 +81,17 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const host = options.host ?? "127.0.0.1";
   const state = new ServiceState(options.seed ?? DEFAULT_SEED, options.scenario ?? "default");
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? "dist");
+  const controls = (options.controls ?? true) && isLoopbackHost(host);
   let mainPort = 0;
   let webPort = 0;
+  let helpPort = 0;
 
   async function handleMain(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const rawUrl = req.url ?? "/";
     const q = rawUrl.indexOf("?");
     const path = q >= 0 ? rawUrl.slice(0, q) : rawUrl;
     const method = (req.method ?? "GET").toUpperCase();
+    if (path.startsWith("/__control/") && !controls) return sendText(res, 404, "Not Found");
     if (isPushRoute(path)) return handlePush(state, req, res, path, new URLSearchParams(rawUrl.slice(q + 1)));
     if (path.startsWith("/__control/")) {
       return handleControl(
@@ -143,7 +167,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     );
     res.on("close", () => state.log.finish(entry, res.headersSent ? res.statusCode : undefined));
     const webHost = hostOf(req, `${host}:${webPort}`).replace(/:\d+$/, "");
-    handleWeb(state, req, res, path, `http://${webHost}:${mainPort}/cdn/`);
+    handleWeb(state, req, res, path, `http://${webHost}:${mainPort}/cdn/`, `http://${webHost}:${helpPort}/`);
   }
 
   const guard =
@@ -153,6 +177,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         .then(() => handler(req, res))
         .catch((e: unknown) => {
           if (res.headersSent) {
+            res.destroy();
+            return;
+          }
+          if (e instanceof RequestAborted) {
+            // The client went away mid-body: nothing to answer and nothing wrong with the service.
+            console.warn(`local service: ${req.method ?? "GET"} ${pathOnly(req.url)} aborted`);
             res.destroy();
             return;
           }
@@ -166,6 +196,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const main = createServer({ keepAliveTimeout: 5000 }, guard(handleMain));
   const web = createServer({ keepAliveTimeout: 5000 }, guard(handleWebHost));
+  const help = createServer(
+    { keepAliveTimeout: 5000 },
+    guard((req, res) => handleHelpCentre(state, req, res)),
+  );
   const requested = options.port ?? DEFAULT_SERVICE_PORT;
   // With a free port asked for, look for a pair whose next port is free as well, because the app finds
   // the web host on its own port + 1.
@@ -173,10 +207,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     mainPort = await listen(main, requested, host);
     try {
       webPort = await listen(web, options.webPort ?? mainPort + 1, host);
+      helpPort = await listen(help, options.helpPort ?? mainPort + 2, host);
       break;
     } catch (e) {
-      await closeServer(main);
-      const retry = requested === 0 && options.webPort === undefined && attempt < 20;
+      await Promise.all([closeServer(main), closeServer(web)]);
+      const retry =
+        requested === 0 && options.webPort === undefined && options.helpPort === undefined && attempt < 20;
       if (!retry || (e as NodeJS.ErrnoException).code !== "EADDRINUSE") throw e;
     }
   }
@@ -184,11 +220,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   return {
     url: origin(mainPort),
     webUrl: origin(webPort),
+    helpUrl: origin(helpPort),
     port: mainPort,
     webPort,
+    helpPort,
     state,
     async close() {
-      await Promise.all([closeServer(main), closeServer(web)]);
+      await Promise.all([closeServer(main), closeServer(web), closeServer(help)]);
     },
   };
 }

@@ -3,10 +3,13 @@
 import { World } from "./catalogue";
 import { FaultTable } from "./faults";
 import { ImageCache } from "./images";
+import { addUserHistory } from "./long_user_history";
 import { Prng } from "./prng";
 import { RequestLog } from "./request_log";
-import { SCENARIOS, type Scenario } from "./scenarios";
+import { type Scenario, scenarioNamed } from "./scenarios";
+import { seedCaseTitles } from "./title_data";
 import { type UserRecord, UserStore } from "./users";
+import { PageVisitLog } from "./web_pages";
 
 export type MaintenanceMode = "none" | "scheduled" | "active" | "malformed" | "custom";
 export type InitializeFailure = "none" | "app_version" | "maintenance";
@@ -27,6 +30,8 @@ export class ServiceState {
   initializeFailure: { mode: InitializeFailure; status?: number } = { mode: "none" };
   readonly faults = new FaultTable();
   readonly log = new RequestLog();
+  /** What the web host's session pages and the help centre received. */
+  readonly pageVisits = new PageVisitLog();
   /** Pictures depend only on ids, so they survive resets. */
   readonly images = new ImageCache();
   private worldCache = new Map<string, World>();
@@ -37,7 +42,7 @@ export class ServiceState {
 
   /** Back to the start of a scenario: new world, no users, default switches, no faults. */
   reset(scenarioName = "default", seed = this.seed ?? DEFAULT_SEED): void {
-    const scenario = SCENARIOS[scenarioName];
+    const scenario = scenarioNamed(scenarioName);
     if (!scenario) throw new Error(`unknown scenario ${scenarioName}`);
     const cacheKey = `${seed}/${scenarioName}`;
     let world = this.worldCache.get(cacheKey);
@@ -55,6 +60,7 @@ export class ServiceState {
     this.eulaVersion = scenario.eulaVersion;
     this.initializeFailure = { mode: "none" };
     this.faults.clear();
+    this.pageVisits.clear();
   }
 
   /** The service's clock, Unix seconds. */
@@ -66,6 +72,8 @@ export class ServiceState {
   createUser(): UserRecord {
     const now = this.now();
     const user = this.users.create(now, this.scenario.newUser);
+    seedCaseTitles(user, now, (id) => this.world.title(id));
+    addUserHistory(this, user);
     const { historyCount, favoriteCount, afterCount } = this.scenario.newUser;
     const titles = this.world.titles;
     if (titles.length === 0) return user;

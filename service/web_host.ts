@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { titleKey } from "./content_key";
 import { escapeHtml, sendText } from "./http_util";
 import type { ServiceState } from "./state";
+import { handleSessionPage } from "./web_pages";
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
@@ -17,6 +18,7 @@ export function handleWeb(
   res: ServerResponse,
   path: string,
   cdnBase: string,
+  helpBase = "",
 ) {
   const method = req.method ?? "GET";
   if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
@@ -36,9 +38,6 @@ export function handleWeb(
         `<p>${escapeHtml(t.authors.join(" "))}</p><p>${escapeHtml(t.synopsis)}</p>`,
     );
   }
-  if (path === "/annoucement/index.html")
-    return html(200, "お知らせ", "<h1>お知らせ</h1><p>現在お知らせはありません。</p>");
-  if (path === "/message/index.html")
-    return html(200, "メッセージ", "<h1>メッセージ</h1><p>メッセージはありません。</p>");
+  if (handleSessionPage(state, req, res, path, helpBase)) return;
   return html(404, "Not Found", "<h1>404</h1>");
 }

@@ -1,13 +1,14 @@
 import { createRoot } from "react-dom/client";
 import { OrvaneApp } from "./app/orvane_app";
 import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
-import { ShellServicesProvider } from "./app/orvane_app_services";
+import { type ShellServices, ShellServicesProvider } from "./app/orvane_app_services";
 import { RestartWidget } from "./app/restart_widget";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserLifecycle } from "./platform/lifecycle";
 import { BrowserOrientation } from "./platform/orientation";
 import { connectivityServiceProvider } from "./states/connectivity_state";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
+import { installServices } from "./states/services_state";
 import type { ProviderContainer } from "./states/store";
 import "./main.css";
 
@@ -18,10 +19,11 @@ window.addEventListener("unhandledrejection", (e) => e.preventDefault());
 const connectivity = new BrowserConnectivity();
 const lifecycle = new BrowserLifecycle();
 
-/** Every new store (the first and each after an in-app restart) gets the browser's services. */
-function prepareStore(container: ProviderContainer): void {
+/** Every new store (the first and each after an in-app restart) gets the browser's and the app's services. */
+function prepareStore(container: ProviderContainer, services: ShellServices): void {
   container.read(connectivityServiceProvider).install(connectivity);
   container.read(lifecycleServiceProvider).install(lifecycle);
+  installServices(container, services.appServices);
 }
 
 async function main(): Promise<void> {
@@ -33,7 +35,7 @@ async function main(): Promise<void> {
   // No StrictMode: start-up effects must run once.
   createRoot(container).render(
     <ShellServicesProvider value={services}>
-      <RestartWidget onCreateStore={prepareStore}>
+      <RestartWidget onCreateStore={(store) => prepareStore(store, services)}>
         <OrvaneApp />
       </RestartWidget>
     </ShellServicesProvider>,

@@ -5,15 +5,22 @@
 import { currentServiceSettings } from "./constants";
 
 let _eulaVersion = 0;
+let _eulaVersionKnown = false;
 
 /** The published version; 0 until a fetch has succeeded, so the terms gates stay quiet until then. */
 export function eulaVersion(): number {
   return _eulaVersion;
 }
 
-/** For tests. */
-export function setEulaVersionForTesting(version: number): void {
+/** True once a fetch has succeeded in this process; until then the published version is unknown. */
+export function eulaVersionKnown(): boolean {
+  return _eulaVersionKnown;
+}
+
+/** For tests: a published version as a fetch would leave it; `known` false returns to the unknown state. */
+export function setEulaVersionForTesting(version: number, known = version !== 0): void {
   _eulaVersion = version;
+  _eulaVersionKnown = known;
 }
 
 export class EulaFormatException extends Error {
@@ -42,4 +49,5 @@ export async function InitializeEulaVersion(
   const bytes = new Uint8Array(await res.arrayBuffer());
   const body = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   _eulaVersion = parseEulaVersion(body);
+  _eulaVersionKnown = true;
 }

@@ -1,6 +1,6 @@
 // Finds the system Chromium for the browser tests and benchmarks; never downloads a browser build.
 import { execFileSync, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, readFileSync } from "node:fs";
+import { accessSync, constants, existsSync, readdirSync, readFileSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
 function onPath(name) {
@@ -32,26 +32,39 @@ function isDebian() {
   }
 }
 
+/** Whether a font covering Japanese is installed (fontconfig's view, else Debian's Noto CJK files). */
+export function hasCjkFonts() {
+  const r = spawnSync("fc-list", [":lang=ja", "family"], { encoding: "utf8" });
+  if (r.status === 0) return r.stdout.trim() !== "";
+  return ["/usr/share/fonts/opentype/noto", "/usr/share/fonts/truetype/noto"].some((dir) => {
+    try {
+      return readdirSync(dir).some((name) => name.includes("CJK"));
+    } catch {
+      return false;
+    }
+  });
+}
+
 /**
- * Returns a Chromium path, installing Debian's package (with the CJK fonts the screens need) when running
- * as root on Debian. Otherwise exits with one line saying what to install.
+ * Returns a Chromium path. Running as root on Debian, installs what is missing of Debian's chromium and
+ * the CJK fonts the screens need (each checked on its own: a machine with Chromium may still lack the
+ * fonts, and its screenshots would show boxes for Japanese text). Without Chromium otherwise, exits with
+ * one line saying what to install; without the fonts, warns.
  */
 export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
-  if (process.getuid?.() === 0 && isDebian()) {
-    console.log("Chromium not found: installing Debian's chromium and fonts-noto-cjk …");
+  const missing = [];
+  if (!findChromium()) missing.push("chromium");
+  if (!hasCjkFonts()) missing.push("fonts-noto-cjk");
+  if (missing.length > 0 && process.getuid?.() === 0 && isDebian()) {
+    console.log(`Installing Debian's ${missing.join(" and ")} …`);
     const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
     execFileSync("apt-get", ["update", "-qq"], { stdio: "inherit", env });
-    const r = spawnSync("apt-get", ["install", "-y", "-qq", "chromium", "fonts-noto-cjk"], {
-      stdio: "inherit",
-      env,
-    });
-    if (r.status === 0) {
-      const installed = findChromium();
-      if (installed) return installed;
-    }
+    spawnSync("apt-get", ["install", "-y", "-qq", ...missing], { stdio: "inherit", env });
   }
+  if (!hasCjkFonts())
+    console.warn("No CJK fonts found: Japanese text in screenshots shows as boxes (Debian: fonts-noto-cjk).");
+  const found = findChromium();
+  if (found) return found;
   console.error(
     "Chromium is required for the browser tests: install it (Debian: apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.",
   );

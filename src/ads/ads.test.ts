@@ -1,6 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { StandInOfferWallSdk } from "../platform/offer_wall";
-import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
+import {
+  type RewardedVideoListener,
+  type RewardedVideoSdk,
+  StandInRewardedVideoSdk,
+} from "../platform/rewarded_video";
 import { Ads, type AdsOptions } from "./ads";
 import { ADS_SETTINGS } from "./ads_config";
 
@@ -103,5 +107,32 @@ describe("Ads.setup", () => {
     await a.initialize();
     await a.setup("u");
     expect([offerWall.connects, a.connected]).toEqual([[], true]);
+  });
+});
+
+describe("Ads.showReward", () => {
+  it("with rewarded video off calls the failure callback at once and shows nothing", async () => {
+    const { ads: a } = ads();
+    await a.initialize();
+    const [ok, failed] = [vi.fn(), vi.fn()];
+    await a.showReward(ok, failed);
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it("with it on shows a loaded ad and reports by whether the reward came before the ad closed", async () => {
+    const { ads: a, rewardedVideo } = ads({ enableMax: true });
+    await a.initialize();
+    const listeners: RewardedVideoListener[] = [];
+    rewardedVideo.isRewardedAdReady = async () => true;
+    (rewardedVideo as RewardedVideoSdk).showRewardedAd = async (_unit, listener) => {
+      listeners.push(listener);
+    };
+    const [ok, failed] = [vi.fn(), vi.fn()];
+    await a.showReward(ok, failed);
+    listeners[0]?.onUserRewarded();
+    listeners[0]?.onAdHidden();
+    await a.showReward(ok, failed);
+    listeners[1]?.onAdHidden();
+    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([1, 1]);
   });
 });

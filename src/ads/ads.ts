@@ -96,6 +96,32 @@ export class Ads {
     debugLog("ads.setup finish");
   }
 
+  /**
+   * Shows a rewarded video. With rewarded video off the failure callback runs at once; with no ad loaded
+   * nothing happens. `maxEnabled` is read as `initialize` set it, so before that it counts as off.
+   */
+  async showReward(onRewarded: Callback, onFailed: Callback): Promise<void> {
+    if (!this.maxEnabled) {
+      onFailed();
+      return;
+    }
+    const video = this.options.rewardedVideo;
+    const unit = this.options.platform === "ios" ? ADS_SETTINGS.rewardedUnitIos : ADS_SETTINGS.rewardedUnit;
+    if (!(await video.isRewardedAdReady(unit))) return;
+    this._rewardSuccessCallback = onRewarded;
+    this._rewardFailedCallback = onFailed;
+    this.rewarded = false;
+    await video.showRewardedAd(unit, {
+      onUserRewarded: () => {
+        this.rewarded = true;
+      },
+      onAdHidden: () => {
+        if (this.rewarded) this._rewardSuccessCallback?.();
+        else this._rewardFailedCallback?.();
+      },
+    });
+  }
+
   private onContentState(state: PlacementContentState, name: string, error?: string): void {
     switch (state) {
       case "contentReady":

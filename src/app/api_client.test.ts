@@ -51,26 +51,26 @@ describe("ApiClient request pipeline", () => {
     vi.useRealTimers();
   });
 
-  it("sends one call at a time; the second waits for the first to be decoded and polls every 300 ms", async () => {
+  it("sends one call at a time in arrival order; the next goes out the moment the one before ends", async () => {
     let release: () => void = () => {};
-    const sentAt: number[] = [];
+    const sent: Array<{ path: string; at: number }> = [];
     const { client } = makeClient(async (request) => {
-      sentAt.push(Date.now());
+      sent.push({ path: request.url.split("/").pop() ?? "", at: Date.now() });
       if (request.url.endsWith("first")) await new Promise<void>((r) => (release = r));
       return httpResponse(200, initializeBody(1));
     });
-    const start = Date.now();
     const first = client.get("first", InitializeGetterResponseSchema);
     const second = client.get("second", InitializeGetterResponseSchema);
+    const third = client.get("third", InitializeGetterResponseSchema);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(sentAt).toHaveLength(1);
+    expect(sent.map((s) => s.path)).toEqual(["first"]);
     expect(client.isProcessing).toBe(true);
+    const releasedAt = Date.now();
     release();
-    await vi.advanceTimersByTimeAsync(300);
-    await Promise.all([first, second]);
-    expect(sentAt).toHaveLength(2);
-    // The second call's sends happen only on its 300 ms polls.
-    expect(((sentAt[1] ?? 0) - start) % 300).toBe(0);
+    // No timer runs: the waiting calls are woken as the gate opens, not by polling.
+    await Promise.all([first, second, third]);
+    expect(sent.map((s) => s.path)).toEqual(["first", "second", "third"]);
+    expect(sent.slice(1).map((s) => s.at)).toEqual([releasedAt, releasedAt]);
     expect(client.isProcessing).toBe(false);
   });
 

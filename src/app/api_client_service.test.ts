@@ -98,9 +98,8 @@ async function apiRequests(): Promise<RequestLogEntry[]> {
 }
 
 describe("pipeline against the local service", () => {
-  it("never lets two calls overlap; the second waits at least one 300 ms poll", async () => {
+  it("never lets two calls overlap; the second goes out after the first has ended", async () => {
     const { client } = await stack();
-    const started = clock();
     await Promise.all([
       client.get("initialize", InitializeGetterResponseSchema),
       client.get("initialize", InitializeGetterResponseSchema),
@@ -109,7 +108,7 @@ describe("pipeline against the local service", () => {
     const [first, second] = snapshot.entries.filter((e) => e.host === "api");
     expect(snapshot.maxApiInFlight).toBe(1);
     expect(second?.startedAt).toBeGreaterThanOrEqual(first?.endedAt ?? Number.POSITIVE_INFINITY);
-    expect((second?.startedAt ?? 0) - started).toBeGreaterThanOrEqual(300);
+    expect(Number(second?.headers["x-request-id"])).toBe(Number(first?.headers["x-request-id"]) + 1);
   });
 
   it("completes after a timed-out first attempt, with consecutive request ids", async () => {

@@ -45,6 +45,42 @@ describe("AuthRepository", () => {
     expect(auth.getBasicToken()).toBe(Buffer.from(text, "utf8").toString("base64"));
   });
 
+  it.each([
+    ["a logout", (auth: AuthRepository) => auth.logout(), ["", ""]],
+    ["a login", (auth: AuthRepository) => auth.login("user-2", "key-2"), ["user-2", "key-2"]],
+  ] as const)(
+    "%s during the first load of the stored credentials is not undone by the load",
+    async (_l, act, after) => {
+      const secure = new MemoryProtectedStorage();
+      secure.values.set("api_key", "user-1");
+      secure.values.set("api_token", "key-1");
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      // A read sees the stored value when it starts and answers when the test lets it.
+      const slow: ProtectedStorage = {
+        read: async (key) => {
+          const value = await secure.read(key);
+          await held;
+          return value;
+        },
+        write: (key, value) => secure.write(key, value),
+        delete: (key) => secure.delete(key),
+      };
+      const auth = new AuthRepository(slow, new MemoryPreferences());
+      const loading = auth.isUserLoggedIn();
+      await new Promise((r) => setTimeout(r, 0));
+      await act(auth);
+      release();
+      await loading;
+      expect([auth.id, auth.authorizationKey]).toEqual(after);
+      await auth.whenStored();
+      expect(await auth.isUserLoggedIn()).toBe(after[0] !== "");
+      expect([auth.id, auth.authorizationKey]).toEqual(after);
+    },
+  );
+
   it("moves plain-store credentials to protected storage, removing them only after the write", async () => {
     const events: string[] = [];
     let releaseWrite: () => void = () => {};

@@ -20,6 +20,8 @@ export class AuthRepository {
   private _id = "";
   private _authorizationKey = "";
   private writes: Promise<void> = Promise.resolve();
+  /** Counts logins and logouts, so a load of the stored values that they overtook changes nothing. */
+  private generation = 0;
 
   constructor(
     private readonly secure: ProtectedStorage,
@@ -58,6 +60,7 @@ export class AuthRepository {
       await this.secure.write(API_TOKEN, authorizationKey);
     };
     // Not awaited by the caller; queued so that a later login or logout is never overtaken.
+    this.generation++;
     this.writes = this.writes.then(write, write).catch(() => {});
     this._id = id;
     this._authorizationKey = authorizationKey;
@@ -73,12 +76,28 @@ export class AuthRepository {
   async isUserLoggedIn(): Promise<boolean> {
     await this.writes;
     // Every API request asks; only a value still missing is read (and, once read, masked in the log).
-    if (this._id === "" || this._authorizationKey === "") {
-      if (this._id === "") this._id = await this.readKey(API_KEY);
-      if (this._authorizationKey === "") this._authorizationKey = await this.readKey(API_TOKEN);
-      this.rememberSecrets();
-    }
+    if (this._id === "" || this._authorizationKey === "") await this.loadStored();
     return this._id !== "" && this._authorizationKey !== "";
+  }
+
+  /**
+   * Reads the missing values from storage. Queued with the writes, so a logout or login made meanwhile is
+   * written after any value this moves over from the plain preferences, and it has the last word in
+   * memory: the values read are dropped when one happened while they were read.
+   */
+  private loadStored(): Promise<void> {
+    const generation = this.generation;
+    const load = async () => {
+      const id = this._id === "" ? await this.readKey(API_KEY) : this._id;
+      const key = this._authorizationKey === "" ? await this.readKey(API_TOKEN) : this._authorizationKey;
+      if (generation !== this.generation) return;
+      this._id = id;
+      this._authorizationKey = key;
+      this.rememberSecrets();
+    };
+    const run = this.writes.then(load);
+    this.writes = run.catch(() => {});
+    return run;
   }
 
   /** Base64 of id, ":" and the authorization key, without the "Basic " prefix. */

@@ -1,6 +1,6 @@
 // The persistent cookie store of the Node build: an RFC 6265 jar (tough-cookie) kept in memory and written
 // to one file in its directory after every change. Session cookies are kept across launches as well.
-import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Cookie, CookieJar } from "tough-cookie";
 import { debugLog } from "../platform/debug_log";
@@ -67,9 +67,12 @@ export class PersistentCookieStore {
     const text = JSON.stringify(this.jar.serializeSync());
     this.saving = this.saving
       .then(async () => {
-        await mkdir(dir, { recursive: true });
+        // The session cookies are credentials: readable by this user only.
+        await mkdir(dir, { recursive: true, mode: 0o700 });
         const tmp = join(dir, `${FILE_NAME}.tmp`);
-        await writeFile(tmp, text, "utf8");
+        await writeFile(tmp, text, { encoding: "utf8", mode: 0o600 });
+        // A left-over file keeps its old mode through writeFile, so set it before it takes the name.
+        await chmod(tmp, 0o600);
         await rename(tmp, join(dir, FILE_NAME));
       })
       .catch((error: unknown) => debugLog("cookie store: save failed", error));

@@ -95,3 +95,13 @@ export function classifyBrowserFetchError(error: unknown, uri: string): Error {
     return new SocketException(`Connection failed: ${error.message}`, undefined, { cause: error });
   return otherHttpError(error, uri);
 }
+
+/** True when the error is of exactly this class (a subclass is another failure). */
+export function isExactly(error: unknown, type: abstract new (...args: never[]) => unknown): boolean {
+  return typeof error === "object" && error !== null && error.constructor === type;
+}
+
+/** Connection failures a retry can cure; subclasses are other failures and do not count. */
+export function isSocketOrTimeout(error: unknown): boolean {
+  return isExactly(error, SocketException) || isExactly(error, TimeoutException);
+}

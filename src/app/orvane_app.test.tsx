@@ -9,6 +9,7 @@ import { MemoryLifecycle } from "../platform/lifecycle";
 import { MemoryPermissions } from "../platform/permissions";
 import { MemoryPreferences } from "../platform/preferences";
 import { RouterState, RouterStateNotifier, routerStateProvider } from "../states/router_state";
+import { standInServices } from "../states/services_state";
 import type { ProviderContainer } from "../states/store";
 import { useContainer } from "../states/use_store";
 import { DeepLinkGate, OrvaneApp, trackScreen } from "./orvane_app";
@@ -90,6 +91,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
     analytics,
     attribution,
     debugLog: () => {},
+    appServices: standInServices(),
     session: { initialUriIsHandled: false },
   };
   return {

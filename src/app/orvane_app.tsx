@@ -6,6 +6,7 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { LocalizationsProvider } from "../l10n/localizations_context";
 import { connectivityStateProvider } from "../states/connectivity_state";
+import { homeVisitStoreProvider, userStateVisits } from "../states/home_visits";
 import { type RouterState, type RouterStateNotifier, routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
 import { OrvaneThemeRoot } from "../theme_root";
@@ -92,7 +93,12 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
   const services = useShellServices();
   const container = useContainer();
   const restartApp = useRestartApp();
-  const [userState] = useState(() => services.createUserState());
+  const [userState] = useState(() => {
+    const created = services.createUserState();
+    // Home's visit time lives in the run's user state.
+    container.read(homeVisitStoreProvider).install(userStateVisits(created));
+    return created;
+  });
   const registry = useMemo(() => pages ?? appPages(), [pages]);
   const started = useRef(false);
 

@@ -11,9 +11,11 @@ import { OrvaneTime } from "../orvane_time";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
 import { BrowserAttributionSdk } from "../platform/attribution";
+import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
 import { debugLog } from "../platform/debug_log";
 import { BrowserDeepLinks } from "../platform/deep_links";
+import { inAppMessaging } from "../platform/in_app_messaging";
 import { BrowserLifecycle } from "../platform/lifecycle";
 import { StandInOfferWallSdk } from "../platform/offer_wall";
 import { BrowserPermissions } from "../platform/permissions";
@@ -26,7 +28,9 @@ import { SharedPreferenceManager } from "../shared_preference_manager";
 import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
 import { AnalyticsApplicationService } from "./analytics_application_service";
+import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
+import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
@@ -114,6 +118,16 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  const appServices: AppServices = {
+    api: apiModules(api),
+    clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
+    analytics,
+    preferences,
+    shouldReport: isNetworkOrServiceError,
+    badge: new BrowserBadge(),
+    messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
+    debugLog: (line) => debugLog(line),
+  };
 
   return {
     splash: {
@@ -153,6 +167,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     analytics,
     attribution,
     debugLog: (line) => debugLog(line),
+    appServices,
     session: { initialUriIsHandled: false },
   };
 }

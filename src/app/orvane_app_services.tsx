@@ -7,6 +7,7 @@ import type { UserState } from "../model/user_state";
 import type { AnalyticsSink } from "../platform/analytics";
 import type { DeepLinkService } from "../platform/deep_links";
 import type { LifecycleService } from "../platform/lifecycle";
+import type { AppServices } from "./app_services";
 
 /** What the splash screen's checks use of the API client, the credentials and the notification services. */
 export interface SplashServices {
@@ -58,6 +59,8 @@ export interface ShellServices {
   analytics: { initialize(): void; readonly firebaseAnalytics: AnalyticsSink | null };
   attribution: { onResume(): void; onPause(): void };
   debugLog(line: string): void;
+  /** What the state holders use; installed into every new store. */
+  appServices: AppServices;
   /** Process-wide flags that outlive in-app restarts. */
   session: { initialUriIsHandled: boolean };
 }

@@ -54,18 +54,49 @@ describe("UserState", () => {
     ]).toEqual([7, false, true, true]);
   });
 
-  it("only setDirty and setHomeVisitTime notify", async () => {
+  it("initialize notifies nobody; every setter notifies, with the new value already readable", async () => {
     const state = new UserState(new MemoryPreferences(), new MemoryPermissions());
-    let calls = 0;
-    state.subscribe(() => calls++);
+    const seen: unknown[] = [];
+    state.subscribe(() => seen.push([state.eula_version, state.chargeNotificationEnabled]));
     await state.initialize();
+    expect(seen).toEqual([]);
     state.eula_version = 1;
     state.chargeNotificationEnabled = false;
     state.detailTutorial1 = true;
-    expect(calls).toBe(0);
+    await state.setDetailTutorial2(true);
+    await state.updateATTSetting();
     state.setDirty();
     state.setHomeVisitTime(new Date(2026, 0, 1));
-    expect(calls).toBe(2);
+    expect(seen).toHaveLength(7);
+    expect(seen[0]).toEqual([1, true]);
+    expect(seen[1]).toEqual([1, false]);
+  });
+
+  it("a setter yields once the value is stored, and fails when the store refuses it", async () => {
+    let release = () => {};
+    const prefs = new MemoryPreferences();
+    const setInt = prefs.setInt.bind(prefs);
+    prefs.setInt = async (key, value) => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      return setInt(key, value);
+    };
+    const state = new UserState(prefs, new MemoryPermissions());
+    let stored = false;
+    const write = state.setEulaVersion(3).then(() => {
+      stored = true;
+    });
+    await Promise.resolve();
+    expect([state.eula_version, stored, prefs.getInt("approveEulaVersion")]).toEqual([3, false, undefined]);
+    release();
+    await write;
+    expect(prefs.getInt("approveEulaVersion")).toBe(3);
+    prefs.setBool = async () => {
+      throw new Error("quota");
+    };
+    await expect(state.setChargeNotificationEnabled(false)).rejects.toThrow("quota");
+    await expect(state.whenStored()).resolves.toBeUndefined();
   });
 
   it("a failing permission query fails initialize and leaves the rest at its defaults", async () => {

@@ -1,4 +1,5 @@
-// The user's settings and permission states for one run of the application root.
+// The user's settings and permission states for one run of the application root. Observable: every
+// setter tells the observers (a settings switch re-renders) and yields when its value is stored.
 
 import { debugLog } from "../platform/debug_log";
 import type { PermissionStatus, Permissions } from "../platform/permissions";
@@ -24,6 +25,7 @@ export class UserState {
   private _detailTutorial1 = false;
   private _detailTutorial2 = false;
   private readonly listeners = new Set<UserStateListener>();
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly preferences: Preferences,
@@ -39,10 +41,29 @@ export class UserState {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Stores a value and tells the observers; yields (or fails) when the store has it. */
+  private store(write: Promise<unknown>): Promise<void> {
+    const stored = write.then(() => {});
+    this.writes = this.writes.then(
+      () => stored,
+      () => stored,
+    );
+    this.notify();
+    return stored;
+  }
+
+  /** Settles once every write so far has been stored (or has failed). */
+  whenStored(): Promise<void> {
+    return this.writes.then(
+      () => {},
+      () => {},
+    );
+  }
+
   /** Loads the permission states and the stored settings; notifies nobody. */
   async initialize(): Promise<void> {
-    await this.updateATTSetting();
-    await this.updateNotificationSetting();
+    this.trackingStatus = await this.permissions.trackingStatus();
+    this.notificationStatus = await this.permissions.notificationStatus();
     this._detailTutorial1 = this.preferences.getBool(PREF_DETAIL_TUTORIAL_1) ?? false;
     this._detailTutorial2 = this.preferences.getBool(PREF_DETAIL_TUTORIAL_2) ?? false;
     this._chargeNotificationEnabled = this.preferences.getBool(PREF_CHARGE_NOTIFICATION) ?? true;
@@ -51,43 +72,57 @@ export class UserState {
 
   async updateATTSetting(): Promise<void> {
     this.trackingStatus = await this.permissions.trackingStatus();
+    this.notify();
   }
 
   async updateNotificationSetting(): Promise<void> {
     this.notificationStatus = await this.permissions.notificationStatus();
+    this.notify();
   }
 
   get chargeNotificationEnabled(): boolean {
     return this._chargeNotificationEnabled;
   }
   set chargeNotificationEnabled(value: boolean) {
-    void this.preferences.setBool(PREF_CHARGE_NOTIFICATION, value).catch(() => {});
+    this.setChargeNotificationEnabled(value).catch(() => {});
+  }
+  setChargeNotificationEnabled(value: boolean): Promise<void> {
     this._chargeNotificationEnabled = value;
     debugLog(`_chargeNotificationEnabled:${value}`);
+    return this.store(this.preferences.setBool(PREF_CHARGE_NOTIFICATION, value));
   }
 
   get eula_version(): number {
     return this._eulaVersion;
   }
   set eula_version(value: number) {
-    void this.preferences.setInt(PREF_APPROVE_EULA_VERSION, value).catch(() => {});
+    this.setEulaVersion(value).catch(() => {});
+  }
+  setEulaVersion(value: number): Promise<void> {
     this._eulaVersion = value;
+    return this.store(this.preferences.setInt(PREF_APPROVE_EULA_VERSION, value));
   }
 
   get detailTutorial1(): boolean {
     return this._detailTutorial1;
   }
   set detailTutorial1(value: boolean) {
-    void this.preferences.setBool(PREF_DETAIL_TUTORIAL_1, value).catch(() => {});
+    this.setDetailTutorial1(value).catch(() => {});
+  }
+  setDetailTutorial1(value: boolean): Promise<void> {
     this._detailTutorial1 = value;
+    return this.store(this.preferences.setBool(PREF_DETAIL_TUTORIAL_1, value));
   }
 
   get detailTutorial2(): boolean {
     return this._detailTutorial2;
   }
   set detailTutorial2(value: boolean) {
-    void this.preferences.setBool(PREF_DETAIL_TUTORIAL_2, value).catch(() => {});
+    this.setDetailTutorial2(value).catch(() => {});
+  }
+  setDetailTutorial2(value: boolean): Promise<void> {
     this._detailTutorial2 = value;
+    return this.store(this.preferences.setBool(PREF_DETAIL_TUTORIAL_2, value));
   }
 
   setHomeVisitTime(time: Date): void {

@@ -2,6 +2,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { HomeApi } from "../app/api/home_api";
 import { SocketException } from "../app/http_client_errors";
 import { RestartWidget } from "../app/restart_widget";
 import { LocalizationsProvider } from "../l10n/localizations_context";
@@ -15,8 +16,9 @@ import {
   SectionSchema,
   TopBannerSchema,
 } from "../protos/generated/pb/catalogue_pb";
-import { type HomeApi, homeDependenciesProvider, memoryVisitStore } from "../states/home_dependencies";
+import { homeVisitStoreProvider, memoryVisitStore } from "../states/home_visits";
 import { routerStateProvider } from "../states/router_state";
+import { installServices } from "../states/services_state";
 import type { ProviderContainer } from "../states/store";
 import { DialogLayer } from "../ui_parts/common/dialogs";
 import { imageCache } from "../ui_parts/common/image_loader_cache";
@@ -62,7 +64,8 @@ async function mount(api: HomeApi) {
     <RestartWidget
       onCreateStore={(c) => {
         store = c;
-        c.read(homeDependenciesProvider).install({ api, badge, messaging, visits: memoryVisitStore() });
+        installServices(c, { api: { home: api }, badge, messaging });
+        c.read(homeVisitStoreProvider).install(memoryVisitStore());
         c.read(routerStateProvider).completeOnboard();
       }}
     >

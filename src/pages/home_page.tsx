@@ -1,34 +1,20 @@
 // The home tab's root screen: the carousel under a floating app bar, the read-more card and one card per
 // home section with its banner.
-
-import {
-  Component,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { useUserState } from "../app/orvane_app_services";
+import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { HomePath } from "../app/route/app_route_path";
-import { useAppLocalizations } from "../l10n/localizations_context";
 import { SearchCriteria } from "../model/search_criteria";
-import type { UserState } from "../model/user_state";
 import { debugLog } from "../platform/debug_log";
 import type { Section, SectionBanner } from "../protos/generated/pb/catalogue_pb";
-import { homeDependenciesProvider, userStateVisits } from "../states/home_dependencies";
+import { homeLoadStateProvider } from "../states/home_load_state";
 import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
-import { useContainer, useNotifier, useWatch } from "../states/use_store";
+import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { paletteCss } from "../theme";
 import { MainAppBar } from "../ui_parts/common/app_bars";
-import { useViewContext } from "../ui_parts/common/dialogs";
-import { ErrorDialog, isSocketOrTimeout } from "../ui_parts/common/error_dialog";
 import { LazyBuild, LazyRootContext } from "../ui_parts/common/lazy_build";
 import { HomeImage } from "../ui_parts/common/network_image";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
 import { TapArea } from "../ui_parts/common/tap_area";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
 import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
@@ -42,7 +28,6 @@ import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "..
 import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
 import { AddContentIdKey } from "../utility";
 import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
-import { HomeController } from "./home_controller";
 import { appBarScrollStep, carouselPagingStep, HomeUserScroll } from "./home_scroll";
 
 export const APP_BAR_HEIGHT = 40;
@@ -50,15 +35,6 @@ const BANNER_RATIO = 92 / 375;
 
 export function HomePage(_props: { path: HomePath }) {
   return <OrvaneHome />;
-}
-
-function useOptionalUserState(): UserState | null {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: a context read, made on every render in the same order
-    return useUserState();
-  } catch {
-    return null;
-  }
 }
 
 /** The app bar's colour animation: a value from 0 to 1 moving at 500 ms for the full way. */
@@ -85,12 +61,9 @@ function useColorAnimation(): [number, (target: 0 | 1) => void] {
 }
 
 export function OrvaneHome() {
-  const container = useContainer();
-  const context = useViewContext();
-  const l10n = useAppLocalizations();
   const router = useNotifier(routerStateProvider);
-  const deps = useNotifier(homeDependenciesProvider);
-  const userState = useOptionalUserState();
+  const load = useNotifier(homeLoadStateProvider);
+  const failure = useSelect(homeLoadStateProvider, (s) => s.failure);
   const { sections, topBanners } = useWatch(homeSectionStateProvider);
   const { readMoreSection } = useWatch(homeReadMoreStateProvider);
   const [carousel] = useState(() => new CarouselController());
@@ -101,52 +74,6 @@ export function OrvaneHome() {
   const pastThreshold = useRef(false);
   const [scrolled, setScrolled] = useState(false);
   const [userScroll] = useState(() => new HomeUserScroll());
-
-  const controller = useMemo(
-    () =>
-      new HomeController({
-        sections: container.read(homeSectionStateProvider),
-        readMore: container.read(homeReadMoreStateProvider),
-        // The visit time lives in the run's user state when the app root provides one.
-        deps: () => (userState ? { ...deps.state, visits: userStateVisits(userState) } : deps.state),
-        isRetryable: isSocketOrTimeout,
-        showRetry: (error, retry) => {
-          if (!context.mounted) return;
-          ErrorDialog(error, context, container, l10n.pick("リトライ", "Retry"), { okCallback: retry });
-        },
-      }),
-    [container, context, deps, l10n, userState],
-  );
-
-  // The first load starts once the screen's first frame is laid out. A layout effect runs before the other
-  // tabs' effects, so home's requests are the first through the one-request gate of the API client.
-  const started = useRef(false);
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    debugLog("init home");
-    controller.downloadData().catch((error) => debugLog("home load failed", String(error)));
-  }, [controller]);
-
-  // Returns to home: from the first build on, each change of the screen name to "home".
-  useEffect(() => {
-    let previous = router.state.currentScreenName;
-    return container.listen(routerStateProvider, (next) => {
-      const name = next.currentScreenName;
-      const before = previous;
-      previous = name;
-      controller.screenNameChanged(before, name);
-    });
-  }, [container, router, controller]);
-
-  // The app icon badge is cleared whenever the screen is set up, whether or not the platform has one.
-  useEffect(() => {
-    const { badge } = deps.state;
-    badge
-      .isSupported()
-      .then(() => badge.clear())
-      .catch(() => {});
-  }, [deps]);
 
   useEffect(() => () => carousel.dispose(), [carousel]);
 
@@ -267,6 +194,7 @@ export function OrvaneHome() {
         <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 2 }}>
           <MainAppBar {...colors} onSearch={() => router.selectSearch()} />
         </div>
+        <RetryOnFailure failure={failure} onRetry={() => load.retry()} />
       </div>
     </HomeWidthContext.Provider>
   );

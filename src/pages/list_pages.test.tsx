@@ -2,7 +2,8 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "../app/api_client";
+import { apiModules } from "../app/api/api_modules";
+import { answeringTransport } from "../app/api/api_transport";
 import { SocketException } from "../app/http_client_errors";
 import { RestartWidget } from "../app/restart_widget";
 import { ContentListPath, SearchResultPath } from "../app/route/app_route_path";
@@ -18,12 +19,14 @@ import {
   SectionContentSchema,
 } from "../protos/generated/pb/catalogue_pb";
 import { PagingInfoSchema } from "../protos/generated/pb/common_pb";
+import { installServices } from "../states/services_state";
 import { DialogLayer } from "../ui_parts/common/dialogs";
 import { ContentListPage } from "./content_list_page";
 import { SearchResultPage } from "./search_result_page";
 
 let requests: { path: string; page: number; mode?: string }[];
 let failing: number[];
+let transport: ReturnType<typeof answeringTransport>;
 
 function respond(path: string, body: Uint8Array) {
   if (path === "content/search") {
@@ -64,9 +67,7 @@ function respond(path: string, body: Uint8Array) {
 beforeEach(() => {
   requests = [];
   failing = [];
-  ApiClient.install({
-    post: async (path: string, _schema: unknown, body: Uint8Array) => respond(path, body),
-  } as unknown as ApiClient);
+  transport = answeringTransport(({ path, body }) => respond(path, body ?? new Uint8Array()));
 });
 
 afterEach(() => {
@@ -76,7 +77,7 @@ afterEach(() => {
 function show(node: React.ReactNode) {
   render(
     <LocalizationsProvider>
-      <RestartWidget>
+      <RestartWidget onCreateStore={(c) => installServices(c, { api: apiModules(transport) })}>
         {node}
         <DialogLayer />
       </RestartWidget>

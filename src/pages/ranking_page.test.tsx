@@ -2,7 +2,8 @@
 import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "../app/api_client";
+import { apiModules } from "../app/api/api_modules";
+import { type ApiTransport, answeringTransport } from "../app/api/api_transport";
 import { RestartWidget } from "../app/restart_widget";
 import { LocalizationsProvider } from "../l10n/localizations_context";
 import {
@@ -10,47 +11,47 @@ import {
   RankingGenreSchema,
   RankingGetterResponseSchema,
 } from "../protos/generated/pb/catalogue_pb";
+import { installServices } from "../states/services_state";
 import { RankingPage } from "./ranking_page";
 
 let sent: string[];
+let transport: ApiTransport;
 
 beforeEach(() => {
   sent = [];
-  ApiClient.install({
-    get: async (path: string) => {
-      sent.push(path);
-      const [, g, p] = path.split("/").map(Number);
-      if (!path.startsWith("ranking/")) throw new Error(`unexpected ${path}`);
-      return create(RankingGetterResponseSchema, {
-        genres: [
-          create(RankingGenreSchema, { genreId: 2, title: "恋愛" }),
-          create(RankingGenreSchema, { genreId: 0, title: "総合" }),
-          create(RankingGenreSchema, { genreId: 1, title: "ファンタジー" }),
-        ],
-        // Sent out of order; genre 1 of period 3 is still being compiled.
-        contents:
-          g === 1 && p === 3
-            ? []
-            : [
-                create(RankingContentSchema, {
-                  rank: 2,
-                  lastRank: 5,
-                  contentId: 20n,
-                  title: `b${g}/${p}`,
-                  viewNum: 10_001n,
-                }),
-                create(RankingContentSchema, {
-                  rank: 1,
-                  lastRank: 0,
-                  contentId: 10n,
-                  title: `a${g}/${p}`,
-                  likeNum: 99_999n,
-                }),
-                create(RankingContentSchema, { rank: 12, lastRank: 3, contentId: 30n, title: `c${g}/${p}` }),
-              ],
-      });
-    },
-  } as unknown as ApiClient);
+  transport = answeringTransport(({ path }) => {
+    sent.push(path);
+    const [, g, p] = path.split("/").map(Number);
+    if (!path.startsWith("ranking/")) throw new Error(`unexpected ${path}`);
+    return create(RankingGetterResponseSchema, {
+      genres: [
+        create(RankingGenreSchema, { genreId: 2, title: "恋愛" }),
+        create(RankingGenreSchema, { genreId: 0, title: "総合" }),
+        create(RankingGenreSchema, { genreId: 1, title: "ファンタジー" }),
+      ],
+      // Sent out of order; genre 1 of period 3 is still being compiled.
+      contents:
+        g === 1 && p === 3
+          ? []
+          : [
+              create(RankingContentSchema, {
+                rank: 2,
+                lastRank: 5,
+                contentId: 20n,
+                title: `b${g}/${p}`,
+                viewNum: 10_001n,
+              }),
+              create(RankingContentSchema, {
+                rank: 1,
+                lastRank: 0,
+                contentId: 10n,
+                title: `a${g}/${p}`,
+                likeNum: 99_999n,
+              }),
+              create(RankingContentSchema, { rank: 12, lastRank: 3, contentId: 30n, title: `c${g}/${p}` }),
+            ],
+    });
+  });
 });
 
 afterEach(() => {
@@ -60,7 +61,7 @@ afterEach(() => {
 function show() {
   render(
     <LocalizationsProvider>
-      <RestartWidget>
+      <RestartWidget onCreateStore={(c) => installServices(c, { api: apiModules(transport) })}>
         <RankingPage />
       </RestartWidget>
     </LocalizationsProvider>,

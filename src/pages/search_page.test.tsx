@@ -2,7 +2,8 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ApiClient } from "../app/api_client";
+import { apiModules } from "../app/api/api_modules";
+import { answeringTransport } from "../app/api/api_transport";
 import { SocketException } from "../app/http_client_errors";
 import { RestartWidget } from "../app/restart_widget";
 import { SearchResultPath } from "../app/route/app_route_path";
@@ -14,8 +15,8 @@ import {
   ContentSearchTagCloudGetterResponseSchema,
   SuggestionContentSchema,
 } from "../protos/generated/pb/catalogue_pb";
-import { SharedPreferenceManager } from "../shared_preference_manager";
 import { routerStateProvider } from "../states/router_state";
+import { installServices } from "../states/services_state";
 import type { ProviderContainer } from "../states/store";
 import { DialogLayer } from "../ui_parts/common/dialogs";
 import { SearchPage } from "./search_page";
@@ -23,20 +24,18 @@ import { SearchPage } from "./search_page";
 let answers: Map<string, () => unknown>;
 let sent: string[];
 let prefs: MemoryPreferences;
+let transport: ReturnType<typeof answeringTransport>;
 
 beforeEach(async () => {
   sent = [];
   answers = new Map();
   prefs = new MemoryPreferences();
-  await SharedPreferenceManager.Init(() => prefs);
-  ApiClient.install({
-    get: async (path: string) => {
-      sent.push(path);
-      const make = answers.get(path) ?? answers.get(path.replace(/[^/]+$/, "*"));
-      if (!make) throw new Error(`unexpected ${path}`);
-      return make();
-    },
-  } as unknown as ApiClient);
+  transport = answeringTransport(({ path }) => {
+    sent.push(path);
+    const make = answers.get(path) ?? answers.get(path.replace(/[^/]+$/, "*"));
+    if (!make) throw new Error(`unexpected ${path}`);
+    return make();
+  });
 });
 
 afterEach(() => {
@@ -49,7 +48,7 @@ function renderSearch() {
     <LocalizationsProvider>
       <RestartWidget
         onCreateStore={(c) => {
-          container = c;
+          container = installServices(c, { api: apiModules(transport), preferences: prefs });
         }}
       >
         <SearchPage />

@@ -282,6 +282,22 @@ describe.each(["compiled", "interpreted"] as const)("%s codecs", (mode) => {
       );
     });
 
+    it.each([
+      // 50 varint 1, 51 varint 3, 50 varint 2: both 50s go where the first one stood.
+      ["one number on both sides of another", "90 03 01 98 03 03 90 03 02", "90 03 01 90 03 02 98 03 03"],
+      // 52 length-delimited, 53 fixed32, 52 varint, 53 varint.
+      [
+        "two numbers interleaved, two wire types each",
+        "A2 03 01 41 AD 03 01 02 03 04 A0 03 07 A8 03 08",
+        "A0 03 07 A2 03 01 41 A8 03 08 AD 03 01 02 03 04",
+      ],
+    ] satisfies [string, string, string][])(
+      "groups unknown fields by number: %s",
+      (_name, input, written) => {
+        expect(toHex(encodeMessage(EpisodeSchema, decodeMessage(EpisodeSchema, hex(input))))).toBe(written);
+      },
+    );
+
     it("stores an unknown varint in its shortest form", () => {
       const msg = decodeMessage(EmptyResponseSchema, hex("08 85 80 00"));
       expect(toHex(encodeMessage(EmptyResponseSchema, msg))).toBe("08 05");

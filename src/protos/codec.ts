@@ -815,17 +815,28 @@ function writeUnknownField(u: UnknownField): void {
   w.pos += u.data.length;
 }
 
-/** Per number in order of first occurrence: varints, fixed 32-bit, fixed 64-bit, length-delimited, groups. */
+/**
+ * Per number in order of first occurrence: varints, fixed 32-bit, fixed 64-bit, length-delimited, groups.
+ * The fields are grouped once, so the time stays linear in their count however many numbers there are.
+ */
 function writeUnknown(list: readonly UnknownField[]): void {
   if (list.length === 1) {
     writeUnknownField(list[0] as UnknownField);
     return;
   }
-  const numbers = new Set<number>();
-  for (const u of list) numbers.add(u.no);
-  for (const no of numbers) {
+  const groups = new Map<number, UnknownField[]>();
+  for (const u of list) {
+    const group = groups.get(u.no);
+    if (group === undefined) groups.set(u.no, [u]);
+    else group.push(u);
+  }
+  for (const group of groups.values()) {
+    if (group.length === 1) {
+      writeUnknownField(group[0] as UnknownField);
+      continue;
+    }
     for (const wt of UNKNOWN_WRITE_ORDER) {
-      for (const u of list) if (u.no === no && u.wireType === wt) writeUnknownField(u);
+      for (const u of group) if (u.wireType === wt) writeUnknownField(u);
     }
   }
 }

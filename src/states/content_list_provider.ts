@@ -1,5 +1,5 @@
 import { ContentListNotifier } from "./content_list_state";
-import { catalogueApi } from "./search_api_client";
+import { appServicesProvider } from "./services_state";
 import { family } from "./store";
 
 export interface ContentListKey {
@@ -10,8 +10,11 @@ export interface ContentListKey {
 
 export const contentListStateProvider = family(
   "contentList",
-  (_ref, key: ContentListKey) => {
-    const notifier = new ContentListNotifier(key.sectionKey, catalogueApi);
+  (ref, key: ContentListKey) => {
+    const notifier = new ContentListNotifier(
+      key.sectionKey,
+      ref.read(appServicesProvider).state.api.catalogue,
+    );
     void notifier.downloadData();
     return notifier;
   },

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { catalogueApi } from "../app/api/catalogue_api";
 import { decodeMessage } from "../protos/codec";
 import {
   HomeSectionMoreGetterRequestSchema,
@@ -44,7 +45,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 describe("section title list paging", () => {
   it("a 250-title section loads pages 1 to 3, then the total stops further loads", async () => {
     const { api, pages, paths } = sectionService(250);
-    const n = new ContentListNotifier("popular_weekly", api);
+    const n = new ContentListNotifier("popular_weekly", catalogueApi(api));
     await n.downloadData();
     for (let i = 0; i < 5; i++) {
       n.scrolled(near);
@@ -57,7 +58,7 @@ describe("section title list paging", () => {
 
   it("after a failed page no scroll loads; the retry asks for the same page", async () => {
     const { api, pages } = sectionService(250, [2]);
-    const n = new ContentListNotifier("k", api);
+    const n = new ContentListNotifier("k", catalogueApi(api));
     await n.downloadData();
     n.scrolled(near);
     await tick();
@@ -74,7 +75,7 @@ describe("section title list paging", () => {
 
   it("an empty section shows an empty grid and sends nothing more", async () => {
     const { api, pages } = sectionService(0);
-    const n = new ContentListNotifier("k", api);
+    const n = new ContentListNotifier("k", catalogueApi(api));
     await n.downloadData();
     n.scrolled(near);
     expect(pages).toEqual([1]);
@@ -83,9 +84,9 @@ describe("section title list paging", () => {
 
   it("encodes the section key as one segment and refuses dot segments", async () => {
     const { api, paths } = sectionService(1);
-    await new ContentListNotifier("a/b?c", api).downloadData();
+    await new ContentListNotifier("a/b?c", catalogueApi(api)).downloadData();
     expect(paths).toEqual(["home_section_more/a%2Fb%3Fc"]);
-    const bad = new ContentListNotifier("..", api);
+    const bad = new ContentListNotifier("..", catalogueApi(api));
     await bad.downloadData();
     expect(bad.state.failure?.error).toBeInstanceOf(InvalidSectionKeyError);
     expect(paths).toHaveLength(1);

@@ -2,14 +2,11 @@
  * The full title list of one home section, 100 titles a page, loaded as the reader nears the end.
  * After a failure no scroll loads: the error dialog's retry asks for the same page again.
  */
-import { createMessage, encodeMessage } from "../protos/codec";
+import type { CatalogueApi } from "../app/api/catalogue_api";
+import { createMessage } from "../protos/codec";
 import type { HomeSectionMoreGetterResponse, SectionContent } from "../protos/generated/pb/catalogue_pb";
-import {
-  HomeSectionMoreGetterRequestSchema,
-  HomeSectionMoreGetterResponseSchema,
-} from "../protos/generated/pb/catalogue_pb";
-import type { CatalogueApi } from "./search_api";
-import { sectionMorePath } from "./search_paths";
+import { HomeSectionMoreGetterRequestSchema } from "../protos/generated/pb/catalogue_pb";
+import { type Failure, FailureCounter } from "./loadable";
 import { type GridScroll, shouldLoadMore } from "./search_result_state";
 import { StateNotifier } from "./store";
 
@@ -28,29 +25,21 @@ export interface ContentListState {
   readonly isLoading: boolean;
   /** Set once the first answer came: the title grid replaces the interim one. */
   readonly loadedOnce: boolean;
-  readonly failure: { readonly error: unknown; readonly seq: number } | undefined;
+  readonly failure: Failure | undefined;
 }
 
-export class InvalidSectionKeyError extends Error {
-  constructor() {
-    super("This list cannot be opened");
-    this.name = "InvalidSectionKeyError";
-  }
-}
+export { InvalidSectionKeyError } from "../app/api/catalogue_api";
 
-export function sectionRequestBody(page: number): Uint8Array {
-  return encodeMessage(
-    HomeSectionMoreGetterRequestSchema,
-    createMessage(HomeSectionMoreGetterRequestSchema, { limit: SECTION_PAGE_LIMIT, page }),
-  );
+export function sectionRequest(page: number) {
+  return createMessage(HomeSectionMoreGetterRequestSchema, { limit: SECTION_PAGE_LIMIT, page });
 }
 
 export class ContentListNotifier extends StateNotifier<ContentListState> {
-  #failures = 0;
+  readonly #failures = new FailureCounter();
 
   constructor(
     readonly sectionKey: string,
-    private readonly api: Pick<CatalogueApi, "post">,
+    private readonly api: Pick<CatalogueApi, "getSectionMore">,
   ) {
     super({
       pageInfo: { page: 0, totalCount: 0n },
@@ -72,12 +61,9 @@ export class ContentListNotifier extends StateNotifier<ContentListState> {
     this.setState({ ...this.state, isLoading: true });
     let response: HomeSectionMoreGetterResponse;
     try {
-      const path = sectionMorePath(this.sectionKey);
-      if (path === undefined) throw new InvalidSectionKeyError();
-      response = await this.api.post(path, HomeSectionMoreGetterResponseSchema, sectionRequestBody(page));
+      response = await this.api.getSectionMore(this.sectionKey, sectionRequest(page));
     } catch (error) {
-      this.#failures += 1;
-      this.setState({ ...this.state, isLoading: false, failure: { error, seq: this.#failures } });
+      this.setState({ ...this.state, isLoading: false, failure: this.#failures.next(error) });
       return;
     }
     const contents = Object.freeze([...this.state.contents, ...response.contents]);

@@ -1,8 +1,9 @@
+import type { AppServices } from "../app/app_services";
 import { copyMessage, createMessage, messagesEqual } from "../protos/codec";
 import { type UserCoin, UserCoinSchema } from "../protos/generated/pb/account_pb";
 import { type Section, SectionSchema } from "../protos/generated/pb/catalogue_pb";
-import { type HomeDependencies, homeDependenciesProvider } from "./home_dependencies";
 import { messageText, optionalEqual, valueText } from "./home_state_values";
+import { appServicesProvider } from "./services_state";
 import { provider, StateNotifier } from "./store";
 
 interface HomeReadMoreFields {
@@ -66,7 +67,7 @@ export function totalCoins(coin: UserCoin | undefined): number {
 
 /** Loads the read-more section with the coin balance, and patches the balance after coin unlocks. */
 export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> {
-  constructor(private readonly deps: () => HomeDependencies) {
+  constructor(private readonly services: () => AppServices) {
     super(new HomeReadMoreState());
   }
 
@@ -74,7 +75,7 @@ export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> 
     if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
-      const answer = await this.deps().api.getHomeReadMore();
+      const answer = await this.services().api.home.getHomeReadMore();
       // A message field missing from the answer reads as an empty message, never as absent.
       this.setState(
         this.state.copyWith({
@@ -99,7 +100,7 @@ export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> 
    * balance held yet it creates one rather than failing and losing the caller's unlock.
    */
   updateCoin(freeNum: number, billedNum: number): void {
-    this.deps().debugLog(`update coin ${freeNum} : ${billedNum}`);
+    this.services().debugLog(`update coin ${freeNum} : ${billedNum}`);
     const held = this.state.userCoin;
     // The held message stays untouched: views still showing it keep their numbers until they re-render.
     const next = held === undefined ? createMessage(UserCoinSchema) : copyMessage(UserCoinSchema, held);
@@ -112,8 +113,8 @@ export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> 
 export const homeReadMoreStateProvider = provider(
   "homeReadMoreState",
   (ref) => {
-    const deps = ref.read(homeDependenciesProvider);
-    return new HomeReadMoreStateNotifier(() => deps.state);
+    const services = ref.read(appServicesProvider);
+    return new HomeReadMoreStateNotifier(() => services.state);
   },
   { keepAlive: true },
 );

@@ -1,3 +1,4 @@
+import type { AppServices } from "../app/app_services";
 import {
   type HomeGetterResponse,
   type Section,
@@ -5,8 +6,8 @@ import {
   type TopBanner,
   TopBannerSchema,
 } from "../protos/generated/pb/catalogue_pb";
-import { type HomeDependencies, homeDependenciesProvider } from "./home_dependencies";
 import { listsEqual, messageText, optionalEqual, valueText } from "./home_state_values";
+import { appServicesProvider } from "./services_state";
 import { provider, StateNotifier } from "./store";
 
 interface HomeSectionFields {
@@ -68,16 +69,16 @@ export class HomeSectionState implements HomeSectionFields {
 
 /** Loads the home sections; one load at a time. */
 export class HomeSectionStateNotifier extends StateNotifier<HomeSectionState> {
-  constructor(private readonly deps: () => HomeDependencies) {
+  constructor(private readonly services: () => AppServices) {
     super(new HomeSectionState());
   }
 
   async get(): Promise<void> {
     if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
-    const { api, clock } = this.deps();
+    const { api, clock } = this.services();
     try {
-      const answer: HomeGetterResponse = await api.getHome();
+      const answer: HomeGetterResponse = await api.home.getHome();
       // A missing or zero time means the service did not say; keep the clock we have.
       if (answer.serverUnixtime > 0n) clock.setServerTime(answer.serverUnixtime);
       const sections = answer.sections.filter((section) => section.contents.length > 0);
@@ -92,8 +93,8 @@ export class HomeSectionStateNotifier extends StateNotifier<HomeSectionState> {
 export const homeSectionStateProvider = provider(
   "homeSectionState",
   (ref) => {
-    const deps = ref.read(homeDependenciesProvider);
-    return new HomeSectionStateNotifier(() => deps.state);
+    const services = ref.read(appServicesProvider);
+    return new HomeSectionStateNotifier(() => services.state);
   },
   { keepAlive: true },
 );

@@ -1,5 +1,7 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import type { HomeApi } from "../app/api/home_api";
+import type { AppClock } from "../app/app_services";
 import { UserCoinSchema } from "../protos/generated/pb/account_pb";
 import {
   type HomeGetterResponse,
@@ -10,10 +12,9 @@ import {
   SectionSchema,
   TopBannerSchema,
 } from "../protos/generated/pb/catalogue_pb";
-import { type HomeDependencies, homeDependenciesProvider, memoryVisitStore } from "./home_dependencies";
 import { HomeReadMoreState, homeReadMoreStateProvider } from "./home_read_more_state";
 import { HomeSectionState, homeSectionStateProvider } from "./home_section_state";
-import { ProviderContainer } from "./store";
+import { servicesContainer } from "./services_state";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -33,29 +34,28 @@ const section = (key: string, n: number) =>
   });
 
 function setup() {
-  const container = new ProviderContainer();
   const home: Array<ReturnType<typeof deferred<HomeGetterResponse>>> = [];
   const readMore: Array<ReturnType<typeof deferred<HomeReadMoreGetterResponse>>> = [];
   const serverTimes: bigint[] = [];
   const logs: string[] = [];
-  const deps: Partial<HomeDependencies> = {
-    api: {
-      getHome: () => {
-        const d = deferred<HomeGetterResponse>();
-        home.push(d);
-        return d.promise;
-      },
-      getHomeReadMore: () => {
-        const d = deferred<HomeReadMoreGetterResponse>();
-        readMore.push(d);
-        return d.promise;
-      },
+  const homeApi: HomeApi = {
+    getHome: () => {
+      const d = deferred<HomeGetterResponse>();
+      home.push(d);
+      return d.promise;
     },
-    clock: { now: () => 0n, setServerTime: (t) => serverTimes.push(t) },
-    visits: memoryVisitStore(),
-    debugLog: (line) => logs.push(line),
+    getHomeReadMore: () => {
+      const d = deferred<HomeReadMoreGetterResponse>();
+      readMore.push(d);
+      return d.promise;
+    },
   };
-  container.read(homeDependenciesProvider).install(deps);
+  const clock: AppClock = { now: () => 0n, setServerTime: (t) => serverTimes.push(t) };
+  const container = servicesContainer({
+    api: { home: homeApi },
+    clock,
+    debugLog: (line) => logs.push(line),
+  });
   return {
     container,
     sections: container.read(homeSectionStateProvider),

@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { catalogueApi } from "../app/api/catalogue_api";
 import { rankChange, rankDigitImages, rankingCountText } from "../model/ranking";
 import {
   RankingContentSchema,
@@ -42,7 +43,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe("RankingNotifier", () => {
   it("orders genres by id and titles by rank, and fills the slot of the requested genre", async () => {
     const { api, calls, paths } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     expect(paths()).toEqual(["ranking/0/1"]);
     calls[0]?.resolve(
@@ -60,7 +61,7 @@ describe("RankingNotifier", () => {
 
   it("sends nothing for the selected period and empties every list on a period change", async () => {
     const { api, calls, paths } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     calls[0]?.resolve(answer(GENRES, [[1, 0, 10n]]));
     await flush();
@@ -74,7 +75,7 @@ describe("RankingNotifier", () => {
 
   it("drops a late answer for the old period instead of showing it under the new one", async () => {
     const { api, calls } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     calls[0]?.resolve(answer(GENRES, [[1, 0, 10n]]));
     await flush();
@@ -90,7 +91,7 @@ describe("RankingNotifier", () => {
 
   it("drops an answer for a genre that is no longer selected, and each genre change loads once", async () => {
     const { api, calls, paths } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     calls[0]?.resolve(answer(GENRES, [[1, 0, 10n]]));
     await flush();
@@ -112,7 +113,7 @@ describe("RankingNotifier", () => {
     ["becomes empty", [] as [number, string][], 0],
   ])("rebuilds the tabs when the genre list %s", async (_name, later, expectedIndex) => {
     const { api, calls } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     calls[0]?.resolve(answer(GENRES, [[1, 0, 10n]]));
     await flush();
@@ -126,7 +127,7 @@ describe("RankingNotifier", () => {
 
   it("caps the tabs at 100 genres", async () => {
     const { api, calls } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     const many = Array.from({ length: 130 }, (_, i) => [i, `g${i}`] as [number, string]);
     calls[0]?.resolve(answer(many, []));
@@ -136,7 +137,7 @@ describe("RankingNotifier", () => {
 
   it("reports a failure of the current selection with a new sequence number", async () => {
     const { api, calls } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     void n.load();
     calls[0]?.reject(new Error("offline"));
     await flush();
@@ -150,7 +151,7 @@ describe("RankingNotifier", () => {
 
   it("reloads only when the visible screen changes to the ranking screen", () => {
     const { api, paths } = fakeApi();
-    const n = new RankingNotifier(api);
+    const n = new RankingNotifier(catalogueApi(api));
     n.screenNameChanged("ranking");
     n.screenNameChanged("ranking");
     n.screenNameChanged("detail_3");

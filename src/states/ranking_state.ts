@@ -2,15 +2,17 @@
  * The ranking tab: the selected genre and period, the lists fetched for the current period (one per
  * genre index) and the latest answer, whose genre list builds the tabs.
  */
+
+import type { CatalogueApi } from "../app/api/catalogue_api";
+import { type ErrorFilter, reportEveryError } from "../app/app_services";
 import {
   type OrvaneRanking,
   type OrvaneRankingContent,
   rankingFromProto,
   sortByRank,
 } from "../model/ranking";
-import { RankingGetterResponseSchema } from "../protos/generated/pb/catalogue_pb";
-import type { CatalogueApi, ErrorFilter } from "./search_api";
-import { reportEveryError } from "./search_api";
+import type { Failure } from "./loadable";
+import { nextFailure } from "./loadable";
 import { StateNotifier } from "./store";
 
 /** More genres than this are not shown as tabs (one cached list per genre). */
@@ -19,11 +21,7 @@ export const RANKING_SCREEN_NAME = "ranking";
 export const INITIAL_PERIOD_INDEX = 1;
 export const PERIOD_COUNT = 4;
 
-export interface RankingFailure {
-  readonly error: unknown;
-  /** Grows with every failure, so a view can tell a new failure from one it already showed. */
-  readonly seq: number;
-}
+export type RankingFailure = Failure;
 
 export interface RankingState {
   readonly genreIndex: number;
@@ -42,10 +40,6 @@ export const initialRankingState: RankingState = Object.freeze({
   failure: undefined,
 });
 
-export function rankingPath(genreIndex: number, periodIndex: number): string {
-  return `ranking/${genreIndex}/${periodIndex}`;
-}
-
 /** The genres the tabs show: those of the latest answer, at most `MAX_RANKING_GENRES`. */
 export function rankingTabs(state: RankingState): readonly string[] {
   return (state.latest?.genres ?? []).slice(0, MAX_RANKING_GENRES).map((g) => g.title);
@@ -53,9 +47,10 @@ export function rankingTabs(state: RankingState): readonly string[] {
 
 export class RankingNotifier extends StateNotifier<RankingState> {
   #lastScreenName: string | undefined;
+  #requested = false;
 
   constructor(
-    private readonly api: Pick<CatalogueApi, "get">,
+    private readonly api: Pick<CatalogueApi, "getRanking">,
     private readonly shouldReport: ErrorFilter = reportEveryError,
   ) {
     super(initialRankingState);
@@ -66,14 +61,15 @@ export class RankingNotifier extends StateNotifier<RankingState> {
    * request. An answer (or failure) for a genre or period that is no longer selected is dropped.
    */
   async load(): Promise<void> {
+    this.#requested = true;
     const g = this.state.genreIndex;
     const p = this.state.periodIndex;
     let ranking: OrvaneRanking;
     try {
-      ranking = rankingFromProto(await this.api.get(rankingPath(g, p), RankingGetterResponseSchema));
+      ranking = rankingFromProto(await this.api.getRanking(g, p));
     } catch (error) {
       if (this.disposed || !this.#isCurrent(g, p) || !this.shouldReport(error)) return;
-      this.setState({ ...this.state, failure: { error, seq: (this.state.failure?.seq ?? 0) + 1 } });
+      this.setState({ ...this.state, failure: nextFailure(this.state.failure, error) });
       return;
     }
     if (this.disposed || !this.#isCurrent(g, p)) return;
@@ -91,6 +87,11 @@ export class RankingNotifier extends StateNotifier<RankingState> {
     });
     // The selected genre vanished from the list: show the first one, fetched for it.
     if (!inRange) void this.load();
+  }
+
+  /** The first load, unless a load was already asked for (a hidden tab's start). */
+  ensureLoaded(): void {
+    if (!this.#requested) void this.load();
   }
 
   /** A period button; the selected one does nothing. */

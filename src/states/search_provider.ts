@@ -1,17 +1,8 @@
 import { getGenreName } from "../app/genre_repository";
-import { SharedPreferenceManager } from "../shared_preference_manager";
 import { routerStateProvider } from "./router_state";
-import { catalogueApi } from "./search_api_client";
-import type { SearchHistoryPreferences } from "./search_history";
 import { SearchNotifier } from "./search_state";
+import { appServicesProvider } from "./services_state";
 import { family } from "./store";
-
-/** The preference store as the history reads it; reached at call time, as it opens during start-up. */
-const sharedPreferences: SearchHistoryPreferences = {
-  getStringList: (key) => SharedPreferenceManager.Instance.getStringList(key),
-  setStringList: (key, value) => SharedPreferenceManager.Instance.setStringList(key, value),
-  remove: (key) => SharedPreferenceManager.Instance.remove(key),
-};
 
 export interface SearchScreenKey {
   /** One search screen on a page stack. */
@@ -24,9 +15,10 @@ export const searchStateProvider = family(
   "searchState",
   (ref, key: SearchScreenKey) => {
     const router = ref.read(routerStateProvider);
+    const { api, preferences } = ref.read(appServicesProvider).state;
     const notifier = new SearchNotifier({
-      api: catalogueApi,
-      prefs: sharedPreferences,
+      api: api.catalogue,
+      prefs: preferences,
       navigation: {
         selectSearchResult: (criteria) => router.selectSearchResult(criteria),
         selectOrvane: (contentId) => router.selectOrvane(contentId),

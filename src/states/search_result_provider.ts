@@ -1,6 +1,6 @@
 import type { SearchCriteria } from "../model/search_criteria";
-import { catalogueApi } from "./search_api_client";
 import { SearchResultNotifier } from "./search_result_state";
+import { appServicesProvider } from "./services_state";
 import { family } from "./store";
 
 export interface SearchResultKey {
@@ -11,8 +11,11 @@ export interface SearchResultKey {
 
 export const searchResultStateProvider = family(
   "searchResult",
-  (_ref, key: SearchResultKey) => {
-    const notifier = new SearchResultNotifier(key.criteria, catalogueApi);
+  (ref, key: SearchResultKey) => {
+    const notifier = new SearchResultNotifier(
+      key.criteria,
+      ref.read(appServicesProvider).state.api.catalogue,
+    );
     void notifier.fetch();
     return notifier;
   },

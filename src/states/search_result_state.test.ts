@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { catalogueApi } from "../app/api/catalogue_api";
 import { SearchCriteria } from "../model/search_criteria";
 import { decodeMessage } from "../protos/codec";
 import {
@@ -46,7 +47,7 @@ const free = new SearchCriteria(undefined, "abc");
 describe("search results paging", () => {
   it("a 40-hit search loads 3 pages of 15 and then stops", async () => {
     const { api, pages } = searchService(40);
-    const n = new SearchResultNotifier(new SearchCriteria("title", "abc"), api);
+    const n = new SearchResultNotifier(new SearchCriteria("title", "abc"), catalogueApi(api));
     await n.fetch();
     for (let i = 0; i < 5; i++) {
       n.scrolled(near);
@@ -59,7 +60,7 @@ describe("search results paging", () => {
 
   it("a failed page adds nothing and the next scroll asks for it again", async () => {
     const { api, pages } = searchService(40, [2]);
-    const n = new SearchResultNotifier(free, api);
+    const n = new SearchResultNotifier(free, catalogueApi(api));
     await n.fetch();
     await n.fetch();
     expect(n.state.contents).toHaveLength(15);
@@ -73,7 +74,7 @@ describe("search results paging", () => {
 
   it("a failed first page is offered for a retry instead of showing no results", async () => {
     const { api, pages } = searchService(40, [1]);
-    const n = new SearchResultNotifier(free, api);
+    const n = new SearchResultNotifier(free, catalogueApi(api));
     await n.fetch();
     expect(n.state.firstPageFailure?.seq).toBe(1);
     await n.fetch();
@@ -84,7 +85,7 @@ describe("search results paging", () => {
 
   it("asks for one page at a time and ignores scrolls far from the end or without the user", async () => {
     const { api, pages } = searchService(40);
-    const n = new SearchResultNotifier(free, api);
+    const n = new SearchResultNotifier(free, catalogueApi(api));
     const first = n.fetch();
     void n.fetch();
     await first;
@@ -110,7 +111,7 @@ describe("search results paging", () => {
             });
       },
     } as never;
-    const n = new SearchResultNotifier(free, api);
+    const n = new SearchResultNotifier(free, catalogueApi(api));
     await n.fetch();
     n.scrolled(near);
     expect(calls).toEqual([1]);

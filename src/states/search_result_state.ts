@@ -2,15 +2,16 @@
  * One list of search results: pages of 15 fetched as the reader nears the end. A failed page adds
  * nothing and clears the loading flag, so the next scroll asks for the same page again.
  */
+import type { CatalogueApi } from "../app/api/catalogue_api";
 import type { SearchCriteria } from "../model/search_criteria";
 import { createMessage, encodeMessage } from "../protos/codec";
-import type { ContentSearcherResponse, SearchContent } from "../protos/generated/pb/catalogue_pb";
-import {
-  ContentSearcherRequestSchema,
-  ContentSearcherResponseSchema,
+import type {
+  ContentSearcherRequest,
+  ContentSearcherResponse,
+  SearchContent,
 } from "../protos/generated/pb/catalogue_pb";
-import type { CatalogueApi } from "./search_api";
-import { CONTENT_SEARCH_PATH } from "./search_paths";
+import { ContentSearcherRequestSchema } from "../protos/generated/pb/catalogue_pb";
+import { type Failure, FailureCounter } from "./loadable";
 import { StateNotifier } from "./store";
 
 export const SEARCH_PAGE_LIMIT = 15;
@@ -22,11 +23,11 @@ export interface SearchResultState {
   readonly isLoading: boolean;
   readonly lastResponse: ContentSearcherResponse | undefined;
   /** The last failure while nothing is shown yet: the view offers a retry instead of "no results". */
-  readonly firstPageFailure: { readonly error: unknown; readonly seq: number } | undefined;
+  readonly firstPageFailure: Failure | undefined;
 }
 
-/** The request body of one results page. */
-export function searchRequestBody(request: SearchCriteria, page: number): Uint8Array {
+/** The request of one results page. */
+export function searchRequest(request: SearchCriteria, page: number): ContentSearcherRequest {
   const msg = createMessage(ContentSearcherRequestSchema, {
     query: request.text,
     limit: SEARCH_PAGE_LIMIT,
@@ -34,7 +35,12 @@ export function searchRequestBody(request: SearchCriteria, page: number): Uint8A
   });
   if (request.type !== undefined) msg.mode = request.type;
   if (request.genreId !== undefined) msg.genre = request.genreId;
-  return encodeMessage(ContentSearcherRequestSchema, msg);
+  return msg;
+}
+
+/** The request body of one results page. */
+export function searchRequestBody(request: SearchCriteria, page: number): Uint8Array {
+  return encodeMessage(ContentSearcherRequestSchema, searchRequest(request, page));
 }
 
 /** The analytics tag of the result tiles. */
@@ -63,11 +69,11 @@ export function shouldLoadMore(scroll: GridScroll, threshold: number): boolean {
 }
 
 export class SearchResultNotifier extends StateNotifier<SearchResultState> {
-  #failures = 0;
+  readonly #failures = new FailureCounter();
 
   constructor(
     readonly request: SearchCriteria,
-    private readonly api: Pick<CatalogueApi, "post">,
+    private readonly api: Pick<CatalogueApi, "searchContents">,
   ) {
     super({ contents: [], isLoading: false, lastResponse: undefined, firstPageFailure: undefined });
   }
@@ -84,14 +90,10 @@ export class SearchResultNotifier extends StateNotifier<SearchResultState> {
     this.setState({ ...this.state, isLoading: true });
     let response: ContentSearcherResponse;
     try {
-      response = await this.api.post(
-        CONTENT_SEARCH_PATH,
-        ContentSearcherResponseSchema,
-        searchRequestBody(this.request, page),
-      );
+      response = await this.api.searchContents(searchRequest(this.request, page));
     } catch (error) {
-      this.#failures += 1;
-      const firstPageFailure = this.state.contents.length === 0 ? { error, seq: this.#failures } : undefined;
+      const failure = this.#failures.next(error);
+      const firstPageFailure = this.state.contents.length === 0 ? failure : undefined;
       this.setState({ ...this.state, isLoading: false, firstPageFailure });
       return;
     }

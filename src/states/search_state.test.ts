@@ -1,5 +1,6 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { catalogueApi } from "../app/api/catalogue_api";
 import type { SearchCriteria } from "../model/search_criteria";
 import {
   ContentSearchSuggestionGetterResponseSchema,
@@ -15,7 +16,6 @@ import {
   saveSearchHistory,
   searchHistoryRows,
 } from "./search_history";
-import { encodePathSegment, sectionMorePath, suggestionPath, toWellFormed } from "./search_paths";
 import { genreChipIds, SearchNotifier, suggestedAuthors } from "./search_state";
 
 class MemoryPrefs implements SearchHistoryPreferences {
@@ -53,7 +53,7 @@ function setup() {
   const results: SearchCriteria[] = [];
   const opened: bigint[] = [];
   const notifier = new SearchNotifier({
-    api,
+    api: catalogueApi(api),
     prefs,
     navigation: { selectSearchResult: (r) => results.push(r), selectOrvane: (id) => opened.push(id) },
     genreName: (id) => (id === 3 ? "アクション" : ""),
@@ -302,36 +302,6 @@ describe("search history rules", () => {
     };
     expect(readSearchHistory(prefs)).toEqual([]);
     await expect(saveSearchHistory(prefs, "a")).resolves.toBeUndefined();
-  });
-});
-
-describe("path segments", () => {
-  it.each([
-    ["abc", "abc"],
-    ["a/b", "a%2Fb"],
-    ["a?b#c", "a%3Fb%23c"],
-    ["100%", "100%25"],
-    ["...", "..."],
-    ["恋愛", "%E6%81%8B%E6%84%9B"],
-    ["a\ud800b", "a%EF%BF%BDb"],
-    ["\udc00", "%EF%BF%BD"],
-    ["😀", "%F0%9F%98%80"],
-  ])("encodes %j as %s", (text, segment) => {
-    expect(encodePathSegment(text)).toBe(segment);
-  });
-
-  it.each(["", ".", ".."])("refuses %j", (text) => {
-    expect(encodePathSegment(text)).toBeUndefined();
-    expect(suggestionPath(text)).toBeUndefined();
-    expect(sectionMorePath(text)).toBeUndefined();
-  });
-
-  it("encodes a section key the same way", () => {
-    expect(sectionMorePath("../admin")).toBe("home_section_more/..%2Fadmin");
-  });
-
-  it("makes lone surrogates well-formed and keeps pairs", () => {
-    expect(toWellFormed("a\ud83d\ude00\ud83d")).toBe("a😀\ufffd");
   });
 });
 

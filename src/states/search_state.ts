@@ -6,16 +6,13 @@
  * flight, and an answer for a text the field no longer holds is dropped.
  */
 
+import type { CatalogueApi } from "../app/api/catalogue_api";
 import { SearchCriteria, type SearchType } from "../model/search_criteria";
 import type {
   ContentSearchSuggestionGetterResponse,
   ContentSearchTagCloudGetterResponse,
 } from "../protos/generated/pb/catalogue_pb";
-import {
-  ContentSearchSuggestionGetterResponseSchema,
-  ContentSearchTagCloudGetterResponseSchema,
-} from "../protos/generated/pb/catalogue_pb";
-import type { CatalogueApi } from "./search_api";
+import { type Failure, FailureCounter } from "./loadable";
 import {
   clearSearchHistory,
   readSearchHistory,
@@ -24,7 +21,6 @@ import {
   searchHistoryRows,
   withoutRepeats,
 } from "./search_history";
-import { suggestionPath, TAG_CLOUDS_PATH } from "./search_paths";
 import { StateNotifier } from "./store";
 
 export const SUGGEST_POLL_MS = 500;
@@ -35,7 +31,7 @@ export type PageType = "TagCloud" | "History" | "Suggest";
 export type TagCloudOutcome =
   | { readonly status: "loading" }
   | { readonly status: "loaded"; readonly response: ContentSearchTagCloudGetterResponse }
-  | { readonly status: "failed"; readonly error: unknown; readonly seq: number };
+  | ({ readonly status: "failed" } & Failure);
 
 export interface SearchState {
   readonly pageType: PageType;
@@ -54,7 +50,7 @@ export interface SearchNavigation {
 }
 
 export interface SearchDeps {
-  readonly api: Pick<CatalogueApi, "get">;
+  readonly api: Pick<CatalogueApi, "getTagClouds" | "getSuggestion">;
   readonly prefs: SearchHistoryPreferences;
   readonly navigation: SearchNavigation;
   /** The genre's name in the active language, the text of a genre search. */
@@ -80,7 +76,7 @@ export class SearchNotifier extends StateNotifier<SearchState> {
   #suggestQueue: string[] = [];
   #isSuggestStopped = false;
   #loopRunning = false;
-  #tagCloudFailures = 0;
+  readonly #tagCloudFailures = new FailureCounter();
   #tagCloudsLoading = false;
 
   constructor(deps: SearchDeps) {
@@ -108,11 +104,10 @@ export class SearchNotifier extends StateNotifier<SearchState> {
     this.#tagCloudsLoading = true;
     if (this.state.tagClouds.status === "failed") this.#set({ tagClouds: { status: "loading" } });
     try {
-      const response = await this.#deps.api.get(TAG_CLOUDS_PATH, ContentSearchTagCloudGetterResponseSchema);
+      const response = await this.#deps.api.getTagClouds();
       this.#set({ tagClouds: { status: "loaded", response } });
     } catch (error) {
-      this.#tagCloudFailures += 1;
-      this.#set({ tagClouds: { status: "failed", error, seq: this.#tagCloudFailures } });
+      this.#set({ tagClouds: { status: "failed", ...this.#tagCloudFailures.next(error) } });
     } finally {
       this.#tagCloudsLoading = false;
     }
@@ -201,12 +196,12 @@ export class SearchNotifier extends StateNotifier<SearchState> {
         if (this.#suggestQueue.length === 0) continue;
         if (this.#suggestQueue.length > 2) this.#suggestQueue.splice(0, this.#suggestQueue.length - 2);
         const text = this.#suggestQueue.shift() as string;
-        const path = suggestionPath(text);
+        const request = this.#deps.api.getSuggestion(text);
         // "." and ".." would name another endpoint even when encoded: no request for them.
-        if (path === undefined) continue;
+        if (request === undefined) continue;
         let response: ContentSearchSuggestionGetterResponse;
         try {
-          response = await this.#deps.api.get(path, ContentSearchSuggestionGetterResponseSchema);
+          response = await request;
         } catch {
           // A failed suggestion shows nothing; the next edit starts a new loop.
           return;

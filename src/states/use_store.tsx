@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useRef, useSyncExternalStore } from "react";
 import type { AnyNotifier, Provider, ProviderContainer, StateOf } from "./store";
 
 const StoreContext = createContext<ProviderContainer | null>(null);
@@ -30,5 +30,33 @@ export function useWatch<N extends AnyNotifier>(p: Provider<N>): StateOf<N> {
   const container = useContainer();
   const subscribe = useCallback((onChange: () => void) => container.listen(p, onChange), [container, p]);
   const getSnapshot = useCallback(() => container.read(p).state as StateOf<N>, [container, p]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * One slice of a holder's state: re-renders only when the slice changes (by `equals`, `Object.is` unless
+ * given). The selector runs once per state value; a slice equal to the last one keeps its identity.
+ */
+export function useSelect<N extends AnyNotifier, T>(
+  p: Provider<N>,
+  select: (state: StateOf<N>) => T,
+  equals: (a: T, b: T) => boolean = Object.is,
+): T {
+  const container = useContainer();
+  const last = useRef<{ state: unknown; slice: T } | null>(null);
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+  const subscribe = useCallback((onChange: () => void) => container.listen(p, onChange), [container, p]);
+  const getSnapshot = useCallback(() => {
+    const state = container.read(p).state as StateOf<N>;
+    const held = last.current;
+    if (held && Object.is(held.state, state)) return held.slice;
+    const slice = selectRef.current(state);
+    const kept = held && equalsRef.current(held.slice, slice) ? held.slice : slice;
+    last.current = { state, slice: kept };
+    return kept;
+  }, [container, p]);
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

@@ -49,6 +49,23 @@ test("the tab shell opens on home with the carousel, read-more and the sections 
   await page.screenshot({ path: test.info().outputPath("home-top.png") });
 });
 
+test("home's requests go first; the hidden ranking tab asks only once home's answers are in", async ({
+  page,
+  control,
+}) => {
+  await openHome(page);
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
+  const api = async () => (await control.requests()).entries.filter((e) => e.path.startsWith("/api/"));
+  await expect.poll(async () => (await api()).some((e) => e.path.startsWith("/api/ranking/"))).toBe(true);
+  const entries = await api();
+  const at = (path: string) => entries.findIndex((e) => e.path === path);
+  const ranking = entries.findIndex((e) => e.path.startsWith("/api/ranking/"));
+  expect(at("/api/home_read_more")).toBeGreaterThanOrEqual(0);
+  expect(at("/api/home")).toBeGreaterThan(at("/api/home_read_more"));
+  expect(ranking).toBeGreaterThan(at("/api/home"));
+  expect(entries.filter((e) => e.path.startsWith("/api/ranking/"))).toHaveLength(1);
+});
+
 test("tapping a cover opens that title's page on the home tab; coming back reloads read-more", async ({
   page,
   control,

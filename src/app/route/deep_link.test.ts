@@ -81,16 +81,36 @@ describe("deep link parameters", () => {
     expect(deepLinkParameters(link)).toEqual(params);
   });
 
-  it.each(["12", "0", "007", "9007199254740991"])("accepts the id %s", (text) => {
+  it.each([
+    "12",
+    "0",
+    "007",
+    "9007199254740991",
+    "9007199254740992",
+    "9007199254740993",
+    "9223372036854775807",
+    "0000000000000000000000000000000000000012",
+  ])("accepts the id %s exactly", (text) => {
     expect(parseDeepLinkId(text)).toBe(BigInt(text));
   });
 
-  it.each(["", "abc", "-1", "+1", " 1", "1e3", "0x10", "1.0", "9007199254740992", "99999999999999999999"])(
-    "rejects the id %j",
-    (text) => {
-      expect(() => parseDeepLinkId(text)).toThrow();
-    },
-  );
+  it.each([
+    "",
+    "abc",
+    "-1",
+    "+1",
+    " 1",
+    "1 ",
+    "1e3",
+    "0x10",
+    "1.0",
+    "１２",
+    "9223372036854775808",
+    "99999999999999999999",
+    "0".repeat(41),
+  ])("rejects the id %j", (text) => {
+    expect(() => parseDeepLinkId(text)).toThrow();
+  });
 });
 
 describe("handleDeepLink", () => {
@@ -135,6 +155,8 @@ describe("handleDeepLink", () => {
     ["p=nosuchpage", ["bottom_navigator"], ["ranking"]],
     ["p=__proto__", ["bottom_navigator"], ["ranking"]],
     ["cid=12", ["bottom_navigator"], ["ranking", "detail_12"]],
+    // Above 2^53: a catalogue id that a Number would round to ...992.
+    ["cid=9007199254740993", ["bottom_navigator"], ["ranking", "detail_9007199254740993"]],
     ["cid=0", ["bottom_navigator"], ["ranking", "unknown"]],
     ["cid=abc&eid=3", ["bottom_navigator"], ["ranking"]],
     ["cid=12&eid=3", ["bottom_navigator"], ["ranking", "detail_12"]],

@@ -34,14 +34,18 @@ export function deepLinkParameters(link: string): Array<[string, string]> {
   return [...params];
 }
 
+/** Largest title or episode id: ids are signed 64-bit in the app (unsigned on the wire), never negative. */
+const MAX_ID = 2n ** 63n - 1n;
+
 /**
- * A strictly decimal id: digits only and within the safe integer range, so that no sign, blank, exponent or
- * hexadecimal form slips through.
+ * A strictly decimal id, read exactly as a bigint: digits only (no sign, blank, exponent or hexadecimal
+ * form) and within the id's range. Ids above 2^53 are ordinary catalogue ids, so no Number is involved.
  */
 export function parseDeepLinkId(text: string): bigint {
-  if (!/^[0-9]{1,16}$/.test(text)) throw new Error(`Not a decimal id: ${JSON.stringify(text)}`);
+  // The length bound keeps a hostile link from costing a huge conversion; leading zeros stay allowed.
+  if (!/^[0-9]{1,40}$/.test(text)) throw new Error(`Not a decimal id: ${JSON.stringify(text.slice(0, 40))}`);
   const id = BigInt(text);
-  if (id > BigInt(Number.MAX_SAFE_INTEGER)) throw new Error(`Id out of range: ${text}`);
+  if (id > MAX_ID) throw new Error(`Id out of range: ${text}`);
   return id;
 }
 

@@ -4,11 +4,11 @@
  * live on); a page's identity is its position plus its key (or, without a key, its properties). Navigators
  * never change a stack themselves: every pop goes to `RouterStateNotifier.back()`.
  */
-import { type CSSProperties, memo, type ReactNode, useCallback, useSyncExternalStore } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { RouterState } from "../../states/router_state";
 import { routerStateProvider } from "../../states/router_state";
 import type { ProviderContainer } from "../../states/store";
-import { useContainer } from "../../states/use_store";
+import { useSelect } from "../../states/use_store";
 import { PageErrorBoundary } from "../../ui_parts/common/error_boundary";
 import {
   InertWhenCovered,
@@ -21,13 +21,7 @@ import { type PageComponent, usePageRegistry } from "./page_registry";
 
 /** One part of the router state; re-renders only when that part is replaced (stacks keep their identity). */
 export function useRouterSelect<T>(select: (state: RouterState) => T): T {
-  const container = useContainer();
-  const subscribe = useCallback(
-    (onChange: () => void) => container.listen(routerStateProvider, onChange),
-    [container],
-  );
-  const get = useCallback(() => select(container.read(routerStateProvider).state), [container, select]);
-  return useSyncExternalStore(subscribe, get, get);
+  return useSelect(routerStateProvider, select);
 }
 
 const slotBase: CSSProperties = {

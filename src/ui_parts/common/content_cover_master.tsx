@@ -9,8 +9,8 @@ import type {
   SectionContent,
 } from "../../protos/generated/pb/catalogue_pb";
 import type { Content } from "../../protos/generated/pb/content_pb";
-import { homeDependenciesProvider } from "../../states/home_dependencies";
 import { routerStateProvider } from "../../states/router_state";
+import { appServicesProvider } from "../../states/services_state";
 import { useNotifier } from "../../states/use_store";
 import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
@@ -109,10 +109,10 @@ export const CoverTile = {
 
 export function ContentCoverMaster(props: ContentCoverMasterProps) {
   const router = useNotifier(routerStateProvider);
-  const deps = useNotifier(homeDependenciesProvider);
+  const services = useNotifier(appServicesProvider);
   const onTap = () => {
     router.selectOrvane(props.contentId);
-    deps.state.analytics.invokeThumbnailEvent(thumbnailMarker(props.tag, props.contentId));
+    services.state.analytics.invokeThumbnailEvent(thumbnailMarker(props.tag, props.contentId));
   };
   let body: ReactNode;
   if (props.showMetaData) {

@@ -3,7 +3,13 @@
  * class (a subclass is another kind) and, for service errors, by the code of its `AppError`.
  */
 import { HttpExceptionWithStatusAndAppError } from "../../app/api_client";
-import { HttpException, SocketException, TimeoutException } from "../../app/http_client_errors";
+import {
+  HttpException,
+  isExactly,
+  isSocketOrTimeout,
+  SocketException,
+  TimeoutException,
+} from "../../app/http_client_errors";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { debugLog } from "../../platform/debug_log";
 import { DecodeError } from "../../protos/codec";
@@ -31,14 +37,7 @@ export interface ErrorDialogChoice {
 export const NETWORK_ERROR_JA =
   "ネットワークエラーが発生しました。しばらく時間をおいてから再度アクセスしてください。";
 
-function isExactly(error: unknown, type: abstract new (...args: never[]) => unknown): boolean {
-  return typeof error === "object" && error !== null && error.constructor === type;
-}
-
-/** Connection failures a retry can cure; subclasses are other failures and do not count. */
-export function isSocketOrTimeout(error: unknown): boolean {
-  return isExactly(error, SocketException) || isExactly(error, TimeoutException);
-}
+export { isSocketOrTimeout };
 
 /** The text form of an error, as the last row and the list screens show it; never throws. */
 export function errorText(error: unknown): string {

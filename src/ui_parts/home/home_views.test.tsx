@@ -6,8 +6,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalizationsProvider } from "../../l10n/localizations_context";
 import { OrvaneTime } from "../../orvane_time";
 import { SectionContentSchema, SectionSchema, TopBannerSchema } from "../../protos/generated/pb/catalogue_pb";
-import { homeDependenciesProvider } from "../../states/home_dependencies";
 import { routerStateProvider } from "../../states/router_state";
+import { installServices } from "../../states/services_state";
 import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
 import { GenerateContentKey } from "../../utility";
@@ -38,9 +38,9 @@ function setup() {
     events.push(`select:${id}`);
     select(id);
   });
-  container
-    .read(homeDependenciesProvider)
-    .install({ analytics: { invokeThumbnailEvent: (marker) => events.push(`tap:${marker}`) } });
+  installServices(container, {
+    analytics: { invokeThumbnailEvent: (marker) => events.push(`tap:${marker}`) },
+  });
   const mount = (ui: ReactNode) =>
     render(
       <StoreProvider container={container}>

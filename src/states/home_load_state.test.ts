@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { type HomeDependencies, memoryVisitStore } from "../states/home_dependencies";
-import { HomeController } from "./home_controller";
+import { MemoryBadge } from "../platform/badge";
+import { HomeLoadNotifier } from "./home_load_state";
+import { memoryVisitStore } from "./home_visits";
 
 class SocketError extends Error {}
 
@@ -33,28 +34,30 @@ function setup(
       if (e) throw e;
     },
   };
-  const deps = {
+  const badge = new MemoryBadge(true);
+  const services = {
     clock: { now: () => now, setServerTime: () => {} },
-    visits,
     messaging: { triggerEvent: (name: string) => calls.push(`event:${name}`) },
-  } as unknown as HomeDependencies;
-  const dialogs: Array<{ error: unknown; retry: () => void }> = [];
-  const deferred: Array<() => void> = [];
-  const controller = new HomeController({
+    badge,
+    debugLog: () => {},
+  };
+  const ended: string[] = [];
+  const controller = new HomeLoadNotifier({
     sections,
     readMore,
-    deps: () => deps,
+    services: () => services,
+    visits: () => visits,
     isRetryable: (e) => e instanceof SocketError,
-    showRetry: (error, retry) => dialogs.push({ error, retry }),
     timeZone: "Asia/Tokyo",
-    defer: (run) => deferred.push(run),
+    onFirstLoadStarted: () => ended.push("started"),
+    onFirstLoadEnded: () => ended.push("ended"),
   });
   return {
     controller,
     calls,
     visits,
-    dialogs,
-    deferred,
+    badge,
+    ended,
     setNow: (t: bigint) => {
       now = t;
     },
@@ -74,24 +77,45 @@ describe("first load", () => {
   it.each([
     ["read-more", { readMoreFails: [new SocketError("offline")] }, ["readMore"]],
     ["sections", { sectionsFail: [new SocketError("offline")] }, ["readMore", "sections"]],
-  ])("a socket error of the %s load offers a retry on the next turn", async (_label, opts, calls) => {
-    const t = setup(opts);
-    await t.controller.downloadData();
-    expect(t.calls).toEqual(calls);
-    expect(t.dialogs).toHaveLength(0);
-    t.deferred.shift()?.();
-    expect(t.dialogs).toHaveLength(1);
-    t.calls.length = 0;
-    t.dialogs[0]?.retry();
-    await settle();
-    expect(t.calls).toEqual(["readMore", "sections", "event:home_event"]);
-  });
+  ])(
+    "a socket error of the %s load is held as one failure; its retry loads again",
+    async (_label, opts, calls) => {
+      const t = setup(opts);
+      await t.controller.downloadData();
+      expect(t.calls).toEqual(calls);
+      expect(t.controller.state.failure).toMatchObject({ seq: 1 });
+      expect(t.controller.state.failure?.error).toBeInstanceOf(SocketError);
+      t.calls.length = 0;
+      t.controller.retry();
+      await settle();
+      expect(t.calls).toEqual(["readMore", "sections", "event:home_event"]);
+      expect(t.controller.state.failure?.seq).toBe(1);
+    },
+  );
 
-  it("another error ends the load with it and shows nothing", async () => {
+  it("another error ends the load with it and holds no failure", async () => {
     const t = setup({ sectionsFail: [new Error("service")] });
     await expect(t.controller.downloadData()).rejects.toThrow("service");
-    expect(t.deferred).toHaveLength(0);
+    expect(t.controller.state.failure).toBeUndefined();
     expect(t.calls).not.toContain("event:home_event");
+  });
+
+  it("start runs once: clears the badge and tells the hidden tabs when the first answers are in", async () => {
+    const t = setup();
+    t.controller.start();
+    t.controller.start();
+    expect(t.ended).toEqual(["started"]);
+    await settle();
+    expect(t.calls).toEqual(["readMore", "sections", "event:home_event"]);
+    expect(t.ended).toEqual(["started", "ended"]);
+    expect(t.controller.state.firstLoadEnded).toBe(true);
+    expect(t.badge.cleared).toBe(1);
+  });
+
+  it("a failed first load also lets the hidden tabs start", async () => {
+    const t = setup({ readMoreFails: [new SocketError("offline")] });
+    await t.controller.downloadData();
+    expect(t.ended).toEqual(["ended"]);
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * Request paths that carry outside text (typed search text, a section key from the service). Such text
+ * Paths that carry outside text (typed search text, a section key from the service). Such text
  * enters a path only as one percent-encoded segment, so it can never reach another endpoint.
  */
 
@@ -46,3 +46,7 @@ export function sectionMorePath(sectionKey: string): string | undefined {
 
 export const TAG_CLOUDS_PATH = "content/search/tag_clouds";
 export const CONTENT_SEARCH_PATH = "content/search";
+
+export function rankingPath(genreIndex: number, periodIndex: number): string {
+  return `ranking/${genreIndex}/${periodIndex}`;
+}

@@ -1,0 +1,134 @@
+// The requests of one title: its details, the favourite and read-later shelves and the unlocks.
+import type { DescMessage, MessageInitShape } from "@bufbuild/protobuf";
+import { type EmptyResponse, EmptyResponseSchema } from "../../protos/generated/pb/common_pb";
+import {
+  ContentAfterDeleterRequestSchema,
+  ContentAfterUpdaterRequestSchema,
+  type ContentAfterUpdaterResponse,
+  ContentAfterUpdaterResponseSchema,
+  type ContentDetailGetterResponse,
+  ContentDetailGetterResponseSchema,
+  ContentEpisodeUnlockChargeFreeUpdaterRequestSchema,
+  ContentEpisodeUnlockCoinBulkUpdaterRequestSchema,
+  type ContentEpisodeUnlockCoinBulkUpdaterResponse,
+  ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
+  ContentEpisodeUnlockCoinUpdaterRequestSchema,
+  type ContentEpisodeUnlockCoinUpdaterResponse,
+  ContentEpisodeUnlockCoinUpdaterResponseSchema,
+  ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
+  ContentFavoriteDeleterRequestSchema,
+  type ContentFavoriteDeleterResponse,
+  ContentFavoriteDeleterResponseSchema,
+  ContentFavoriteUpdaterRequestSchema,
+  type ContentFavoriteUpdaterResponse,
+  ContentFavoriteUpdaterResponseSchema,
+  ContentReadDeleterRequestSchema,
+} from "../../protos/generated/pb/content_pb";
+import { type ApiTransport, messageCall } from "./api_transport";
+
+type Init<S extends DescMessage> = MessageInitShape<S>;
+
+export interface TitleApi {
+  /** GET "content/{id}". */
+  getContent(contentId: bigint): Promise<ContentDetailGetterResponse>;
+  /** PATCH "content/favorite". */
+  addFavorite(
+    request: Init<typeof ContentFavoriteUpdaterRequestSchema>,
+  ): Promise<ContentFavoriteUpdaterResponse>;
+  /** DELETE "content/favorite". */
+  removeFavorites(
+    request: Init<typeof ContentFavoriteDeleterRequestSchema>,
+  ): Promise<ContentFavoriteDeleterResponse>;
+  /** PATCH "content/after". */
+  addReadAfter(request: Init<typeof ContentAfterUpdaterRequestSchema>): Promise<ContentAfterUpdaterResponse>;
+  /** DELETE "content/after". */
+  removeReadAfters(request: Init<typeof ContentAfterDeleterRequestSchema>): Promise<EmptyResponse>;
+  /** DELETE "content/read": titles off the viewed shelf. */
+  removeViewed(request: Init<typeof ContentReadDeleterRequestSchema>): Promise<EmptyResponse>;
+  /** POST "content/episode/unlock/coin". */
+  unlockWithCoins(
+    request: Init<typeof ContentEpisodeUnlockCoinUpdaterRequestSchema>,
+  ): Promise<ContentEpisodeUnlockCoinUpdaterResponse>;
+  /** POST "content/episode/unlock/charge_free". */
+  unlockChargeFree(
+    request: Init<typeof ContentEpisodeUnlockChargeFreeUpdaterRequestSchema>,
+  ): Promise<EmptyResponse>;
+  /** POST "content/episode/unlock/reward_ad". */
+  unlockWithReward(
+    request: Init<typeof ContentEpisodeUnlockRewardAdUpdaterRequestSchema>,
+  ): Promise<EmptyResponse>;
+  /** POST "content/episode/bulk_unlock/coin". */
+  bulkUnlockWithCoins(
+    request: Init<typeof ContentEpisodeUnlockCoinBulkUpdaterRequestSchema>,
+  ): Promise<ContentEpisodeUnlockCoinBulkUpdaterResponse>;
+}
+
+export function titleApi(client: ApiTransport): TitleApi {
+  return {
+    getContent: (contentId) =>
+      client.get(`content/${contentId.toString(10)}`, ContentDetailGetterResponseSchema),
+    addFavorite: messageCall(
+      client,
+      "patch",
+      "content/favorite",
+      ContentFavoriteUpdaterRequestSchema,
+      ContentFavoriteUpdaterResponseSchema,
+    ),
+    removeFavorites: messageCall(
+      client,
+      "delete",
+      "content/favorite",
+      ContentFavoriteDeleterRequestSchema,
+      ContentFavoriteDeleterResponseSchema,
+    ),
+    addReadAfter: messageCall(
+      client,
+      "patch",
+      "content/after",
+      ContentAfterUpdaterRequestSchema,
+      ContentAfterUpdaterResponseSchema,
+    ),
+    removeReadAfters: messageCall(
+      client,
+      "delete",
+      "content/after",
+      ContentAfterDeleterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    removeViewed: messageCall(
+      client,
+      "delete",
+      "content/read",
+      ContentReadDeleterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    unlockWithCoins: messageCall(
+      client,
+      "post",
+      "content/episode/unlock/coin",
+      ContentEpisodeUnlockCoinUpdaterRequestSchema,
+      ContentEpisodeUnlockCoinUpdaterResponseSchema,
+    ),
+    unlockChargeFree: messageCall(
+      client,
+      "post",
+      "content/episode/unlock/charge_free",
+      ContentEpisodeUnlockChargeFreeUpdaterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    unlockWithReward: messageCall(
+      client,
+      "post",
+      "content/episode/unlock/reward_ad",
+      ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
+      EmptyResponseSchema,
+    ),
+    bulkUnlockWithCoins: messageCall(
+      client,
+      "post",
+      "content/episode/bulk_unlock/coin",
+      ContentEpisodeUnlockCoinBulkUpdaterRequestSchema,
+      ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
+    ),
+  };
+}
