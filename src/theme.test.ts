@@ -9,6 +9,7 @@ import {
   SHEET_COLOUR_NAMES,
   TEXT_STYLE_NAMES,
   textStyle,
+  themeCssText,
 } from "./theme";
 
 const black = 0xff222222;
@@ -187,5 +188,22 @@ describe("theme", () => {
     });
     expect(textStyle("plainBold10").color).toBeUndefined();
     expect(textStyle("whiteHeavy37").lineHeight).toBe(1.3);
+  });
+});
+
+describe("the layer colours and sizes as CSS properties", () => {
+  it.each([
+    ["--orvane-shadow: rgba(0, 0, 0, 0.4);"],
+    ["--orvane-alert-action: #007aff;"],
+    ["--orvane-alert-destructive: #ff3b30;"],
+    ["--orvane-barrier-busy: rgba(0, 0, 0, 0.502);"],
+    ["--orvane-size-app-bar-height: 52px;"],
+    ["--orvane-size-back-button: 48px;"],
+  ])("publishes %s", (line) => {
+    expect(
+      themeCssText()
+        .split("\n")
+        .map((l) => l.trim()),
+    ).toContain(line);
   });
 });

@@ -33,6 +33,33 @@ export const LightColorChart = {
 
 export type PaletteName = keyof typeof LightColorChart;
 
+/**
+ * Colours of the dialog and sheet layers (the system alert's own), beside the palette. Published as
+ * `--orvane-<kebab-name>`, like the palette.
+ */
+export const LayerColorChart = {
+  barrierBusy: 0x80000000,
+  alertBackground: 0xf7ffffff,
+  alertSeparator: 0x4a3c3c43,
+  alertAction: 0xff007aff,
+  alertDestructive: 0xffff3b30,
+} as const satisfies Record<string, Argb>;
+
+/** Recurring sizes of the shared views, in CSS pixels; published as `--orvane-size-<kebab-name>`. */
+export const AppSizes = {
+  appBarHeight: 52,
+  compactAppBarHeight: 44,
+  tabHeight: 44,
+  backButton: 48,
+  buttonHeight: 52,
+  sheetCornerRadius: 12,
+} as const satisfies Record<string, number>;
+
+/** A palette colour in CSS form (what a view writes instead of a raw colour). */
+export function paletteCss(name: PaletteName): string {
+  return argbToCss(LightColorChart[name]);
+}
+
 /** CSS form of an ARGB colour: "#rrggbb" when opaque, "rgba(…)" otherwise. */
 export function argbToCss(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
@@ -279,6 +306,12 @@ export function themeCssText(selector = ":root"): string {
   const lines = Object.entries(LightColorChart).map(
     ([name, argb]) => `  --orvane-${name}: ${argbToCss(argb)};`,
   );
+  for (const [name, argb] of Object.entries(LayerColorChart)) {
+    lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
+  }
+  for (const [name, px] of Object.entries(AppSizes)) {
+    lines.push(`  --orvane-size-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${px}px;`);
+  }
   const t = lightTheme();
   lines.push(`  --orvane-divider: ${argbToCss(t.dividerColor)};`);
   lines.push(`  --orvane-primary: ${argbToCss(t.primaryColor)};`);

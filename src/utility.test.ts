@@ -1,5 +1,6 @@
 import { md5 } from "js-md5";
 import { describe, expect, it } from "vitest";
+import { getGenreName } from "./app/genre_repository";
 import { PATH_KEY_SUFFIX } from "./constants";
 import { debugLog, setDebugLogSink } from "./platform/debug_log";
 import {
@@ -10,7 +11,6 @@ import {
   episodeThumbnailPath,
   formatBytes,
   GenerateContentKey,
-  getGenreName,
   landingPageUrl,
   NumberFormatter,
 } from "./utility";

@@ -59,9 +59,6 @@ export const NumberFormatter = {
   },
 };
 
-/** The genre's name in the active language; empty for an unknown genre. */
-export { getGenreName } from "./app/genre_repository";
-
 /** Start-up's switch for production builds: from here on nothing is written to the debug log. */
 export function EnvSetup(): void {
   disableDebugLog();

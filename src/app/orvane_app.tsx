@@ -11,6 +11,8 @@ import { type RouterState, type RouterStateNotifier, routerStateProvider } from 
 import { useContainer } from "../states/use_store";
 import { OrvaneThemeRoot } from "../theme_root";
 import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
+import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
+import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
@@ -119,7 +121,12 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
     }
 
     const dispatcher = new AppBackButtonDispatcher(
-      () => new AppRouterDelegate(container, () => container.read(dialogLayerProvider).isShowing),
+      () =>
+        new AppRouterDelegate(
+          container,
+          // The back action closes the top sheet (when it may be dismissed) and never reaches beneath it.
+          () => container.read(dialogLayerProvider).isShowing || sheetsTakeBack(container),
+        ),
     );
 
     const stopRouter = container.listen(routerStateProvider, (next, previous) => {
@@ -178,8 +185,10 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
         <PageRegistryProvider value={registry}>
           <OrvaneThemeRoot>
             <AppFrame>
-              <RootNavigator />
-              <DialogLayer />
+              <RootErrorBoundary>
+                <RootNavigator />
+                <DialogLayer />
+              </RootErrorBoundary>
             </AppFrame>
           </OrvaneThemeRoot>
         </PageRegistryProvider>

@@ -21,3 +21,9 @@ export function useAppLocalizations(): AppLocalizations {
   if (!table) throw new Error("No AppLocalizations in scope");
   return table;
 }
+
+/** The table in effect, or the app's fixed one for a view shown outside a provider (a preview, a test). */
+export function useAppLocalizationsOrDefault(): AppLocalizations {
+  const table = useContext(LocalizationsContext);
+  return useMemo(() => table ?? lookupAppLocalizations(APP_LOCALE), [table]);
+}

@@ -19,7 +19,7 @@ import { useAppLocalizations } from "../l10n/localizations_context";
 import type { RouterState } from "../states/router_state";
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier } from "../states/use_store";
-import { argbToCss, textStyle } from "../theme";
+import { argbToCss, LightColorChart, paletteCss, textStyle } from "../theme";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 
 export const BOTTOM_BAR_HEIGHT = 56;
@@ -57,7 +57,7 @@ const barStyle: CSSProperties = {
   height: BOTTOM_BAR_HEIGHT,
   paddingBottom: "env(safe-area-inset-bottom)",
   display: "flex",
-  background: "#ffffff",
+  background: paletteCss("white"),
   borderTop: "0.5px solid #e0e0e0",
   boxSizing: "content-box",
 };
@@ -96,12 +96,12 @@ function BottomBar({ current }: { current: BottomNavigationItemType }) {
             <OrvaneIcon
               codePoint={active ? tab.activeIcon : tab.icon}
               size={tab.size}
-              color={active ? 0xffff3838 : 0xff999999}
+              color={active ? LightColorChart.accent : LightColorChart.grey99}
             />
             <span
               style={{
                 ...textStyle(active ? "plainBold10" : "plainRegular10"),
-                color: active ? undefined : argbToCss(0xff999999),
+                color: active ? undefined : argbToCss(LightColorChart.grey99),
                 fontWeight: active ? 700 : 400,
               }}
             >

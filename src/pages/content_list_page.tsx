@@ -7,10 +7,12 @@ import { InvalidSectionKeyError } from "../states/content_list_state";
 import { routerStateProvider } from "../states/router_state";
 import type { GridScroll } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
-import { CenteredText, screen, TitleAppBar } from "../ui_parts/search/list_views";
-import { PagedGrid } from "../ui_parts/search/paged_grid";
-import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
+import { TitleAppBar } from "../ui_parts/common/app_bars";
+import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { CenteredText, screen } from "../ui_parts/common/list_views";
+import { PagedGrid } from "../ui_parts/common/paged_grid";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { viewText } from "../ui_parts/common/view_texts";
 
 export function ContentListPage({ path }: { path: { readonly sectionKey: string; readonly title: string } }) {
   const { sectionKey, title } = path;
@@ -41,7 +43,7 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
       />
       {state.failure?.error instanceof InvalidSectionKeyError ? (
         // A key no request path can carry: retrying cannot help, and it is no reason to restart the app.
-        <CenteredText>{l10n.pick("このリストは表示できません", "This list cannot be shown")}</CenteredText>
+        <CenteredText>{viewText(l10n, "listUnavailable")}</CenteredText>
       ) : (
         <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
       )}

@@ -1,5 +1,5 @@
 // The app bar's colours between the top of the list (0) and past the threshold (1).
-import type { Argb } from "../theme";
+import { type Argb, LightColorChart } from "../theme";
 
 export interface ColorTween {
   begin: Argb;
@@ -19,10 +19,10 @@ export function lerpArgb(begin: Argb, end: Argb, t: number): Argb {
 }
 
 export const APP_BAR_COLOR_MS = 500;
-export const barColorTween: ColorTween = { begin: 0x00000000, end: 0xffffffff };
-export const textColorTween: ColorTween = { begin: 0xffffffff, end: 0xff222222 };
-export const plusColorTween: ColorTween = { begin: 0xffffffff, end: 0xffc3c3c3 };
-export const baseColorTween: ColorTween = { begin: 0x2ff8f8f8, end: 0xfff8f8f8 };
+export const barColorTween: ColorTween = { begin: 0x00000000, end: LightColorChart.white };
+export const textColorTween: ColorTween = { begin: LightColorChart.white, end: LightColorChart.black };
+export const plusColorTween: ColorTween = { begin: LightColorChart.white, end: LightColorChart.greyc3 };
+export const baseColorTween: ColorTween = { begin: 0x2ff8f8f8, end: LightColorChart.grey8f };
 
 export function appBarColors(t: number) {
   return {

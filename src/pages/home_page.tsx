@@ -10,10 +10,14 @@ import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useSelect, useWatch } from "../states/use_store";
-import { MainAppBar } from "../ui_parts/common/main_app_bar";
+import { paletteCss } from "../theme";
+import { MainAppBar } from "../ui_parts/common/app_bars";
+import { LazyBuild, LazyRootContext } from "../ui_parts/common/lazy_build";
+import { HomeImage } from "../ui_parts/common/network_image";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { TapArea } from "../ui_parts/common/tap_area";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
 import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
-import { HomeImage } from "../ui_parts/home/home_image";
 import {
   FirstScreenDoneContext,
   firstScreenImages,
@@ -22,9 +26,6 @@ import {
 import { HomeLargeCarousel } from "../ui_parts/home/home_large_carousel";
 import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "../ui_parts/home/home_layout";
 import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
-import { LazyBuild, LazyRootContext } from "../ui_parts/home/lazy_build";
-import { TapArea } from "../ui_parts/home/tap_area";
-import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
 import { AddContentIdKey } from "../utility";
 import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
 import { appBarScrollStep, carouselPagingStep, HomeUserScroll } from "./home_scroll";
@@ -126,7 +127,7 @@ export function OrvaneHome() {
       <div
         data-home=""
         data-layout={full ? "full" : "simple"}
-        style={{ position: "relative", height: "100%", background: "#f5f5f5", overflow: "hidden" }}
+        style={{ position: "relative", height: "100%", background: paletteCss("grey5f"), overflow: "hidden" }}
       >
         <div
           ref={setList}

@@ -7,8 +7,8 @@ import { useShellServices } from "../app/orvane_app_services";
 import type { MaintenancePath } from "../app/route/app_route_path";
 import { canonicalLanguageCode } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
-import { textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
+import { AppSizes, paletteCss, textStyle } from "../theme";
+import { SocialLinkButton } from "../ui_parts/common/social_link_button";
 
 export const GENERIC_MAINTENANCE_MESSAGE = [
   "ただ今メンテナンスを実施しております",
@@ -73,7 +73,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
   const { links } = useShellServices();
   const notice = readMaintenanceNotice(text, canonicalLanguageCode(l.localeName));
   const bigButton = {
-    height: 52,
+    height: AppSizes.buttonHeight,
     fontFamily: "inherit",
     margin: "0 28px",
     display: "flex",
@@ -87,7 +87,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
       aria-label="メンテナンス"
       style={{
         minHeight: "100%",
-        background: "#ffffff",
+        background: paletteCss("white"),
         display: "flex",
         flexDirection: "column",
         overflowY: "auto",
@@ -103,7 +103,7 @@ export function MaintenanceScreen({ text }: { text: string }) {
       <div
         style={{
           height: 88,
-          background: "#f5f5f5",
+          background: paletteCss("grey5f"),
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -129,18 +129,15 @@ export function MaintenanceScreen({ text }: { text: string }) {
         {notice.message}
       </p>
       <div style={{ height: 20 }} />
-      <button
-        type="button"
-        style={{ ...bigButton, background: "#ff3838", border: "none" }}
-        onClick={() => void openOrRaise(links.launchUrl, links.socialUrl)}
-      >
-        <OrvaneIcon codePoint={145} size={18} color={0xffffffff} style={{ margin: "0 8px" }} />
-        <span style={textStyle("whiteBold14")}>公式Twitter</span>
-      </button>
+      <SocialLinkButton style={{ ...bigButton, background: paletteCss("accent"), border: "none" }} />
       <div style={{ height: 20 }} />
       <button
         type="button"
-        style={{ ...bigButton, background: "#ffffff", border: "0.5px solid #222222" }}
+        style={{
+          ...bigButton,
+          background: paletteCss("white"),
+          border: `0.5px solid ${paletteCss("black")}`,
+        }}
         onClick={() => void links.launchUrl(links.webSiteUrl)}
       >
         <span style={textStyle("blackBold14")}>ZolvaComic公式サイト</span>
@@ -148,11 +145,6 @@ export function MaintenanceScreen({ text }: { text: string }) {
       <div style={{ flex: 1 }} />
     </main>
   );
-}
-
-/** Opens an address; a refusal is an error ("Could not launch …"), which nobody shows. */
-export async function openOrRaise(launch: (url: string) => Promise<boolean>, url: string): Promise<void> {
-  if (!(await launch(url))) throw new Error(`Could not launch ${url}`);
 }
 
 export function MaintenancePage({ path }: { path: MaintenancePath }) {

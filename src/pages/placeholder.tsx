@@ -2,52 +2,11 @@
  * A plain page for destinations whose screens are not built yet: its title and, above a tab root, a back
  * button. Each real screen replaces its entry in the page table.
  */
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { type AppRoutePath, ContentListPath } from "../app/route/app_route_path";
 import type { PageIdType } from "../app/route/page_id_type";
-import { routerStateProvider } from "../states/router_state";
-import { useNotifier } from "../states/use_store";
 import { textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
-import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
-
-const bar: CSSProperties = {
-  height: 44,
-  display: "flex",
-  alignItems: "center",
-  borderBottom: "1px solid #e8e8e8",
-  background: "#ffffff",
-  flex: "none",
-};
-
-/** An app bar with an optional back button that pops the page through the router. */
-export function PlainAppBar({ title, back }: { title: string; back: boolean }) {
-  const router = useNotifier(routerStateProvider);
-  return (
-    <header style={bar}>
-      <div style={{ width: 44, display: "flex", justifyContent: "center" }}>
-        {back && (
-          <button
-            type="button"
-            aria-label="戻る"
-            onClick={() => router.back()}
-            style={{
-              border: "none",
-              background: "none",
-              padding: 8,
-              cursor: "pointer",
-              fontFamily: "inherit",
-            }}
-          >
-            <OrvaneIcon codePoint={OrvaneIcons.back} size={20} color={0xff222222} />
-          </button>
-        )}
-      </div>
-      <h1 style={{ ...textStyle("blackBold15"), margin: 0, flex: 1, textAlign: "center" }}>{title}</h1>
-      <div style={{ width: 44 }} />
-    </header>
-  );
-}
+import { PlainAppBar } from "../ui_parts/common/app_bars";
 
 export function PlainPage({ title, back, children }: { title: string; back: boolean; children?: ReactNode }) {
   return (
@@ -63,41 +22,13 @@ export function PlainPage({ title, back, children }: { title: string; back: bool
   );
 }
 
-/** Titles of the destinations whose screens are not built yet. */
-const placeholderTitles: ReadonlyMap<PageIdType, string> = new Map<PageIdType, string>([
-  ["home", "ホーム"],
-  ["ranking", "ランキング"],
-  ["my_page", "マイページ"],
-  ["detail", "作品詳細"],
-  ["episode_list", "話一覧"],
-  ["bulk_purchase", "まとめて購入"],
-  ["read", "ビューア"],
-  ["coin_shop", "コイン"],
-  ["settings", "設定"],
-  ["announcement", "お知らせ"],
-  ["message", "メッセージ"],
-  ["coin_ticket_history", "コイン履歴"],
-  ["help", "ヘルプ"],
-  ["support", "お問い合わせ"],
-  ["terms", "利用規約"],
-  ["terms_and_agreement", "利用規約・その他"],
-  ["content_list", "作品一覧"],
-  ["search", "検索"],
-  ["search_result", "検索結果"],
-  ["account_manager", "アカウント管理"],
-  ["storage_manager", "ストレージ管理"],
-  ["user_id_manager", "ユーザーID"],
-  ["html_test", "HTML"],
-]);
-
 const tabRoots: ReadonlySet<PageIdType> = new Set<PageIdType>(["home", "ranking", "my_page"]);
 
 /** The page of a destination that is not built yet: its title, and a back button above a tab root. */
-export function PlaceholderPage({ path }: { path: AppRoutePath }) {
-  const title = placeholderTitles.get(path.pageIdType) ?? path.pageIdType;
+export function PlaceholderPage({ path, title }: { path: AppRoutePath; title?: string }) {
   const text = path instanceof ContentListPath ? path.title : undefined;
   return (
-    <PlainPage title={title} back={!tabRoots.has(path.pageIdType)}>
+    <PlainPage title={title ?? path.pageIdType} back={!tabRoots.has(path.pageIdType)}>
       <p style={{ ...textStyle("grey99Regular12"), margin: 0 }} data-testid="screen-name">
         {path.screenName}
       </p>

@@ -6,14 +6,14 @@ import { rankingStateProvider } from "../states/ranking_provider";
 import { type RankingNotifier, type RankingState, rankingTabs } from "../states/ranking_state";
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { textStyle } from "../theme";
-import { CoinField } from "../ui_parts/common/coin_field";
+import { LightColorChart, paletteCss, textStyle } from "../theme";
+import { TabTitleAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
-import { SearchIcon } from "../ui_parts/common/search_icon";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { viewText } from "../ui_parts/common/view_texts";
 import { RankingItem } from "../ui_parts/ranking/ranking_item";
-import { CenteredSpinner, CenteredText, screen } from "../ui_parts/search/list_views";
-import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
 
 const PERIODS: readonly [string, string][] = [
   ["全期間", "Overall"],
@@ -29,16 +29,7 @@ export function RankingPage() {
   const tabs = rankingTabs(state);
   return (
     <div style={screen} data-testid="ranking-page">
-      <header
-        style={{ flex: "none", background: "#fff", boxShadow: "0 1px 4px rgba(0,0,0,0.16)", zIndex: 1 }}
-      >
-        <div style={{ display: "flex", alignItems: "center", height: 52, padding: "0 4px 0 16px" }}>
-          <h1 style={{ ...textStyle("blackBold20"), margin: 0, flex: 1 }}>
-            {l10n.pick("ランキング", "ranking")}
-          </h1>
-          <CoinField chipColor={0xfff5f5f5} textColor={0xff222222} chevronColor={0xffc3c3c3} />
-          <SearchIcon />
-        </div>
+      <TabTitleAppBar title={viewText(l10n, "ranking")}>
         {state.latest ? (
           <>
             {/* A new genre count rebuilds the bar rather than pointing past its end. */}
@@ -48,7 +39,7 @@ export function RankingPage() {
               selected={state.genreIndex}
               onSelect={(i) => notifier.selectGenre(i)}
             />
-            <div style={{ height: 1, background: "#e8e8e8" }} />
+            <div style={{ height: 1, background: paletteCss("greye8") }} />
             <div
               role="radiogroup"
               aria-label="期間"
@@ -64,8 +55,8 @@ export function RankingPage() {
                     onClick={() => notifier.selectPeriod(k)}
                     style={{
                       ...textStyle("plainBold11"),
-                      color: selected ? "#ffffff" : "#999999",
-                      background: selected ? "#222222" : "transparent",
+                      color: selected ? paletteCss("white") : paletteCss("grey99"),
+                      background: selected ? paletteCss("black") : "transparent",
                       border: "none",
                       borderRadius: 14,
                       height: 28,
@@ -79,7 +70,7 @@ export function RankingPage() {
             </div>
           </>
         ) : null}
-      </header>
+      </TabTitleAppBar>
       <RankingBody state={state} notifier={notifier} tabs={tabs} />
       <RetryOnFailure failure={state.failure} onRetry={() => void notifier.load()} />
     </div>
@@ -112,13 +103,13 @@ function GenreTabs({
           onClick={() => onSelect(i)}
           style={{
             ...textStyle(i === selected ? "blackBold13" : "blackRegular13"),
-            color: i === selected ? undefined : "#999999",
+            color: i === selected ? undefined : paletteCss("grey99"),
             flex: "none",
             height: 40,
             padding: "0 12px",
             border: "none",
             background: "none",
-            borderBottom: i === selected ? "2px solid #222222" : "2px solid transparent",
+            borderBottom: i === selected ? `2px solid ${paletteCss("black")}` : "2px solid transparent",
             scrollSnapAlign: "none",
           }}
         >
@@ -215,7 +206,7 @@ function RankingList({
     flex: inPager ? "0 0 100%" : "1 1 0",
     minHeight: 0,
     height: inPager ? "100%" : undefined,
-    background: "#fff",
+    background: paletteCss("white"),
   };
   return (
     <section
@@ -225,7 +216,7 @@ function RankingList({
       aria-hidden={hidden || undefined}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "14px 16px 4px" }}>
-        <OrvaneIcon codePoint={OrvaneIcons.rankingHeader} size={18} color={0xffff3838} />
+        <OrvaneIcon codePoint={OrvaneIcons.rankingHeader} size={18} color={LightColorChart.accent} />
         <h2 style={{ ...textStyle("blackBold15"), margin: 0 }}>{title}</h2>
       </div>
       {contents.length === 0 ? (

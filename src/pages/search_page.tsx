@@ -12,10 +12,10 @@ import {
 } from "../states/search_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
+import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/common/app_bars";
 import { errorText } from "../ui_parts/common/error_dialog";
-import { CenteredSpinner, CenteredText, screen } from "../ui_parts/search/list_views";
-import { RetryOnFailure } from "../ui_parts/search/retry_dialog";
-import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/search/search_bars";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
+import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
 import { SearchHistory } from "../ui_parts/search/search_history";
 import { SearchSuggest } from "../ui_parts/search/search_suggest";
 import { TagCloudGenre, TagCloudTags } from "../ui_parts/search/tag_cloud";

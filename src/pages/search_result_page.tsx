@@ -6,21 +6,13 @@ import type { SearchContent } from "../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../states/router_state";
 import { searchResultStateProvider } from "../states/search_result_provider";
 import { type GridScroll, searchResultTag } from "../states/search_result_state";
-import { SEARCH_TEXT_MAX_LENGTH } from "../states/search_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
-import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/home/content_cover_master";
-import {
-  BackButton,
-  CenteredSpinner,
-  CenteredText,
-  screen,
-  TitleAppBar,
-} from "../ui_parts/search/list_views";
-import { PagedGrid } from "../ui_parts/search/paged_grid";
-import { searchBoxStyle } from "../ui_parts/search/search_bars";
+import { AppSizes, paletteCss, textStyle } from "../theme";
+import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
+import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
+import { PagedGrid } from "../ui_parts/common/paged_grid";
+import { viewText } from "../ui_parts/common/view_texts";
 
 /** What a route may hand over: the criteria object itself, or just its kind and text. */
 export interface SearchCriteriaInput {
@@ -55,38 +47,16 @@ export function SearchResultPage({ path }: { path: { readonly criteria: SearchCr
 function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBack: () => void }) {
   const l10n = useAppLocalizations();
   const [tab, setTab] = useState(0);
-  const tabs = [l10n.pick("作品", ""), l10n.pick("作家", "")];
+  const tabs = [viewText(l10n, "titlesTab"), viewText(l10n, "authorsTab")];
   const tabCriteria = [
     new SearchCriteria("title", criteria.text, criteria.genreId),
     new SearchCriteria("author", criteria.text, criteria.genreId),
   ] as const;
   return (
     <div style={screen} data-testid="search-result-page">
-      <header style={{ flex: "none", background: "#fff" }}>
-        <div style={{ display: "flex", alignItems: "center", height: 52, paddingRight: 12 }}>
-          <BackButton onBack={onBack} />
-          {/* Shows what was searched; a tap goes back to the search screen to change it. */}
-          <label style={searchBoxStyle}>
-            <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={0xff999999} />
-            <input
-              readOnly
-              value={criteria.text}
-              maxLength={SEARCH_TEXT_MAX_LENGTH}
-              enterKeyHint="search"
-              aria-label={l10n.pick("検索", "search")}
-              onClick={onBack}
-              style={{
-                ...textStyle("blackRegular13"),
-                flex: 1,
-                minWidth: 0,
-                border: "none",
-                outline: "none",
-                background: "transparent",
-              }}
-            />
-          </label>
-        </div>
-        <div role="tablist" style={{ display: "flex", borderBottom: "1px solid #e8e8e8" }}>
+      {/* Shows what was searched; a tap goes back to the search screen to change it. */}
+      <SearchedTextAppBar text={criteria.text} onBack={onBack}>
+        <div role="tablist" style={{ display: "flex", borderBottom: `1px solid ${paletteCss("greye8")}` }}>
           {tabs.map((label, i) => (
             <button
               key={label || i}
@@ -97,17 +67,17 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
               style={{
                 ...textStyle(tab === i ? "blackBold13" : "blackRegular13"),
                 flex: 1,
-                height: 44,
+                height: AppSizes.tabHeight,
                 border: "none",
                 background: "none",
-                borderBottom: tab === i ? "2px solid #222222" : "2px solid transparent",
+                borderBottom: tab === i ? `2px solid ${paletteCss("black")}` : "2px solid transparent",
               }}
             >
               {label}
             </button>
           ))}
         </div>
-      </header>
+      </SearchedTextAppBar>
       {/* The hidden tab's list is dropped; showing it again loads it from its first page. */}
       <SearchResultView key={tab} criteria={tabCriteria[tab === 0 ? 0 : 1]} />
     </div>
@@ -131,7 +101,7 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
     if (state.firstPageFailure) {
       return (
         <CenteredText>
-          <span>{l10n.pick("読み込みに失敗しました", "Loading failed")}</span>
+          <span>{viewText(l10n, "loadingFailed")}</span>
           <button type="button" className="orvane-chip" onClick={() => void notifier.fetch()}>
             {l10n.common_retry}
           </button>

@@ -7,7 +7,7 @@ import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { SplashPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
-import { textStyle } from "../theme";
+import { paletteCss, textStyle } from "../theme";
 import { showAlertDialog, useViewContext, type ViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog, isSocketOrTimeout, NETWORK_ERROR_JA } from "../ui_parts/common/error_dialog";
 import { SplashChecks } from "./splash_checks";
@@ -27,7 +27,7 @@ export function splashBackgroundAsset(n: number): string {
 /** Connection failures get the error dialog's own text; anything else a network error with a retry. */
 export function offerSplashRetry(context: ViewContext, error: unknown, retry: () => void): void {
   if (!context.mounted) return;
-  const label = context.localizations.pick("リトライ", "Retry");
+  const label = context.localizations.common_retry;
   if (isSocketOrTimeout(error)) {
     ErrorDialog(error, context, context.container, label, { okCallback: retry });
   } else {
@@ -123,7 +123,7 @@ export function SplashScreen() {
   return (
     <main
       aria-label="スプラッシュ"
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: "#ffffff" }}
+      style={{ position: "absolute", inset: 0, overflow: "hidden", background: paletteCss("white") }}
     >
       <style>{keyframes}</style>
       <div

@@ -7,7 +7,7 @@ import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { StartupPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
-import { textStyle } from "../theme";
+import { AppSizes, paletteCss, textStyle } from "../theme";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog } from "../ui_parts/common/error_dialog";
 
@@ -32,7 +32,7 @@ export function StartupScreen() {
       running.current = false;
       if (!context.mounted) return;
       setBusy(false);
-      const label = context.localizations.pick("再起動", "Restart");
+      const label = context.localizations.common_restart;
       setTimeout(() => {
         try {
           ErrorDialog(error, context, container, label, { okCallback: () => context.restartApp() });
@@ -54,7 +54,7 @@ export function StartupScreen() {
         alignItems: "center",
         justifyContent: "center",
         gap: 24,
-        background: "#ffffff",
+        background: paletteCss("white"),
         padding: 28,
         boxSizing: "border-box",
       }}
@@ -67,11 +67,11 @@ export function StartupScreen() {
         onClick={() => void start()}
         style={{
           width: "100%",
-          height: 52,
+          height: AppSizes.buttonHeight,
           fontFamily: "inherit",
           border: "none",
           borderRadius: 4,
-          background: busy ? "#c3c3c3" : "#ff3838",
+          background: busy ? paletteCss("greyc3") : paletteCss("accent"),
           cursor: busy ? "default" : "pointer",
           ...textStyle("whiteBold14"),
         }}

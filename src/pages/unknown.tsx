@@ -1,9 +1,9 @@
 /** The page-not-found screen: "404!" and the overview of the icon font's glyphs. */
 import type { UnknownPath } from "../app/route/app_route_path";
-import { textStyle } from "../theme";
+import { LightColorChart, textStyle } from "../theme";
+import { PlainAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 import { ICON_TEST_CODE_POINTS } from "../ui_parts/common/orvane_icons";
-import { PlainAppBar } from "./placeholder";
 
 function IconTest() {
   return (
@@ -12,7 +12,7 @@ function IconTest() {
         // The list repeats a code point, so the position is part of the key.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed and repeats entries
         <div key={`${i}-${codePoint}`} style={{ display: "flex", justifyContent: "center", padding: 4 }}>
-          <OrvaneIcon codePoint={codePoint} size={24} color={0xff999999} />
+          <OrvaneIcon codePoint={codePoint} size={24} color={LightColorChart.grey99} />
         </div>
       ))}
     </div>

@@ -2,9 +2,8 @@
 
 import { useShellServices } from "../app/orvane_app_services";
 import type { UpgradePath } from "../app/route/app_route_path";
-import { textStyle } from "../theme";
-import { OrvaneIcon } from "../ui_parts/common/icons";
-import { openOrRaise } from "./maintenance";
+import { paletteCss, textStyle } from "../theme";
+import { SocialLinkButton } from "../ui_parts/common/social_link_button";
 
 const cardButton = {
   width: 180,
@@ -36,7 +35,7 @@ function UpdateCard() {
           height: "100%",
           borderRadius: 24,
           padding: 20,
-          background: "#ffffff",
+          background: paletteCss("white"),
           boxShadow: "0 2px 8px rgba(0,0,0,0.16)",
           display: "flex",
           flexDirection: "column",
@@ -48,20 +47,18 @@ function UpdateCard() {
         <p style={text}>新しいバージョンがあります</p>
         <button
           type="button"
-          style={{ ...cardButton, background: "#ff3838", border: "1px solid #ff3838", borderRadius: 4 }}
+          style={{
+            ...cardButton,
+            background: paletteCss("accent"),
+            border: `1px solid ${paletteCss("accent")}`,
+            borderRadius: 4,
+          }}
           onClick={() => void links.launchUrl(links.storeUrl)}
         >
           <span style={textStyle("whiteBold14")}>アップデート</span>
         </button>
         <p style={text}>最新情報を見逃さないようフォローしよう！</p>
-        <button
-          type="button"
-          style={{ ...cardButton, background: "#222222", border: "none" }}
-          onClick={() => void openOrRaise(links.launchUrl, links.socialUrl)}
-        >
-          <OrvaneIcon codePoint={145} size={18} color={0xffffffff} style={{ margin: "0 8px" }} />
-          <span style={textStyle("whiteBold14")}>公式Twitter</span>
-        </button>
+        <SocialLinkButton style={{ ...cardButton, background: paletteCss("black"), border: "none" }} />
       </div>
     </div>
   );
@@ -71,7 +68,7 @@ export function UpgradeScreen() {
   return (
     <main
       aria-label="アップデート"
-      style={{ position: "absolute", inset: 0, background: "#f5f5f5", overflowY: "auto" }}
+      style={{ position: "absolute", inset: 0, background: paletteCss("grey5f"), overflowY: "auto" }}
     >
       <img
         src="/assets/splash_logo.png"

@@ -2,8 +2,8 @@
  * The full title list of one home section, 100 titles a page, loaded as the reader nears the end.
  * After a failure no scroll loads: the error dialog's retry asks for the same page again.
  */
-import { create } from "@bufbuild/protobuf";
 import type { CatalogueApi } from "../app/api/catalogue_api";
+import { createMessage } from "../protos/codec";
 import type { HomeSectionMoreGetterResponse, SectionContent } from "../protos/generated/pb/catalogue_pb";
 import { HomeSectionMoreGetterRequestSchema } from "../protos/generated/pb/catalogue_pb";
 import { type Failure, FailureCounter } from "./loadable";
@@ -31,7 +31,7 @@ export interface ContentListState {
 export { InvalidSectionKeyError } from "../app/api/catalogue_api";
 
 export function sectionRequest(page: number) {
-  return create(HomeSectionMoreGetterRequestSchema, { limit: SECTION_PAGE_LIMIT, page });
+  return createMessage(HomeSectionMoreGetterRequestSchema, { limit: SECTION_PAGE_LIMIT, page });
 }
 
 export class ContentListNotifier extends StateNotifier<ContentListState> {

@@ -1,6 +1,5 @@
-import { create } from "@bufbuild/protobuf";
 import type { AppServices } from "../app/app_services";
-import { copyMessage, messagesEqual } from "../protos/codec";
+import { copyMessage, createMessage, messagesEqual } from "../protos/codec";
 import { type UserCoin, UserCoinSchema } from "../protos/generated/pb/account_pb";
 import { type Section, SectionSchema } from "../protos/generated/pb/catalogue_pb";
 import { messageText, optionalEqual, valueText } from "./home_state_values";
@@ -80,8 +79,8 @@ export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> 
       // A message field missing from the answer reads as an empty message, never as absent.
       this.setState(
         this.state.copyWith({
-          readMoreSection: answer.section ?? create(SectionSchema),
-          userCoin: answer.coin ?? create(UserCoinSchema),
+          readMoreSection: answer.section ?? createMessage(SectionSchema),
+          userCoin: answer.coin ?? createMessage(UserCoinSchema),
           isLoading: false,
         }),
       );
@@ -104,7 +103,7 @@ export class HomeReadMoreStateNotifier extends StateNotifier<HomeReadMoreState> 
     this.services().debugLog(`update coin ${freeNum} : ${billedNum}`);
     const held = this.state.userCoin;
     // The held message stays untouched: views still showing it keep their numbers until they re-render.
-    const next = held === undefined ? create(UserCoinSchema) : copyMessage(UserCoinSchema, held);
+    const next = held === undefined ? createMessage(UserCoinSchema) : copyMessage(UserCoinSchema, held);
     next.billedNum = billedNum;
     next.freeNum = freeNum;
     this.setState(this.state.copyWith({ userCoin: next }));

@@ -2,10 +2,9 @@
  * One list of search results: pages of 15 fetched as the reader nears the end. A failed page adds
  * nothing and clears the loading flag, so the next scroll asks for the same page again.
  */
-import { create } from "@bufbuild/protobuf";
 import type { CatalogueApi } from "../app/api/catalogue_api";
 import type { SearchCriteria } from "../model/search_criteria";
-import { encodeMessage } from "../protos/codec";
+import { createMessage, encodeMessage } from "../protos/codec";
 import type {
   ContentSearcherRequest,
   ContentSearcherResponse,
@@ -29,7 +28,11 @@ export interface SearchResultState {
 
 /** The request of one results page. */
 export function searchRequest(request: SearchCriteria, page: number): ContentSearcherRequest {
-  const msg = create(ContentSearcherRequestSchema, { query: request.text, limit: SEARCH_PAGE_LIMIT, page });
+  const msg = createMessage(ContentSearcherRequestSchema, {
+    query: request.text,
+    limit: SEARCH_PAGE_LIMIT,
+    page,
+  });
   if (request.type !== undefined) msg.mode = request.type;
   if (request.genreId !== undefined) msg.genre = request.genreId;
   return msg;

@@ -200,3 +200,43 @@ test("the page-not-found screen draws its grid of glyphs", async ({ page, servic
     fullPage: true,
   });
 });
+
+test("a bottom sheet closes with its result, or when dragged down far enough", async ({ page, service }) => {
+  await openShowcase(page, service.url, "");
+  const sheet = page.getByRole("dialog", { name: "シート" });
+  const chosen = page.evaluate(() =>
+    (window as unknown as { __showcase: { openSheet(f: boolean): Promise<string> } }).__showcase.openSheet(
+      false,
+    ),
+  );
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: "test-results/screens/sheet.png" });
+  await sheet.getByRole("button", { name: "選ぶ" }).click();
+  expect(await chosen).toBe("chosen");
+  await expect(sheet).toHaveCount(0);
+
+  const dragged = page.evaluate(() =>
+    (window as unknown as { __showcase: { openSheet(f: boolean): Promise<string> } }).__showcase.openSheet(
+      true,
+    ),
+  );
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error("the sheet has no box");
+  // A short drag springs back; a long one closes the sheet.
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 10 });
+  await page.waitForTimeout(400);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 40 + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  expect(await dragged).toBe("none");
+  await expect(sheet).toHaveCount(0);
+});

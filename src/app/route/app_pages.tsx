@@ -1,44 +1,15 @@
 /**
- * The page table: which view shows each destination. A screen that is not built yet shows the placeholder;
- * plugging a real screen in is a change of its one line here.
+ * The destination table: every destination class once, with the view that shows it. A screen that is not
+ * built yet shows the placeholder with its title; plugging a real screen in is a change of its one row.
+ * Adding a destination: its page id (`page_id_type.ts`), its class (`app_route_path.ts`), one row here.
  */
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { HomePage } from "../../pages/home_page";
 import { PlaceholderPage } from "../../pages/placeholder";
 import { RankingPage } from "../../pages/ranking_page";
 import { SplashPage } from "../../pages/splash";
-import {
-  AccountManagerPath,
-  AnnouncementsPath,
-  BottomNavigatorPath,
-  BulkPurchasePath,
-  CoinShopPath,
-  CoinTicketHistoryPath,
-  ContentListPath,
-  DetailPath,
-  EpisodeListPath,
-  HelpPath,
-  HomePath,
-  HtmlTestPath,
-  MaintenancePath,
-  MessagePath,
-  MyPagePath,
-  RankingPath,
-  ReadPath,
-  SearchPath,
-  SearchResultPath,
-  SettingsPath,
-  SplashPath,
-  StartupPath,
-  StorageManagerPath,
-  SupportPath,
-  TermsAndAgreementPath,
-  TermsPath,
-  UnknownPath,
-  UpgradePath,
-  UserIdManagerPath,
-} from "./app_route_path";
-import { lazyPage, PageRegistry } from "./page_registry";
+import * as route from "./app_route_path";
+import { lazyPage, type PageComponent, PageRegistry, type PathClass } from "./page_registry";
 
 // The first screen (splash, tab shell, home and the tabs built with it) is in the start-up bundle; the
 // others are fetched when first shown.
@@ -54,43 +25,61 @@ const ContentListPage = lazyPage(() =>
 );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
+/** One destination: its class, its page and, for a page that shows it, its title. */
+export interface Destination {
+  readonly type: PathClass<route.AppRoutePath>;
+  readonly page: PageComponent<route.AppRoutePath>;
+  readonly title: string | undefined;
+}
+
+function row<P extends route.AppRoutePath>(
+  type: PathClass<P>,
+  page: PageComponent<P>,
+  title?: string,
+): Destination {
+  return { type, page: page as PageComponent<route.AppRoutePath>, title };
+}
+
+export const destinations: readonly Destination[] = [
+  // App shell
+  row(route.SplashPath, SplashPage),
+  row(route.BottomNavigatorPath, BottomNavigatorPage),
+  row(route.MaintenancePath, MaintenancePage),
+  row(route.UpgradePath, UpgradePage),
+  row(route.UnknownPath, UnknownPage),
+  // Catalogue
+  row(route.HomePath, HomePage),
+  row(route.RankingPath, RankingPage),
+  row(route.SearchPath, SearchPage),
+  row(route.SearchResultPath, SearchResultPage),
+  row(route.ContentListPath, ContentListPage),
+  // Title page, episode list and unlocking
+  row(route.DetailPath, PlaceholderPage, "作品詳細"),
+  row(route.EpisodeListPath, PlaceholderPage, "話一覧"),
+  row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
+  row(route.CoinShopPath, PlaceholderPage, "コイン"),
+  // Reader
+  row(route.ReadPath, PlaceholderPage, "ビューア"),
+  // Accounts and onboarding
+  row(route.StartupPath, StartupPage),
+  row(route.AccountManagerPath, PlaceholderPage, "アカウント管理"),
+  row(route.UserIdManagerPath, PlaceholderPage, "ユーザーID"),
+  // My page, settings and information pages
+  row(route.MyPagePath, PlaceholderPage, "マイページ"),
+  row(route.SettingsPath, PlaceholderPage, "設定"),
+  row(route.AnnouncementsPath, PlaceholderPage, "お知らせ"),
+  row(route.MessagePath, PlaceholderPage, "メッセージ"),
+  row(route.CoinTicketHistoryPath, PlaceholderPage, "コイン履歴"),
+  row(route.HelpPath, PlaceholderPage, "ヘルプ"),
+  row(route.SupportPath, PlaceholderPage, "お問い合わせ"),
+  row(route.TermsPath, PlaceholderPage, "利用規約"),
+  row(route.TermsAndAgreementPath, PlaceholderPage, "利用規約・その他"),
+  row(route.StorageManagerPath, PlaceholderPage, "ストレージ管理"),
+  row(route.HtmlTestPath, PlaceholderPage, "HTML"),
+];
+
 export function appPages(): PageRegistry {
-  return (
-    new PageRegistry()
-      // App shell
-      .define(SplashPath, SplashPage)
-      .define(BottomNavigatorPath, BottomNavigatorPage)
-      .define(MaintenancePath, MaintenancePage)
-      .define(UpgradePath, UpgradePage)
-      .define(UnknownPath, UnknownPage)
-      // Catalogue
-      .define(HomePath, HomePage)
-      .define(RankingPath, RankingPage)
-      .define(SearchPath, SearchPage)
-      .define(SearchResultPath, SearchResultPage)
-      .define(ContentListPath, ContentListPage)
-      // Title page, episode list and unlocking
-      .define(DetailPath, PlaceholderPage)
-      .define(EpisodeListPath, PlaceholderPage)
-      .define(BulkPurchasePath, PlaceholderPage)
-      .define(CoinShopPath, PlaceholderPage)
-      // Reader
-      .define(ReadPath, PlaceholderPage)
-      // Accounts and onboarding
-      .define(StartupPath, StartupPage)
-      .define(AccountManagerPath, PlaceholderPage)
-      .define(UserIdManagerPath, PlaceholderPage)
-      // My page, settings and information pages
-      .define(MyPagePath, PlaceholderPage)
-      .define(SettingsPath, PlaceholderPage)
-      .define(AnnouncementsPath, PlaceholderPage)
-      .define(MessagePath, PlaceholderPage)
-      .define(CoinTicketHistoryPath, PlaceholderPage)
-      .define(HelpPath, PlaceholderPage)
-      .define(SupportPath, PlaceholderPage)
-      .define(TermsPath, PlaceholderPage)
-      .define(TermsAndAgreementPath, PlaceholderPage)
-      .define(StorageManagerPath, PlaceholderPage)
-      .define(HtmlTestPath, PlaceholderPage)
-  );
+  const registry = new PageRegistry();
+  for (const { type, page, title } of destinations) registry.define(type, page, title);
+  return registry;
 }

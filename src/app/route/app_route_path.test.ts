@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appPages } from "./app_pages";
+import { appPages, destinations } from "./app_pages";
 import {
   AccountManagerPath,
   AnnouncementsPath,
@@ -33,7 +33,13 @@ import {
   UserIdManagerPath,
 } from "./app_route_path";
 import { BottomNavigationItemTypeExt } from "./bottom_navigation_item_type";
-import { pageIdTypeByName, pageIdTypeIndex, pageIdTypes } from "./page_id_type";
+import {
+  type PageIdType,
+  pageIdTypeByName,
+  pageIdTypeIndex,
+  pageIdTypes,
+  pageIdTypeText,
+} from "./page_id_type";
 
 describe("route path equality", () => {
   const tag = { type: "tag", text: "恋愛" };
@@ -175,5 +181,20 @@ describe("every destination", () => {
       maintenance: 30,
       unknown: 31,
     });
+  });
+});
+
+describe("the destination table", () => {
+  it("lists every destination class once", () => {
+    const types = destinations.map((d) => d.type);
+    expect(new Set(types).size).toBe(types.length);
+    expect(types).toHaveLength(29);
+  });
+
+  it.each([
+    ["detail", "PageIdType.detail"],
+    ["upgrade_path", "PageIdType.upgrade_path"],
+  ] satisfies [PageIdType, string][])("the text form of %s is %s", (id, text) => {
+    expect(pageIdTypeText(id)).toBe(text);
   });
 });

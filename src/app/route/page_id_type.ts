@@ -49,3 +49,8 @@ export function pageIdTypeByName(name: string): PageIdType | undefined {
 export function pageIdTypeIndex(id: PageIdType): number {
   return indexByName.get(id) ?? -1;
 }
+
+/** The text form of a page id: "PageIdType." followed by its name. */
+export function pageIdTypeText(id: PageIdType): string {
+  return `PageIdType.${id}`;
+}

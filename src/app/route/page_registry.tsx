@@ -13,7 +13,8 @@ import {
 import { flushSync } from "react-dom";
 import type { AppRoutePath } from "./app_route_path";
 
-export type PageComponent<P extends AppRoutePath> = ComponentType<{ path: P }>;
+/** A page gets its destination and the title the table gives it (the placeholder shows it). */
+export type PageComponent<P extends AppRoutePath> = ComponentType<{ path: P; title?: string }>;
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 10_000;
@@ -62,15 +63,23 @@ export function lazyPage<Props extends object>(
   };
 }
 
-type PathClass<P extends AppRoutePath> = abstract new (...args: never[]) => P;
+/** A destination class (abstract classes included). */
+export type PathClass<P extends AppRoutePath> = abstract new (...args: never[]) => P;
 
 export class PageRegistry {
   readonly #pages = new Map<PathClass<AppRoutePath>, PageComponent<never>>();
+  readonly #titles = new Map<PathClass<AppRoutePath>, string>();
 
   /** Declares the view of one destination class; a later entry for the same class replaces the earlier one. */
-  define<P extends AppRoutePath>(type: PathClass<P>, component: PageComponent<P>): this {
+  define<P extends AppRoutePath>(type: PathClass<P>, component: PageComponent<P>, title?: string): this {
     this.#pages.set(type, component as PageComponent<never>);
+    if (title === undefined) this.#titles.delete(type);
+    else this.#titles.set(type, title);
     return this;
+  }
+
+  titleFor(path: AppRoutePath): string | undefined {
+    return this.#titles.get(path.constructor as PathClass<AppRoutePath>);
   }
 
   componentFor<P extends AppRoutePath>(path: P): PageComponent<P> | undefined {

@@ -9,6 +9,13 @@ import type { RouterState } from "../../states/router_state";
 import { routerStateProvider } from "../../states/router_state";
 import type { ProviderContainer } from "../../states/store";
 import { useSelect } from "../../states/use_store";
+import { PageErrorBoundary } from "../../ui_parts/common/error_boundary";
+import {
+  InertWhenCovered,
+  SheetHost,
+  type SheetTarget,
+  SheetTargetProvider,
+} from "../../ui_parts/common/sheet_host";
 import type { AppRoutePath } from "./app_route_path";
 import { type PageComponent, usePageRegistry } from "./page_registry";
 
@@ -70,32 +77,46 @@ function PageSlot({
 const PageView = memo(function PageView({
   path,
   page: Page,
+  title,
 }: {
   path: AppRoutePath;
   page: PageComponent<AppRoutePath> | undefined;
+  title: string | undefined;
 }) {
-  return Page ? <Page path={path} /> : <MissingPage path={path} />;
+  return (
+    <PageErrorBoundary>
+      {Page ? <Page path={path} title={title} /> : <MissingPage path={path} />}
+    </PageErrorBoundary>
+  );
 });
 
 function pageIdentity(path: AppRoutePath, index: number): string {
   return `${index}:${path.page.key ?? path.screenName}`;
 }
 
-/** Shows a stack of destinations, each as the page its class is registered with. */
-export function Navigator({ paths, label }: { paths: readonly AppRoutePath[]; label: string }) {
+/**
+ * Shows a stack of destinations, each as the page its class is registered with, and the sheets opened on
+ * it; the pages are inert while a sheet, a root layer or a dialog covers them.
+ */
+export function Navigator({ paths, label }: { paths: readonly AppRoutePath[]; label: SheetTarget }) {
   const registry = usePageRegistry();
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }} data-navigator={label}>
       <style>{keyframes}</style>
-      {paths.map((path, index) => {
-        const Page = registry.componentFor(path);
-        const isTop = index === paths.length - 1;
-        return (
-          <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
-            <PageView path={path} page={Page} />
-          </PageSlot>
-        );
-      })}
+      <SheetTargetProvider value={label}>
+        <InertWhenCovered target={label}>
+          {paths.map((path, index) => {
+            const Page = registry.componentFor(path);
+            const isTop = index === paths.length - 1;
+            return (
+              <PageSlot key={pageIdentity(path, index)} path={path} index={index} isTop={isTop}>
+                <PageView path={path} page={Page} title={registry.titleFor(path)} />
+              </PageSlot>
+            );
+          })}
+        </InertWhenCovered>
+      </SheetTargetProvider>
+      <SheetHost target={label} />
     </div>
   );
 }

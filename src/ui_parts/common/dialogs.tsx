@@ -2,7 +2,7 @@
  * The app's dialogs: one layer above every navigator, held in the state store so that an in-app restart
  * discards it. A dialog closes only through its own buttons (taps outside and the back button do nothing).
  */
-import { type CSSProperties, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useRestartApp } from "../../app/restart_widget";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
@@ -10,6 +10,8 @@ import { routerStateProvider } from "../../states/router_state";
 import { type ProviderContainer, provider, StateNotifier } from "../../states/store";
 import { useContainer, useWatch } from "../../states/use_store";
 import { textStyle } from "../../theme";
+import "./dialogs.css";
+import { viewText } from "./view_texts";
 
 /** What a view hands to the dialog helpers: its store, its texts and the app-wide actions. */
 export interface ViewContext {
@@ -118,37 +120,6 @@ export function showConfirmDialog(
   return layerOf(context).show({ kind: "confirm", message, okText, cancelText, onResult });
 }
 
-const barrier: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  background: "rgba(0, 0, 0, 0.4)",
-  zIndex: 1000,
-};
-
-const alertBox: CSSProperties = {
-  width: 270,
-  maxWidth: "calc(100% - 48px)",
-  background: "rgba(255, 255, 255, 0.97)",
-  borderRadius: 14,
-  overflow: "hidden",
-  textAlign: "center",
-  animation: "orvane-dialog-in 200ms ease-out",
-};
-
-const actionButton: CSSProperties = {
-  flex: 1,
-  fontFamily: "inherit",
-  minHeight: 44,
-  border: "none",
-  borderTop: "0.5px solid rgba(60, 60, 67, 0.29)",
-  background: "transparent",
-  padding: "10px 8px",
-  cursor: "pointer",
-};
-
 /** The iOS-style alert of `showAlertDialog`. */
 export function AlertDialogModal({
   message,
@@ -160,16 +131,15 @@ export function AlertDialogModal({
   onPressed: () => void;
 }) {
   return (
-    <div role="alertdialog" aria-modal="true" aria-label={message} style={alertBox}>
-      <div
-        style={{ ...textStyle("blackRegular14"), margin: 10, padding: "10px 6px", whiteSpace: "pre-line" }}
-      >
+    <div role="alertdialog" aria-modal="true" aria-label={message} className="orvane-alert">
+      <div className="orvane-alert-message" style={textStyle("blackRegular14")}>
         {message}
       </div>
-      <div style={{ display: "flex" }}>
+      <div className="orvane-alert-actions">
         <button
           type="button"
-          style={{ ...actionButton, ...textStyle("plainBold14"), color: "#007aff" }}
+          className="orvane-alert-action"
+          style={textStyle("plainBold14", { color: "var(--orvane-alert-action)" })}
           onClick={onPressed}
         >
           {buttonText}
@@ -192,26 +162,24 @@ export function ConfirmDialog({
   onResult: (ok: boolean) => void;
 }) {
   return (
-    <div role="alertdialog" aria-modal="true" aria-label={message} style={alertBox}>
-      <div style={{ ...textStyle("blackBold14"), margin: 10, padding: "10px 6px", whiteSpace: "pre-line" }}>
+    <div role="alertdialog" aria-modal="true" aria-label={message} className="orvane-alert">
+      <div className="orvane-alert-message" style={textStyle("blackBold14")}>
         {message}
       </div>
-      <div style={{ display: "flex" }}>
+      <div className="orvane-alert-actions">
         <button
           type="button"
           data-destructive="true"
-          style={{ ...actionButton, ...textStyle("blackBold13"), color: "#ff3b30" }}
+          className="orvane-alert-action"
+          style={textStyle("blackBold13", { color: "var(--orvane-alert-destructive)" })}
           onClick={() => onResult(false)}
         >
           {cancelText}
         </button>
         <button
           type="button"
-          style={{
-            ...actionButton,
-            ...textStyle("accentBold13"),
-            borderLeft: "0.5px solid rgba(60, 60, 67, 0.29)",
-          }}
+          className="orvane-alert-action"
+          style={textStyle("accentBold13")}
           onClick={() => onResult(true)}
         >
           {okText}
@@ -223,36 +191,22 @@ export function ConfirmDialog({
 
 /** The busy overlay: a dimmed barrier with a centred spinner. */
 function PendingOverlayView() {
+  const l = useAppLocalizations();
   return (
     <div
       role="progressbar"
-      aria-label="読み込み中"
+      aria-label={viewText(l, "loading")}
       aria-busy="true"
-      style={{ ...barrier, background: "rgba(0, 0, 0, 0.5)", animation: "orvane-fade-in 500ms ease-out" }}
+      className="orvane-dialog-barrier orvane-busy-barrier"
+      style={{ animation: "orvane-fade-in 500ms ease-out" }}
     >
       {/* The barrier fades in; the page on it fades and grows from nothing to full size. */}
       <div data-testid="overlay-page" style={{ animation: "orvane-overlay-in 500ms ease-out" }}>
-        <div
-          style={{
-            width: 36,
-            height: 36,
-            borderRadius: "50%",
-            border: "4px solid #c3c3c3",
-            borderTopColor: "transparent",
-            animation: "orvane-spin 0.9s linear infinite",
-          }}
-        />
+        <div className="orvane-spinner" />
       </div>
     </div>
   );
 }
-
-const keyframes = `
-@keyframes orvane-dialog-in { from { opacity: 0; transform: scale(1.1); } to { opacity: 1; transform: none; } }
-@keyframes orvane-fade-in { from { opacity: 0; } to { opacity: 1; } }
-@keyframes orvane-overlay-in { from { opacity: 0; transform: scale(0); } to { opacity: 1; transform: none; } }
-@keyframes orvane-spin { to { transform: rotate(360deg); } }
-`;
 
 /** Renders the dialog layer of the store it lives in; placed once, above the root navigator. */
 export function DialogLayer() {
@@ -262,7 +216,6 @@ export function DialogLayer() {
   const layer = container.read(dialogLayerProvider);
   return (
     <>
-      <style>{keyframes}</style>
       {entries.map((entry, i) => {
         const topmost = i === entries.length - 1;
         if (entry.kind === "overlay") {
@@ -274,7 +227,7 @@ export function DialogLayer() {
         }
         return (
           // Taps on the barrier are ignored: only the dialog's own buttons close it.
-          <div key={entry.id} style={barrier} inert={!topmost} data-testid="dialog-barrier">
+          <div key={entry.id} className="orvane-dialog-barrier" inert={!topmost} data-testid="dialog-barrier">
             {entry.kind === "alert" ? (
               <AlertDialogModal
                 message={entry.message}

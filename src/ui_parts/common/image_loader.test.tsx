@@ -1,20 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { cssUrl, placeholderPathByImagePath, resolveImageAddress, setImageCdnBase } from "./image_address";
 import {
-  cssUrl,
   EpisodeThumbnailLoader,
   HomeImageLoaderWithFit,
   ImageLoader,
-  ImageLoaderScope,
-  imageReloadEvents,
-  placeholderPathByImagePath,
   pngIconPath,
-  resolveImageAddress,
   SvgLoader,
-  setImageCdnBase,
 } from "./image_loader";
 import { NetworkImageCache } from "./image_loader_cache";
+import { ImageLoaderScope, imageReloadEvents } from "./use_cached_image";
 
 afterEach(() => {
   cleanup();

@@ -1,76 +1,23 @@
 /**
  * Picture views: title covers, banners and thumbnails from the content delivery host with a placeholder of
  * the right shape, and the SVG and PNG icons shipped with the app (optionally drawn in one colour).
+ * Addresses follow `image_address.ts`; the cache and its reload triggers are `use_cached_image.tsx`.
  */
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-} from "react";
-import { serviceSettings } from "../../constants";
-import { connectivityStateProvider } from "../../states/connectivity_state";
-import { appLifeCycleStateProvider } from "../../states/lifecycle_state";
-import type { ProviderContainer } from "../../states/store";
-import { useContainer } from "../../states/use_store";
+import { type CSSProperties, useRef } from "react";
 import { type Argb, argbToCss, type TextStyleName, textStyle } from "../../theme";
 import { AddContentIdKey, episodeThumbnailPath } from "../../utility";
-import { type ImageStatus, imageCache, type NetworkImageCache } from "./image_loader_cache";
+import {
+  assetUrl,
+  cssUrl,
+  imageCdnBase,
+  placeholderPathByImagePath,
+  resolveImageAddress,
+} from "./image_address";
+import { useCachedImage } from "./use_cached_image";
 import "./common_views.css";
 
 /** How a picture fills its box. */
 export type BoxFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
-
-const ASSET_BASE: string = import.meta.env?.BASE_URL ?? "/";
-
-/** Address of a file shipped with the app ("assets/…"). */
-export function assetUrl(path: string): string {
-  return `${ASSET_BASE}${path}`;
-}
-
-let cdnBase: string | undefined;
-
-/** The content delivery base address ("…/cdn/"), from the compiled-in settings unless set. */
-export function imageCdnBase(): string {
-  cdnBase ??= serviceSettings(
-    globalThis.location?.origin ?? "http://localhost/",
-    (import.meta.env ?? {}) as Record<string, string>,
-  ).cdnBaseUrl;
-  return cdnBase;
-}
-
-/** Lets start-up or a test put the pictures on another host. */
-export function setImageCdnBase(base: string | undefined): void {
-  cdnBase = base;
-}
-
-/** Only "https://" addresses are taken as they are; everything else lies on the content delivery host. */
-export function resolveImageAddress(path: string, base = imageCdnBase()): string {
-  return path.startsWith("https://") ? path : base + path;
-}
-
-/** The placeholder that has the shape of the picture a path names. */
-export function placeholderPathByImagePath(path: string): string {
-  if (path.includes("thumbnail_cover")) return "assets/placeholder/ph_660x918.jpg";
-  if (path.includes("thumbnail_wide")) return "assets/placeholder/ph_1005x501.jpg";
-  if (path.includes("thumbnail_ep")) return "assets/placeholder/ph_186x114.jpg";
-  if (path.includes("thumbnail_top")) return "assets/placeholder/ph_1125x1017.jpg";
-  return "assets/placeholder/ph_1125x1125.jpg";
-}
-
-/**
- * A CSS `url()` with the address quoted and escaped, so no text (a server's path included) can end the
- * string or the declaration.
- */
-export function cssUrl(address: string): string {
-  const escaped = address.replace(/[\\"\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
-  return `url("${escaped}")`;
-}
 
 function objectFit(fit: BoxFit): CSSProperties {
   switch (fit) {
@@ -84,113 +31,6 @@ function objectFit(fit: BoxFit): CSSProperties {
     default:
       return { width: "100%", height: "100%", objectFit: fit };
   }
-}
-
-// ---- reload triggers -------------------------------------------------------------------------------------
-
-/** Fires when failed pictures should be tried again: the network came back, or the app resumed. */
-export interface ImageReloadEvents {
-  subscribe(listener: () => void): () => void;
-}
-
-/** A state holder's shape as far as the reload triggers need it. */
-export interface ObservableValue<T> {
-  readonly state: T;
-  subscribe(listener: (next: T, previous: T) => void): () => void;
-}
-
-/**
- * Reload events from the connectivity and lifecycle holders: a change of connectivity away from "none",
- * and a change of the lifecycle to "resumed".
- */
-export function imageReloadEvents<C, L>(options: {
-  connectivity?: ObservableValue<C>;
-  isOffline: (c: C) => boolean;
-  lifecycle?: ObservableValue<L>;
-  isResumed: (l: L) => boolean;
-}): ImageReloadEvents {
-  return {
-    subscribe(listener) {
-      const offs = [
-        options.connectivity?.subscribe((next, previous) => {
-          if (options.isOffline(previous) && !options.isOffline(next)) listener();
-        }),
-        options.lifecycle?.subscribe((next, previous) => {
-          if (!options.isResumed(previous) && options.isResumed(next)) listener();
-        }),
-      ];
-      return () => {
-        for (const off of offs) off?.();
-      };
-    },
-  };
-}
-
-const ImageReloadContext = createContext<ImageReloadEvents | null>(null);
-const ImageCacheContext = createContext<NetworkImageCache>(imageCache);
-
-/** Gives the picture views below it their reload events (and, in tests, their own cache). */
-export function ImageLoaderScope({
-  reloadEvents,
-  cache,
-  children,
-}: {
-  reloadEvents?: ImageReloadEvents | null;
-  cache?: NetworkImageCache;
-  children: ReactNode;
-}) {
-  const outerCache = useContext(ImageCacheContext);
-  const outerEvents = useContext(ImageReloadContext);
-  return (
-    <ImageCacheContext.Provider value={cache ?? outerCache}>
-      <ImageReloadContext.Provider value={reloadEvents === undefined ? outerEvents : reloadEvents}>
-        {children}
-      </ImageReloadContext.Provider>
-    </ImageCacheContext.Provider>
-  );
-}
-
-/** Reload events from the app's connectivity and lifecycle holders. */
-export function storeImageReloadEvents(container: ProviderContainer): ImageReloadEvents {
-  return imageReloadEvents({
-    connectivity: container.read(connectivityStateProvider),
-    isOffline: (c) => c.current === "none",
-    lifecycle: container.read(appLifeCycleStateProvider),
-    isResumed: (l) => l === "resumed",
-  });
-}
-
-function useOptionalContainer(): ProviderContainer | null {
-  try {
-    // biome-ignore lint/correctness/useHookAtTopLevel: called on every render; only its error is caught
-    return useContainer();
-  } catch {
-    // A view shown outside the app's store (a test, a preview) simply has no reload triggers.
-    return null;
-  }
-}
-
-function useCachedImage(url: string): { status: ImageStatus; cache: NetworkImageCache } {
-  const cache = useContext(ImageCacheContext);
-  const scoped = useContext(ImageReloadContext);
-  const container = useOptionalContainer();
-  const fromStore = useMemo(
-    () => (scoped || !container ? null : storeImageReloadEvents(container)),
-    [scoped, container],
-  );
-  const events = scoped ?? fromStore;
-  // A stable subscribe function, so React does not leave and rejoin the entry at every render.
-  const subscribe = useCallback((onChange: () => void) => cache.subscribe(url, onChange), [cache, url]);
-  const status = useSyncExternalStore(
-    subscribe,
-    () => cache.status(url) ?? "loading",
-    () => "loading" as ImageStatus,
-  );
-  useEffect(() => {
-    if (!events) return;
-    return events.subscribe(() => cache.reloadImageIfNeeded(url));
-  }, [events, cache, url]);
-  return { status, cache };
 }
 
 // ---- network pictures ------------------------------------------------------------------------------------
@@ -307,11 +147,6 @@ export function HomeImageLoaderWithFit({
       className={className}
     />
   );
-}
-
-/** Reloads the picture of an address unless it is held complete; for callers outside the views. */
-export function reloadImageIfNeeded(path: string, cache: NetworkImageCache = imageCache): void {
-  cache.reloadImageIfNeeded(resolveImageAddress(path));
 }
 
 export interface EpisodeThumbnailLoaderProps {

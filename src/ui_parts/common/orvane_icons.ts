@@ -3,6 +3,7 @@
  * drawing on a 24 x 24 grid in one colour (`currentColor`): filled parts use the even-odd rule so that
  * holes can be cut, stroked parts have round ends.
  */
+import { paletteCss } from "../../theme";
 
 export interface GlyphPart {
   readonly d: string;
@@ -333,7 +334,7 @@ export function glyphOf(codePoint: number): Glyph | undefined {
 }
 
 /** A stand-alone SVG document of a glyph, in one colour. */
-export function glyphSvg(codePoint: number, color = "#222222"): string {
+export function glyphSvg(codePoint: number, color = paletteCss("black")): string {
   const glyph = glyphOf(codePoint);
   if (!glyph) throw new Error(`No glyph for code point ${codePoint}`);
   const parts = glyph

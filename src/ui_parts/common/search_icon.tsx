@@ -1,6 +1,6 @@
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
-import { type Argb, argbToCss } from "../../theme";
+import { type Argb, argbToCss, LightColorChart } from "../../theme";
 import { OrvaneIcon } from "./icons";
 
 /** A glyph as a round icon button. */
@@ -37,7 +37,7 @@ export function SearchIcon() {
     <IconButton
       codePoint={71}
       size={20}
-      color={0xff222222}
+      color={LightColorChart.black}
       label="検索"
       onTap={() => router.selectSearch()}
     />

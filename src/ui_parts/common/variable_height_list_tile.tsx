@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { paletteCss } from "../../theme";
 
 export interface VariableHeightListTileProps {
   leading: ReactNode;
@@ -31,7 +32,7 @@ export function VariableHeightListTile({
         justifyContent: "space-evenly",
         minHeight,
         boxSizing: "border-box",
-        borderBottom: "1px solid #e8e8e8",
+        borderBottom: `1px solid ${paletteCss("greye8")}`,
       }}
     >
       {leading}

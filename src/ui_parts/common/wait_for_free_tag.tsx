@@ -1,9 +1,10 @@
 import type { CSSProperties } from "react";
+import { LightColorChart } from "../../theme";
 import { OrvaneIcon } from "./icons";
 import { SvgLoader } from "./image_loader";
 
 export const WAIT_FOR_FREE_ACTIVE = 0xff4985ff;
-export const WAIT_FOR_FREE_INACTIVE = 0xff999999;
+export const WAIT_FOR_FREE_INACTIVE = LightColorChart.grey99;
 
 export interface WaitForFreeTagProps {
   /** Edge length of the badge (20 in every use). */
@@ -35,7 +36,12 @@ export function WaitForFreeTag({ size = 20, margin, isActive }: WaitForFreeTagPr
         style={{ gridArea: "1 / 1" }}
         color={isActive ? WAIT_FOR_FREE_ACTIVE : WAIT_FOR_FREE_INACTIVE}
       />
-      <OrvaneIcon codePoint={1} size={(size * 19) / 20} color={0xffffffff} style={{ gridArea: "1 / 1" }} />
+      <OrvaneIcon
+        codePoint={1}
+        size={(size * 19) / 20}
+        color={LightColorChart.white}
+        style={{ gridArea: "1 / 1" }}
+      />
     </span>
   );
 }

@@ -4,19 +4,20 @@ import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { Section, SectionContent } from "../../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
-import { textStyle } from "../../theme";
+import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
+import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
 import { OrvaneIcon } from "../common/icons";
+import { HomeImage } from "../common/network_image";
+import { TapArea } from "../common/tap_area";
+import { viewText } from "../common/view_texts";
 import { RankingTag } from "../common/wait_for_free_tag";
-import { ContentCoverMaster, CoverTile } from "./content_cover_master";
-import { HomeImage } from "./home_image";
 import { popularLayout, rankingImagePath, rankingRows, readMoreTileSize } from "./home_layout";
 import { useHomeWidth } from "./home_metrics";
 import { OriginalSection, SectionHeader } from "./section_headers";
-import { TapArea } from "./tap_area";
 
 export const CARD_STYLE: CSSProperties = {
-  background: "#ffffff",
+  background: paletteCss("white"),
   borderRadius: 12,
   boxShadow: "0 4px 12px rgba(0, 0, 0, 0.12), 0 1px 3px rgba(0, 0, 0, 0.08)",
   overflow: "hidden",
@@ -33,11 +34,11 @@ function Card({ children, name, style }: { children: ReactNode; name: string; st
 function CardFooter({ onTap }: { onTap: () => void }) {
   const l10n = useAppLocalizations();
   return (
-    <div style={{ borderTop: "1px solid #e8e8e8", marginTop: 8 }}>
+    <div style={{ borderTop: `1px solid ${paletteCss("greye8")}`, marginTop: 8 }}>
       <TapArea onTap={onTap} data-see-more="" style={{ padding: "14px 0" }}>
         <span style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 4 }}>
-          <span style={textStyle("blackBold12")}>{l10n.pick("もっと見る", "see more")}</span>
-          <OrvaneIcon codePoint={97} size={12} color={0xff222222} />
+          <span style={textStyle("blackBold12")}>{l10n.common_see_more}</span>
+          <OrvaneIcon codePoint={97} size={12} color={LightColorChart.black} />
         </span>
       </TapArea>
     </div>
@@ -190,10 +191,7 @@ export function HomeOriginal({ title, section }: { title: string; section: Secti
       style={{ background: "#1b1b1f url(assets/bg_original.png) center / 100% 100% no-repeat" }}
     >
       <div style={{ padding: "16px 16px 12px" }}>
-        <OriginalSection
-          title={title}
-          text={l10n.pick("他では読めない! ZolvaComic独占タイトル", "ZolvaComic exclusive titles")}
-        />
+        <OriginalSection title={title} text={viewText(l10n, "exclusiveTitles")} />
       </div>
       <div
         className="home-strip"

@@ -5,9 +5,9 @@
 import { createContext, useContext, useEffect, useState } from "react";
 import type { Section, TopBanner } from "../../protos/generated/pb/catalogue_pb";
 import { AddContentIdKey } from "../../utility";
-import { resolveImageAddress } from "../common/image_loader";
+import { resolveImageAddress } from "../common/image_address";
 import { imageCache } from "../common/image_loader_cache";
-import { loaderPath } from "./home_image";
+import { loaderPath } from "../common/network_image";
 import { smallImagePath } from "./home_layout";
 
 /** True once the first screen's pictures are in; the rest of home may then load. */

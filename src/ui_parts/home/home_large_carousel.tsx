@@ -1,20 +1,22 @@
 // The square carousel of top banners at the top of home: paging by hand and automatically, wrap-around,
 // dots, and a fade into the page below.
+
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { TopBanner } from "../../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
+import { paletteCss } from "../../theme";
+import { HomeImage, prefetchHomeImage } from "../common/network_image";
 import {
   type CarouselController,
   carouselLoops,
   carouselPages,
   type PageAnimation,
 } from "./carousel_controller";
-import { HomeImage, prefetchHomeImage } from "./home_image";
 import { useFirstScreenDone } from "./home_image_phase";
 import { useHomeWidth } from "./home_metrics";
 
-const FADE_MASK = "linear-gradient(to bottom, #fff 75%, transparent 95%, transparent 100%)";
+const FADE_MASK = `linear-gradient(to bottom, ${paletteCss("white")} 75%, transparent 95%, transparent 100%)`;
 const DRAG_SLOP = 6;
 const SETTLE_MS = 300;
 

@@ -11,14 +11,14 @@ import { installServices } from "../../states/services_state";
 import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
 import { GenerateContentKey } from "../../utility";
+import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
 import { imageCache } from "../common/image_loader_cache";
+import { LazyBuild } from "../common/lazy_build";
+import { loaderPath } from "../common/network_image";
 import { CarouselController } from "./carousel_controller";
-import { ContentCoverMaster, CoverTile } from "./content_cover_master";
 import { HomeNew, HomePopular, HomeRanking, HomeReadMore } from "./home_cards";
-import { loaderPath } from "./home_image";
 import { FirstScreenDoneContext, firstScreenImages } from "./home_image_phase";
 import { HomeLargeCarousel } from "./home_large_carousel";
-import { LazyBuild } from "./lazy_build";
 import { SectionHeader } from "./section_headers";
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 // The small headers above lists and cards.
 
-import { textStyle } from "../../theme";
+import { LightColorChart, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
-import { TapArea } from "./tap_area";
+import { TapArea } from "../common/tap_area";
 
-const ACCENT = 0xffff3838;
+const ACCENT = LightColorChart.accent;
 
 /** Only "headline3" is passed by any caller; it selects the 18-point bold black title. */
 function headerStyle(_styleName: string) {
@@ -42,7 +42,7 @@ export function SectionHeader({
         {title}
       </h2>
       <span style={{ width: 18, display: "flex", justifyContent: "center" }}>
-        {showMore && <OrvaneIcon codePoint={97} size={16} color={0xffc3c3c3} label="more" />}
+        {showMore && <OrvaneIcon codePoint={97} size={16} color={LightColorChart.greyc3} label="more" />}
       </span>
     </div>
   );

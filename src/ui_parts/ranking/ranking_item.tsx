@@ -6,7 +6,7 @@ import {
   rankDigitImages,
   rankingCountText,
 } from "../../model/ranking";
-import { argbToCss, textStyle } from "../../theme";
+import { argbToCss, LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
 import { OrvaneIcon } from "../common/icons";
 import { HomeImageLoaderWithFit, SvgLoader } from "../common/image_loader";
@@ -62,7 +62,7 @@ export function RankChangeBadge({ rank, lastRank }: { rank: number; lastRank: nu
 function Count({ glyph, count }: { glyph: number; count: bigint }) {
   return (
     <span style={{ display: "inline-flex", alignItems: "center", gap: 2 }}>
-      <OrvaneIcon codePoint={glyph} size={12} color={0xff999999} />
+      <OrvaneIcon codePoint={glyph} size={12} color={LightColorChart.grey99} />
       <span style={textStyle("grey99Regular10")}>{rankingCountText(count)}</span>
     </span>
   );
@@ -76,7 +76,7 @@ export const RankingItem = memo(function RankingItem({
   onOpen: (contentId: bigint) => void;
 }) {
   return (
-    <li style={{ borderBottom: "1px solid #e8e8e8" }}>
+    <li style={{ borderBottom: `1px solid ${paletteCss("greye8")}` }}>
       <button
         type="button"
         data-content-id={String(content.contentId)}
@@ -85,7 +85,7 @@ export const RankingItem = memo(function RankingItem({
           display: "block",
           width: "100%",
           border: "none",
-          background: "#ffffff",
+          background: paletteCss("white"),
           padding: "12px 16px",
           textAlign: "left",
           cursor: "pointer",
@@ -97,7 +97,7 @@ export const RankingItem = memo(function RankingItem({
             aspectRatio: "16 / 9",
             borderRadius: 4,
             overflow: "hidden",
-            background: "#f5f5f5",
+            background: paletteCss("grey5f"),
           }}
         >
           <HomeImageLoaderWithFit

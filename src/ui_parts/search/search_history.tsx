@@ -1,8 +1,9 @@
 /** The history pane: the last searches, newest first, each a free-text search again. */
 import { useAppLocalizations } from "../../l10n/localizations_context";
-import { textStyle } from "../../theme";
+import { AppSizes, LightColorChart, paletteCss, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
 import { OrvaneIcons } from "../common/orvane_icons";
+import { viewText } from "../common/view_texts";
 
 export function SearchHistory({
   entries,
@@ -15,24 +16,28 @@ export function SearchHistory({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <section className="orvane-list-scroll" style={{ flex: 1, background: "#f5f5f5" }} aria-label="検索履歴">
+    <section
+      className="orvane-list-scroll"
+      style={{ flex: 1, background: paletteCss("grey5f") }}
+      aria-label="検索履歴"
+    >
       <div
         style={{
           display: "flex",
           alignItems: "center",
-          height: 44,
+          height: AppSizes.tabHeight,
           padding: "0 4px 0 16px",
-          background: "#fff",
+          background: paletteCss("white"),
         }}
       >
-        <span style={{ ...textStyle("blackBold13"), flex: 1 }}>{l10n.pick("検索履歴", "")}</span>
+        <span style={{ ...textStyle("blackBold13"), flex: 1 }}>{viewText(l10n, "searchHistory")}</span>
         <button
           type="button"
-          aria-label={l10n.pick("検索履歴を削除", "clear history")}
+          aria-label={viewText(l10n, "clearSearchHistory")}
           onClick={onClear}
           style={{ border: "none", background: "none", width: 44, height: 44, padding: 0 }}
         >
-          <OrvaneIcon codePoint={OrvaneIcons.searchHistory} size={20} color={0xff999999} />
+          <OrvaneIcon codePoint={OrvaneIcons.searchHistory} size={20} color={LightColorChart.grey99} />
         </button>
       </div>
       {entries.length > 0 ? (
@@ -50,7 +55,11 @@ export function SearchHistory({
                 >
                   {entry}
                 </span>
-                <OrvaneIcon codePoint={OrvaneIcons.searchHistoryAction} size={18} color={0xffc3c3c3} />
+                <OrvaneIcon
+                  codePoint={OrvaneIcons.searchHistoryAction}
+                  size={18}
+                  color={LightColorChart.greyc3}
+                />
               </button>
             </li>
           ))}

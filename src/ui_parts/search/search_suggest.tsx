@@ -2,6 +2,8 @@
 
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { SuggestionContent } from "../../protos/generated/pb/catalogue_pb";
+import { paletteCss } from "../../theme";
+import { viewText } from "../common/view_texts";
 
 export function SearchSuggest({
   contents,
@@ -16,8 +18,12 @@ export function SearchSuggest({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <section className="orvane-list-scroll" style={{ flex: 1, background: "#fff" }} aria-label="候補">
-      <h2 style={header}>{l10n.pick("作品名", "")}</h2>
+    <section
+      className="orvane-list-scroll"
+      style={{ flex: 1, background: paletteCss("white") }}
+      aria-label="候補"
+    >
+      <h2 style={header}>{viewText(l10n, "suggestedTitles")}</h2>
       <ul style={list}>
         {contents.map((c, i) => (
           // Repeats are shown as sent, so the position is part of the key.
@@ -34,7 +40,7 @@ export function SearchSuggest({
           </li>
         ))}
       </ul>
-      <h2 style={header}>{l10n.pick("作家名", "")}</h2>
+      <h2 style={header}>{viewText(l10n, "suggestedAuthors")}</h2>
       <ul style={list}>
         {authors.map((name) => (
           <li key={name}>
@@ -56,11 +62,11 @@ export function SearchSuggest({
 const header = {
   fontSize: 15,
   fontWeight: 700,
-  color: "#222222",
+  color: paletteCss("black"),
   margin: 0,
   padding: "16px 16px 8px",
   minHeight: 18,
 };
 const list = { listStyle: "none", margin: 0, padding: 0 };
-const row = { minHeight: 40, fontSize: 13, color: "#222222" };
+const row = { minHeight: 40, fontSize: 13, color: paletteCss("black") };
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;

@@ -1,6 +1,7 @@
 /** The tag-cloud pane: the genres and tags the service offers, as chips that start a search. */
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import { textStyle } from "../../theme";
+import { viewText } from "../common/view_texts";
 import { SearchSection } from "../home/section_headers";
 
 function Chips<T extends string | number>({
@@ -42,7 +43,7 @@ export function TagCloudGenre({
   const l10n = useAppLocalizations();
   return (
     <section aria-label="作品ジャンル">
-      <SearchSection title={l10n.pick("作品ジャンル", "")} />
+      <SearchSection title={viewText(l10n, "genreCloud")} />
       <Chips items={genreIds} label={genreName} onTap={onTap} />
     </section>
   );
@@ -52,7 +53,7 @@ export function TagCloudTags({ tags, onTap }: { tags: readonly string[]; onTap: 
   const l10n = useAppLocalizations();
   return (
     <section aria-label="作品タグ">
-      <SearchSection title={l10n.pick("作品タグ", "")} />
+      <SearchSection title={viewText(l10n, "tagCloud")} />
       {tags.length > 0 ? <Chips items={tags} label={(t) => t} onTap={onTap} /> : null}
     </section>
   );

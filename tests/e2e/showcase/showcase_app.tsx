@@ -5,6 +5,7 @@
  */
 import { type ReactNode, StrictMode, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { lookupAppLocalizations } from "../../../src/l10n/app_localizations";
 import { LocalizationsProvider } from "../../../src/l10n/localizations_context";
 import { LocalNotification } from "../../../src/local_notification";
 import "../../../src/main.css";
@@ -25,7 +26,9 @@ import { ProviderContainer } from "../../../src/states/store";
 import { StoreProvider } from "../../../src/states/use_store";
 import { type TextStyleName, textStyle } from "../../../src/theme";
 import { OrvaneThemeRoot } from "../../../src/theme_root";
+import { MainAppBar } from "../../../src/ui_parts/common/app_bars";
 import { CoinField } from "../../../src/ui_parts/common/coin_field";
+import type { ViewContext } from "../../../src/ui_parts/common/dialogs";
 import { OrvaneIcon } from "../../../src/ui_parts/common/icons";
 import {
   BulletList,
@@ -35,10 +38,10 @@ import {
   SvgLoader,
   SvgLoaderWithColor,
 } from "../../../src/ui_parts/common/image_loader";
-import { MainAppBar } from "../../../src/ui_parts/common/main_app_bar";
 import { ICON_TEST_CODE_POINTS } from "../../../src/ui_parts/common/orvane_icons";
 import { SafeOnTap } from "../../../src/ui_parts/common/safe_on_tap";
 import { SearchIcon } from "../../../src/ui_parts/common/search_icon";
+import { openSheet, SheetHost } from "../../../src/ui_parts/common/sheet_host";
 import { VariableHeightListTile } from "../../../src/ui_parts/common/variable_height_list_tile";
 import { RankingTag, WaitForFreeTag } from "../../../src/ui_parts/common/wait_for_free_tag";
 import { AddContentIdKey } from "../../../src/utility";
@@ -271,8 +274,33 @@ function Page() {
   return params.get("view") === "unknown" ? <UnknownScreen /> : <Showcase />;
 }
 
+// The sheet host needs of a view context only its store.
+const sheetContext = {
+  container,
+  localizations: lookupAppLocalizations("ja"),
+  restartApp: () => {},
+  pop: () => {},
+  mounted: true,
+} satisfies ViewContext;
+
 const api = {
   ready: false,
+  /** Opens a bottom sheet over the page; resolves with its result text ("none" when closed without one). */
+  async openSheet(fullHeight: boolean): Promise<string> {
+    const handle = openSheet<string>(
+      sheetContext,
+      ({ close }) => (
+        <div style={{ padding: 24, display: "flex", flexDirection: "column", gap: 12 }}>
+          <p style={{ margin: 0 }}>シート</p>
+          <button type="button" onClick={() => close("chosen")}>
+            選ぶ
+          </button>
+        </div>
+      ),
+      { fullHeight, label: "シート" },
+    );
+    return (await handle.result) ?? "none";
+  },
   addCovers,
   setCoins(free: number, billed: number) {
     container.read(homeReadMoreStateProvider).updateCoin(free, billed);
@@ -316,6 +344,10 @@ if (root) {
               style={{ height: "auto", minHeight: "100%", background: "#f5f5f5" }}
             >
               <Page />
+              {/* Over the viewport rather than the long page; the host takes the input only while it shows. */}
+              <div style={{ position: "fixed", inset: 0, pointerEvents: "none" }}>
+                <SheetHost target="root" />
+              </div>
             </div>
           </OrvaneThemeRoot>
         </LocalizationsProvider>

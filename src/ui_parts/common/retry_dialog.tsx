@@ -1,7 +1,7 @@
 /** Hands each new failure of a list to the error dialog, after the current frame, with a retry action. */
 import { useEffect, useRef } from "react";
-import { useViewContext } from "../common/dialogs";
-import { ErrorDialog } from "../common/error_dialog";
+import { useViewContext } from "./dialogs";
+import { ErrorDialog } from "./error_dialog";
 
 export interface FailureSignal {
   readonly error: unknown;
@@ -26,15 +26,9 @@ export function RetryOnFailure({
     const timer = setTimeout(() => {
       if (!context.mounted) return;
       shown.current = failure.seq;
-      ErrorDialog(
-        failure.error,
-        context,
-        context.container,
-        context.localizations.pick("リトライ", "Retry"),
-        {
-          okCallback: () => retry.current(),
-        },
-      );
+      ErrorDialog(failure.error, context, context.container, context.localizations.common_retry, {
+        okCallback: () => retry.current(),
+      });
     }, 0);
     return () => clearTimeout(timer);
   }, [failure, context]);

@@ -12,13 +12,13 @@ import type { Content } from "../../protos/generated/pb/content_pb";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useNotifier } from "../../states/use_store";
-import { textStyle } from "../../theme";
+import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
-import { OrvaneIcon } from "../common/icons";
-import { WaitForFreeTag } from "../common/wait_for_free_tag";
+import { OrvaneIcon } from "./icons";
+import { WaitForFreeTag } from "./wait_for_free_tag";
 import "./content_cover.css";
-import { HomeImage } from "./home_image";
-import { chargeProgress, smallImagePath, thumbnailMarker } from "./home_layout";
+import { chargeProgress, smallImagePath, thumbnailMarker } from "../home/home_layout";
+import { HomeImage } from "./network_image";
 import { TapArea } from "./tap_area";
 
 export interface ContentCoverMasterProps {
@@ -221,8 +221,8 @@ export function ContentCoverChargeLabel({ remain, isNewEpisode }: { remain: numb
             borderRadius: "50%",
             flex: "none",
             // The pie: the elapsed share in grey on a white track, inside a grey rim.
-            background: `conic-gradient(#999999 ${share * 360}deg, #ffffff 0)`,
-            boxShadow: "0 0 0 1px #999999 inset",
+            background: `conic-gradient(${paletteCss("grey99")} ${share * 360}deg, ${paletteCss("white")} 0)`,
+            boxShadow: `0 0 0 1px ${paletteCss("grey99")} inset`,
           }}
         />
         <span
@@ -240,10 +240,8 @@ export function ContentCoverChargeLabel({ remain, isNewEpisode }: { remain: numb
   }
   return (
     <div style={row} data-charge="charged">
-      {isNewEpisode && <OrvaneIcon codePoint={146} size={12} color={0xffff3838} />}
-      <span style={{ ...textStyle("accentBold11"), textAlign: "center" }}>
-        {l10n.pick("チャージ完了", "charged")}
-      </span>
+      {isNewEpisode && <OrvaneIcon codePoint={146} size={12} color={LightColorChart.accent} />}
+      <span style={{ ...textStyle("accentBold11"), textAlign: "center" }}>{l10n.common_charged}</span>
     </div>
   );
 }

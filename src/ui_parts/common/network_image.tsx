@@ -1,8 +1,9 @@
 // The pictures of the home screen and the title grids go through the shared loader and its one cache, so
 // a prefetched banner and the view that later shows it make one download.
 import type { CSSProperties } from "react";
-import { HomeImageLoaderWithFit, imageCdnBase, resolveImageAddress } from "../common/image_loader";
-import { imageCache } from "../common/image_loader_cache";
+import { imageCdnBase, resolveImageAddress } from "./image_address";
+import { HomeImageLoaderWithFit } from "./image_loader";
+import { imageCache } from "./image_loader_cache";
 
 export type ImageFit = "cover" | "fitWidth" | "fill";
 

@@ -1,0 +1,308 @@
+/**
+ * The app bar family: every screen's bar is an `AppBar` (a white bar, with a shadow or a divider, a row and
+ * what hangs below it), with the one `BackButton` and the one `SearchBox`. The home screen's bar draws its
+ * own fading colours over the same row.
+ */
+import { type ReactNode, useEffect, useRef } from "react";
+import { useAppLocalizations } from "../../l10n/localizations_context";
+import { routerStateProvider } from "../../states/router_state";
+import { SEARCH_TEXT_MAX_LENGTH } from "../../states/search_state";
+import { useNotifier } from "../../states/use_store";
+import { type Argb, argbToCss, LightColorChart, textStyle } from "../../theme";
+import { CoinField } from "./coin_field";
+import { OrvaneIcon } from "./icons";
+import { ImageLoader } from "./image_loader";
+import { OrvaneIcons } from "./orvane_icons";
+import { IconButton } from "./search_icon";
+import { useViewText, viewText } from "./view_texts";
+import "./app_bars.css";
+
+/** The back button of every bar; `compact` is the small glyph of the plain pages. */
+export function BackButton({ onBack, compact = false }: { onBack: () => void; compact?: boolean }) {
+  const text = useViewText();
+  return (
+    <button
+      type="button"
+      aria-label={text("back")}
+      onClick={onBack}
+      className={compact ? "orvane-back-button orvane-back-button-compact" : "orvane-back-button"}
+    >
+      <OrvaneIcon codePoint={OrvaneIcons.back} size={compact ? 20 : 24} color={LightColorChart.black} />
+    </button>
+  );
+}
+
+/** A white bar: one row of `children` (52 high, or 44 when compact) and, below it, `below`. */
+export function AppBar({
+  children,
+  below,
+  shadow = false,
+  divider = false,
+  compact = false,
+  rowPadding,
+}: {
+  children: ReactNode;
+  below?: ReactNode;
+  shadow?: boolean;
+  divider?: boolean;
+  compact?: boolean;
+  rowPadding?: string;
+}) {
+  const classes = ["orvane-app-bar"];
+  if (shadow) classes.push("orvane-app-bar-shadow");
+  if (divider) classes.push("orvane-app-bar-divider");
+  return (
+    <header className={classes.join(" ")}>
+      <div
+        className={compact ? "orvane-app-bar-row orvane-app-bar-row-compact" : "orvane-app-bar-row"}
+        style={rowPadding === undefined ? undefined : { padding: rowPadding }}
+      >
+        {children}
+      </div>
+      {below}
+    </header>
+  );
+}
+
+/** Back button and title, with or without a shadow. */
+export function TitleAppBar({
+  title,
+  onBack,
+  shadow,
+  children,
+}: {
+  title: ReactNode;
+  onBack: () => void;
+  shadow: boolean;
+  children?: ReactNode;
+}) {
+  return (
+    <AppBar shadow={shadow} below={children} rowPadding="0 12px 0 0">
+      <BackButton onBack={onBack} />
+      <h1 className="orvane-app-bar-title" style={textStyle("blackBold15")}>
+        {title}
+      </h1>
+    </AppBar>
+  );
+}
+
+/** A compact bar with a centred title and an optional back button that pops the page through the router. */
+export function PlainAppBar({ title, back }: { title: string; back: boolean }) {
+  const router = useNotifier(routerStateProvider);
+  return (
+    <AppBar compact divider>
+      <div className="orvane-app-bar-slot">{back && <BackButton compact onBack={() => router.back()} />}</div>
+      <h1 className="orvane-app-bar-title" style={textStyle("blackBold15", { textAlign: "center" })}>
+        {title}
+      </h1>
+      <div className="orvane-app-bar-slot" />
+    </AppBar>
+  );
+}
+
+/** A tab root's bar: a large title, the coin chip and search; the ranking's tabs hang below it. */
+export function TabTitleAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  const text = useViewText();
+  const router = useNotifier(routerStateProvider);
+  return (
+    <AppBar shadow rowPadding="0 4px 0 16px" below={children}>
+      <h1 className="orvane-app-bar-title" style={textStyle("blackBold20")}>
+        {title}
+      </h1>
+      <CoinField
+        chipColor={LightColorChart.grey5f}
+        textColor={LightColorChart.black}
+        chevronColor={LightColorChart.greyc3}
+      />
+      <IconButton
+        codePoint={OrvaneIcons.search}
+        size={20}
+        color={LightColorChart.black}
+        label={text("search")}
+        onTap={() => router.selectSearch()}
+      />
+    </AppBar>
+  );
+}
+
+/**
+ * The rounded grey search box of the search screen and the free-text results: a button that opens the
+ * field, the field itself, or the searched text that leads back to it.
+ */
+export function SearchBox({ children, as }: { children: ReactNode; as: "search" | "label" }) {
+  const Tag = as;
+  return (
+    <Tag className="orvane-search-box">
+      <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={LightColorChart.grey99} />
+      {children}
+    </Tag>
+  );
+}
+
+export function BeforeSearchAppBar({
+  onBack,
+  onTapSearchBox,
+}: {
+  onBack: () => void;
+  onTapSearchBox: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <AppBar shadow>
+      <BackButton onBack={onBack} />
+      {/* Not a text field: a tap opens the real field, so the keyboard never shows here. */}
+      <button
+        type="button"
+        onClick={onTapSearchBox}
+        className="orvane-search-box"
+        aria-label={viewText(l10n, "searchHint")}
+      >
+        <OrvaneIcon codePoint={OrvaneIcons.search} size={18} color={LightColorChart.grey99} />
+        <span style={textStyle("grey99Regular13", { whiteSpace: "nowrap", overflow: "hidden" })}>
+          {viewText(l10n, "searchHintShown")}
+        </span>
+      </button>
+    </AppBar>
+  );
+}
+
+export function SearchingAppBar({
+  text,
+  onChanged,
+  onSubmitted,
+  onCancel,
+}: {
+  text: string;
+  onChanged: (text: string) => void;
+  onSubmitted: (text: string) => void;
+  onCancel: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+  return (
+    <AppBar rowPadding="0 0 0 12px">
+      <SearchBox as="search">
+        <form
+          style={{ display: "contents" }}
+          onSubmit={(e) => {
+            e.preventDefault();
+            onSubmitted(input.current?.value ?? text);
+          }}
+        >
+          <input
+            ref={input}
+            type="search"
+            aria-label={viewText(l10n, "search")}
+            value={text}
+            maxLength={SEARCH_TEXT_MAX_LENGTH}
+            enterKeyHint="search"
+            autoComplete="off"
+            onChange={(e) => onChanged(e.currentTarget.value)}
+            className="orvane-search-input orvane-search-input-fill"
+            style={textStyle("blackRegular13")}
+          />
+        </form>
+      </SearchBox>
+      <button
+        type="button"
+        onClick={onCancel}
+        className="orvane-search-cancel"
+        style={textStyle("blackRegular13")}
+      >
+        {l10n.common_cancel}
+      </button>
+    </AppBar>
+  );
+}
+
+/** The free-text results' bar: what was searched; a tap goes back to the search screen to change it. */
+export function SearchedTextAppBar({
+  text,
+  onBack,
+  children,
+}: {
+  text: string;
+  onBack: () => void;
+  children?: ReactNode;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <AppBar rowPadding="0 12px 0 0" below={children}>
+      <BackButton onBack={onBack} />
+      <SearchBox as="label">
+        <input
+          readOnly
+          value={text}
+          maxLength={SEARCH_TEXT_MAX_LENGTH}
+          enterKeyHint="search"
+          aria-label={viewText(l10n, "search")}
+          onClick={onBack}
+          className="orvane-search-input"
+          style={textStyle("blackRegular13")}
+        />
+      </SearchBox>
+    </AppBar>
+  );
+}
+
+export interface MainAppBarProps {
+  /** The four colours of the bar at this scroll position (the home screen animates them). */
+  barColor: Argb;
+  foregroundColor: Argb;
+  chevronColor: Argb;
+  chipColor: Argb;
+  onSearch: () => void;
+}
+
+/** The bar colour at an opacity (0 to 1), whatever its own alpha. */
+function withOpacity(argb: Argb, opacity: number): string {
+  return argbToCss((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+}
+
+/** The home screen's app bar: logo, coin chip and search, over a fade of the bar colour. */
+export function MainAppBar({
+  barColor,
+  foregroundColor,
+  chevronColor,
+  chipColor,
+  onSearch,
+}: MainAppBarProps) {
+  const text = useViewText();
+  const fade = `linear-gradient(to top, ${withOpacity(barColor, 0)} 0%, ${withOpacity(barColor, 0.3)} 30%, ${withOpacity(barColor, 0.9)} 100%)`;
+  return (
+    <header
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: 40,
+        padding: "0 4px 0 16px",
+        backgroundColor: argbToCss(barColor),
+        backgroundImage: fade,
+        boxSizing: "content-box",
+      }}
+    >
+      <div style={{ width: 67, height: 26, display: "flex", overflow: "hidden" }}>
+        <ImageLoader
+          name="Logo_Zolva"
+          width={67}
+          height={26}
+          color={foregroundColor}
+          fit="fill"
+          label="Zolva"
+        />
+      </div>
+      <div style={{ flex: 1 }} />
+      <CoinField chipColor={chipColor} textColor={foregroundColor} chevronColor={chevronColor} />
+      <IconButton
+        codePoint={OrvaneIcons.search}
+        size={20}
+        color={foregroundColor}
+        label={text("search")}
+        onTap={onSearch}
+      />
+    </header>
+  );
+}
