@@ -2,6 +2,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import {
+  ContentDetailGetterResponseSchema,
   ContentEpisodeLikeUpdaterRequestSchema,
   ContentEpisodeLikeUpdaterResponseSchema,
   ContentEpisodeReaderRequestSchema,
@@ -154,9 +155,20 @@ describe("episode like", () => {
       expect(r.status).toBe(200);
       return fromBinary(ContentEpisodeLikeUpdaterResponseSchema, r.bytes);
     };
+    const titleLikes = async () => {
+      const res = await fetch(`${service.url}api/content/${title.id}`, {
+        headers: { authorization: basic(creds) },
+      });
+      expect(res.status).toBe(200);
+      const detail = fromBinary(ContentDetailGetterResponseSchema, new Uint8Array(await res.arrayBuffer()));
+      return detail.content?.episodes.find((e) => e.episodeId === episode.id)?.likeNum;
+    };
     expect(await like(false)).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
     expect((await readOk(creds, 0)).answer).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
+    // A reloaded title page shows the count with the like in it.
+    expect(await titleLikes()).toBe(6n);
     expect(await like(true)).toMatchObject({ likeNum: 0, episodeLikeNum: 5n });
+    expect(await titleLikes()).toBe(5n);
   });
 
   it("refuses a like on a locked episode", async () => {

@@ -4,10 +4,12 @@
  * store (also after an in-app restart) gets it installed; tests install fakes.
  */
 import type { BadgeService } from "../platform/badge";
+import type { ContentCookieService } from "../platform/content_cookies";
 import type { Preferences } from "../platform/preferences";
 import type { ApiModules } from "./api/api_modules";
 import { HttpExceptionWithStatusAndAppError } from "./api_request_pipeline";
 import { SocketException, TimeoutException } from "./http_client_errors";
+import type { MediaImageMemory } from "./media_image_provider";
 
 /** The server-corrected clock, in Unix seconds. */
 export interface AppClock {
@@ -40,6 +42,17 @@ export const isNetworkOrServiceError: ErrorFilter = (error) =>
   error instanceof TimeoutException ||
   error instanceof HttpExceptionWithStatusAndAppError;
 
+/** What the reader needs beside the API: the page cookie jar, the episode image cache and the hosts. */
+export interface ReaderServices {
+  readonly cookies: ContentCookieService;
+  /** The process-wide episode image cache (it survives an in-app restart). */
+  readonly images: MediaImageMemory;
+  /** Content host (pages), content delivery host (end cards, thumbnails), web host (share links). */
+  readonly contentBaseUrl: string;
+  readonly cdnBaseUrl: string;
+  readonly webBaseUrl: string;
+}
+
 export interface AppServices {
   readonly api: ApiModules;
   readonly clock: AppClock;
@@ -50,4 +63,6 @@ export interface AppServices {
   readonly badge: BadgeService;
   readonly messaging: AppEventTrigger;
   readonly debugLog: (line: string) => void;
+  /** Absent: the reader builds the browser's own on first use (kept out of the start-up bundle). */
+  readonly reader?: ReaderServices;
 }

@@ -43,6 +43,7 @@ import { handleDeepLinkQuery } from "../app/route/deep_link";
 import type { PageIdType } from "../app/route/page_id_type";
 import type { TermsType } from "../app/route/terms_type";
 import { debugLog } from "../platform/debug_log";
+import { readTitleStateProvider } from "./read_title_state";
 import { type ProviderRef, provider, StateNotifier } from "./store";
 
 type Paths = readonly AppRoutePath[];
@@ -432,11 +433,11 @@ const pageIdOperations: ReadonlyMap<PageIdType, (r: RouterStateNotifier) => void
 ]);
 
 /**
- * Marks an episode viewed in the title's state. The title page's state holder plugs in here; until it
- * exists no title counts as loaded, so the reader never opens without one.
+ * Marks an episode viewed in the title's state; a title that no screen has loaded has nothing to mark, and
+ * an episode the loaded title does not list throws, which stops the navigation.
  */
-function markEpisodeViewed(_ref: ProviderRef, contentId: bigint, _episodeId: bigint): void {
-  throw new TitleNotLoadedError(contentId);
+function markEpisodeViewed(ref: ProviderRef, contentId: bigint, episodeId: bigint): void {
+  ref.read(readTitleStateProvider(contentId)).read(episodeId);
 }
 
 export const routerStateProvider = provider(

@@ -24,6 +24,7 @@ const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
+const ReadPage = lazyPage(() => import("../../pages/read").then((m) => m.ReadPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
 export interface Destination {
@@ -59,7 +60,7 @@ export const destinations: readonly Destination[] = [
   row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
   row(route.CoinShopPath, PlaceholderPage, "コイン"),
   // Reader
-  row(route.ReadPath, PlaceholderPage, "ビューア"),
+  row(route.ReadPath, ReadPage),
   // Accounts and onboarding
   row(route.StartupPath, StartupPage),
   row(route.AccountManagerPath, PlaceholderPage, "アカウント管理"),
