@@ -20,7 +20,12 @@ import {
   ReadBottomBar,
 } from "../ui_parts/read/read_bars";
 import { ReadCore } from "../ui_parts/read/read_core";
-import { type PullState, pullTarget, TAP_AFTER_SCROLL_MS } from "../ui_parts/read/read_gestures";
+import {
+  type PullState,
+  previousEpisodeId,
+  pullTarget,
+  TAP_AFTER_SCROLL_MS,
+} from "../ui_parts/read/read_gestures";
 import { openEpisodeUnlock } from "../ui_parts/read/reader_unlock";
 
 /** The bars' slide, as the CSS transition runs it. */
@@ -116,14 +121,12 @@ export function ReaderWidget({ tuple }: { tuple: ContentEpisodeIdTuple }) {
     (pull: PullState) => {
       const r = notifier.state.readerResponse;
       if (!r) return;
-      const target = pullTarget(
-        pull,
-        r.episode?.episodeId ?? tuple.episodeId,
-        r.nextEpisode?.episodeId ?? 0n,
-      );
+      const episodes = container.read(titleProvider).state.content?.episodes ?? [];
+      const previous = previousEpisodeId(episodes, tuple.episodeId);
+      const target = pullTarget(pull, previous, r.nextEpisode?.episodeId ?? 0n);
       if (target !== null) void onTapEpisode(target);
     },
-    [notifier, onTapEpisode, tuple],
+    [container, notifier, onTapEpisode, titleProvider, tuple],
   );
 
   const onTap = useCallback(

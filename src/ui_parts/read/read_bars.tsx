@@ -20,6 +20,7 @@ import { LightColorChart } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
 import { assetUrl } from "../common/image_address";
 import { OrvaneIcons } from "../common/orvane_icons";
+import { previousEpisodeId } from "./read_gestures";
 import { barMaxScrollExtent, thumbAfterScroll, thumbDrag } from "./read_metrics";
 import { readText } from "./read_texts";
 
@@ -75,7 +76,9 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const p = readStateProvider(tuple);
   const notifier = useNotifier(p);
   const r = useSelect(p, (s) => s.readerResponse);
-  const title = useNotifier(readTitleStateProvider(tuple.contentId));
+  const titleProvider = readTitleStateProvider(tuple.contentId);
+  const title = useNotifier(titleProvider);
+  const episodes = useSelect(titleProvider, (s) => s.content?.episodes);
   const liked = (r?.likeNum ?? 0) !== 0;
   const onLike = async () => {
     if (!r) return;
@@ -87,7 +90,8 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
     }
   };
   const nextId = r?.nextEpisode?.episodeId ?? 0n;
-  const episodeId = r?.episode?.episodeId ?? 0n;
+  // The episode before this one in the title's list (ids may have gaps); none for the first.
+  const previousId = episodes ? previousEpisodeId(episodes, tuple.episodeId) : 0n;
   return (
     <footer className="read-bottom-bar read-chrome" data-testid="read-bottom-bar">
       <div className="read-bottom-bar-row">
@@ -122,12 +126,12 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
             {readText(l10n, "next")}
           </span>
         )}
-        {r && episodeId !== 1n && (
+        {r && previousId !== 0n && (
           <button
             type="button"
             className="read-icon-button read-bottom-bar-item"
             style={{ width: 50 }}
-            onClick={() => notifier.onTapEpisode?.(episodeId - 1n)}
+            onClick={() => notifier.onTapEpisode?.(previousId)}
           >
             <OrvaneIcon codePoint={OrvaneIcons.previousEpisode} size={14} color={LightColorChart.white} />
             {readText(l10n, "previous")}

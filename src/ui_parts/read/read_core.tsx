@@ -20,6 +20,7 @@ import {
   readStateProvider,
 } from "../../states/read_providers";
 import type { ReadStateNotifier } from "../../states/read_state";
+import { readTitleStateProvider } from "../../states/read_title_state";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useContainer, useNotifier, useSelect, useWatch } from "../../states/use_store";
@@ -30,7 +31,7 @@ import { OrvaneIcon } from "../common/icons";
 import { OrvaneIcons } from "../common/orvane_icons";
 import { EndCardImage, MediaImage, preloadEndCard } from "./media_image";
 import { ReadFinish } from "./read_finish";
-import { type PullState, pullState } from "./read_gestures";
+import { type PullState, previousEpisodeId, pullState } from "./read_gestures";
 import { pageRate } from "./read_metrics";
 import { readText } from "./read_texts";
 import { type IndexRange, offsetsOf, pageHeights, type StripWindow, stripWindow } from "./strip_window";
@@ -120,7 +121,8 @@ export function ReadCore({
         if (atTop && dy > 0) mode = "down";
         else if (atEnd && dy < 0) mode = "up";
         else return;
-        anchor = y;
+        // From where the finger was when the strip reached its end.
+        anchor = y - dy;
       }
       const v = (y - anchor) * PULL_RESISTANCE;
       if ((mode === "down" && v <= 0) || (mode === "up" && v >= 0)) {
@@ -188,8 +190,9 @@ export function ReadCore({
 function PullHints({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const l10n = useAppLocalizations();
   const r = useSelect(readStateProvider(tuple), (s) => s.readerResponse);
+  const episodes = useSelect(readTitleStateProvider(tuple.contentId), (s) => s.content?.episodes);
   if (!r) return null;
-  const showDown = (r.episode?.episodeId ?? 1n) !== 1n;
+  const showDown = episodes !== undefined && previousEpisodeId(episodes, tuple.episodeId) !== 0n;
   const showUp = (r.nextEpisode?.episodeId ?? 0n) !== 0n;
   return (
     <>

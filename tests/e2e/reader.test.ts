@@ -1,0 +1,191 @@
+// The episode reader against the local service in the phone viewport: opening an episode, its signed
+// page downloads, the order of the pages, the bars, the pull to the neighbouring episodes, the like, the
+// image cache and a page that failed while offline.
+import type { Page, Request } from "@playwright/test";
+import { expect, expectScreen, test } from "./fixtures";
+
+type World = { titles: { id: bigint; episodes: { id: bigint }[] }[] };
+
+function firstTitle(world: unknown) {
+  const title = (world as World).titles[0];
+  const [e1, e2, e3] = title?.episodes ?? [];
+  if (!title || !e1 || !e2 || !e3) throw new Error("fixture");
+  return { title, e1, e2, e3 };
+}
+
+/** Starts the app for the first time with a launching query (the start button, then the link). */
+async function openApp(page: Page, query: string) {
+  await page.goto(`/${query}`);
+  await expectScreen(page, "startup");
+  await page.getByRole("button", { name: "はじめる" }).click();
+}
+
+async function openEpisode(page: Page, contentId: bigint, episodeId: bigint) {
+  await openApp(page, `?cid=${contentId}&eid=${episodeId}`);
+  await expectScreen(page, `read_${contentId}_${episodeId}`);
+}
+
+/** The page's picture is decoded and drawn. */
+async function expectPagePainted(page: Page, n: number) {
+  const img = page.locator(`[data-page="${n}"] img.read-page-picture`);
+  await expect(img).toBeVisible();
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => (el.complete ? el.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+}
+
+const scroller = (page: Page) => page.getByTestId("read-scroller");
+const reader = (page: Page) => page.getByTestId("reader");
+
+/** A real touch drag through the browser's input pipeline (native scrolling, touch events). */
+async function touchDrag(page: Page, fromY: number, toY: number, steps = 14, x = 200) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function scrollToEnd(page: Page) {
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(() => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(2);
+}
+
+test("an episode opens with its first page painted; every page download is signed and refused without its cookies", async ({
+  page,
+  service,
+}) => {
+  const { title, e1 } = firstTitle(service.running.state.world);
+  const pages: Request[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.startsWith("/content/")) pages.push(r);
+  });
+  await openEpisode(page, title.id, e1.id);
+  await expectPagePainted(page, 1);
+  await page.screenshot({ path: "test-results/screens/reader_top.png" });
+  await expect.poll(() => pages.length).toBeGreaterThanOrEqual(6);
+  for (const r of pages) {
+    const headers = await r.allHeaders();
+    expect(headers.cookie).toMatch(/Zolva-Policy=[^;]+/);
+    expect(headers.cookie).toMatch(/Zolva-Signature=[^;]+/);
+    expect(headers.cookie).toMatch(/Zolva-Key-Id=[^;]+/);
+    // No API credentials travel with a page.
+    expect(headers.authorization).toBeUndefined();
+    expect(new URL(r.url()).pathname).toMatch(new RegExp(`^/content/${title.id}/${e1.id}/\\d+\\.jpg$`));
+    const answer = await r.response();
+    expect(answer?.status()).toBe(200);
+  }
+  const first = pages[0]?.url() ?? "";
+  expect((await fetch(first)).status).toBe(403);
+  expect((await page.request.get(first, { headers: { cookie: "" } })).status()).toBe(403);
+
+  await scrollToEnd(page);
+  await expect(page.getByTestId("read-finish").getByRole("button", { name: "いいね" })).toBeVisible();
+  await page.screenshot({ path: "test-results/screens/reader_end.png" });
+});
+
+test("the pages of 10.jpg, 2.jpg, 1.jpg show as 1, 2, 10", async ({ page, service }) => {
+  const { title, e2 } = firstTitle(service.running.state.world);
+  await openEpisode(page, title.id, e2.id);
+  await expectPagePainted(page, 3);
+  const names = await page
+    .locator("[data-name]")
+    .evaluateAll((els) => els.map((e) => (e.getAttribute("data-name") ?? "").split("/").pop()));
+  expect(names).toEqual(["1.jpg", "2.jpg", "10.jpg"]);
+  const tops = await page
+    .locator("[data-name]")
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+});
+
+test("a tap shows the bars, the badge and the scrollbar; a scroll hides them", async ({ page, service }) => {
+  const { title, e1 } = firstTitle(service.running.state.world);
+  await openEpisode(page, title.id, e1.id);
+  await expectPagePainted(page, 1);
+  await expect(reader(page)).toHaveAttribute("data-bars", "hidden");
+  await page.touchscreen.tap(200, 420);
+  await expect(reader(page)).toHaveAttribute("data-bars", "shown");
+  const bar = page.getByTestId("read-app-bar");
+  await expect(bar.getByRole("heading")).toHaveText(/第1話/);
+  await expect(page.getByTestId("page-rate")).toHaveAttribute("data-shown", "");
+  await page.screenshot({ path: "test-results/screens/reader_bars.png" });
+  await touchDrag(page, 650, 250);
+  await expect(reader(page)).toHaveAttribute("data-bars", "hidden");
+  // The progress moved on with the scroll.
+  await expect
+    .poll(async () => Number(await page.locator(".read-rate-current").textContent()))
+    .toBeGreaterThan(1);
+});
+
+test("pulling past the end opens the next episode in place of the reader", async ({ page, service }) => {
+  const { title, e1, e2 } = firstTitle(service.running.state.world);
+  await openEpisode(page, title.id, e1.id);
+  await expectPagePainted(page, 1);
+  await scrollToEnd(page);
+  await page.screenshot({ path: "test-results/screens/reader_pull_before.png" });
+  await touchDrag(page, 700, 300);
+  await expectScreen(page, `read_${title.id}_${e2.id}`);
+  await expectPagePainted(page, 1);
+  // The new reader replaced the old one: back leaves the reader.
+  await expect(page.getByTestId("reader")).toHaveCount(1);
+});
+
+test("a like on an episode with 5 likes shows 6", async ({ page, service }) => {
+  const { title, e1 } = firstTitle(service.running.state.world);
+  await openEpisode(page, title.id, e1.id);
+  await expectPagePainted(page, 1);
+  await scrollToEnd(page);
+  const like = page.getByTestId("read-finish").getByRole("button", { name: "いいね" });
+  await expect(like).toHaveText("5");
+  await like.tap();
+  await expect(like).toHaveText("6");
+  await expect(like).toHaveAttribute("aria-pressed", "true");
+  await page.screenshot({ path: "test-results/screens/reader_like_anim.png" });
+  // The animation ends and the button is ready again.
+  await expect(like.locator("svg[data-animation-asset]")).toHaveCount(0, { timeout: 3000 });
+  await page.screenshot({ path: "test-results/screens/reader_liked.png" });
+});
+
+test("reopening an episode downloads no page", async ({ page, service }) => {
+  const { title, e1 } = firstTitle(service.running.state.world);
+  await openEpisode(page, title.id, e1.id);
+  await expectPagePainted(page, 1);
+  await page.waitForLoadState("networkidle");
+  const pages: string[] = [];
+  page.on("request", (r) => {
+    if (new URL(r.url()).pathname.startsWith("/content/")) pages.push(r.url());
+  });
+  await page.goto(`/?cid=${title.id}&eid=${e1.id}`);
+  await expectScreen(page, `read_${title.id}_${e1.id}`);
+  await expectPagePainted(page, 1);
+  await expectPagePainted(page, 2);
+  await page.waitForLoadState("networkidle");
+  expect(pages).toEqual([]);
+});
+
+test("a page that failed loads once the device is back online", async ({
+  page,
+  context,
+  service,
+  control,
+}) => {
+  const { title, e1 } = firstTitle(service.running.state.world);
+  const path = `/content/${title.id}/${e1.id}/2.jpg`;
+  await control.addFault({ path, action: "status", status: 500 });
+  const failed = page.waitForResponse((r) => r.url().endsWith(path) && r.status() === 500);
+  await openEpisode(page, title.id, e1.id);
+  await expectPagePainted(page, 1);
+  await failed;
+  const second = page.locator('[data-page="2"]');
+  await expect(second).not.toHaveAttribute("data-loaded");
+  await expect(second.locator("img.read-page-placeholder")).toBeVisible();
+  await context.setOffline(true);
+  await control.clearFaults();
+  await context.setOffline(false);
+  await expectPagePainted(page, 2);
+});
