@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { decodeMessage } from "../src/protos/codec";
 import { ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { ACCOUNT_ROUTES } from "./account_routes";
+import { AD_REWARD_ROUTES } from "./ad_network_routes";
 import {
   ACCEPTED_BODY_TYPES,
   type ApiAnswer,
@@ -15,6 +16,7 @@ import {
   jsonAnswer,
   PROTOBUF_TYPE,
 } from "./api_common";
+import { BULK_UNLOCK_ROUTES } from "./bulk_unlock_routes";
 import { CATALOGUE_ROUTES } from "./catalogue_routes";
 import { HOME_ROUTES } from "./home_routes";
 import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
@@ -33,6 +35,8 @@ export const routes: readonly ApiRoute[] = [
   ...MYPAGE_ROUTES,
   ...LIBRARY_ROUTES,
   ...RECORD_ROUTES,
+  ...BULK_UNLOCK_ROUTES,
+  ...AD_REWARD_ROUTES,
 ];
 
 function matchRoute(

@@ -1,5 +1,6 @@
 // Test controls under "/__control/", present only in this stand-in. JSON in, JSON out.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { handleAdNetworkControl } from "./ad_network";
 import { validateFault } from "./faults";
 import { decodeSegments, HttpError, readBody, sendJson } from "./http_util";
 import { scenarioNamed, scenarioNames } from "./scenarios";
@@ -145,6 +146,8 @@ export async function handleControl(
         return sendJson(res, 200, { id: user.id, authorizationKey: user.key });
       }
     }
+    const ad = await handleAdNetworkControl(state, route, () => jsonBody(req));
+    if (ad) return sendJson(res, ad.status, ad.body);
     const user = /^users\/([^/]+)$/.exec(path);
     if (user && method === "GET") {
       const u = state.users.get(user[1] as string);

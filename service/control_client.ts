@@ -1,4 +1,5 @@
 // Typed client of the stand-in's test controls; usable from vitest and from browser tests (plain fetch).
+import type { AdNetworkSettings } from "./ad_network";
 import type { FaultSpec } from "./faults";
 import type { RequestLogSnapshot } from "./request_log";
 
@@ -42,6 +43,8 @@ export interface ServiceControlClient {
     purchasedEpisodes: string[];
   }>;
   state(): Promise<Record<string, unknown>>;
+  /** The fake ad network: the offer wall's outcome and delay, the video's fill and length. */
+  setAdNetwork(settings: Partial<AdNetworkSettings>): Promise<AdNetworkSettings>;
 }
 
 export function createControlClient(baseUrl: string): ServiceControlClient {
@@ -90,5 +93,6 @@ export function createControlClient(baseUrl: string): ServiceControlClient {
     createUser: (init = {}) => call("POST", "users", init),
     user: (id) => call("GET", `users/${encodeURIComponent(id)}`),
     state: () => call("GET", "state"),
+    setAdNetwork: (settings) => call("POST", "ad_network", settings),
   };
 }

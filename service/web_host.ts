@@ -2,6 +2,7 @@
 // in-app web view. It is another origin of the same site, so it sees the session cookies but never the
 // app's storage.
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { handleAdNetwork } from "./ad_network";
 import { titleKey } from "./content_key";
 import { escapeHtml, sendText } from "./http_util";
 import type { ServiceState } from "./state";
@@ -19,6 +20,7 @@ export function handleWeb(
   cdnBase: string,
 ) {
   const method = req.method ?? "GET";
+  if (path.startsWith("/ad_network/")) return handleAdNetwork(state, req, res, path, new URL(cdnBase).origin);
   if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
   const html = (status: number, title: string, body: string) =>
     sendText(res, status, page(title, body), "text/html; charset=utf-8");
