@@ -5,8 +5,6 @@
  * title prunes the selection, so bought or vanished episodes are never counted, priced or sent again.
  */
 import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
-import type { BulkUnlockApi } from "../app/bulk_unlock_api";
-import { SocketException, TimeoutException } from "../app/http_client_errors";
 import {
   bulkPurchaseEventText,
   ConsumptionAction,
@@ -14,6 +12,8 @@ import {
   pruneSelection,
   toggleSelection,
 } from "../app/bulk_purchase_rules";
+import type { BulkUnlockApi } from "../app/bulk_unlock_api";
+import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { ErrorCode } from "../protos/generated/pb/common_pb";
 import type { Content, Episode } from "../protos/generated/pb/content_pb";
 import { StateNotifier } from "./store";
