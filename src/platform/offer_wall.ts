@@ -60,6 +60,9 @@ export function acceptFrameMessage(
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** How many times a content request waits for its content (each wait the network holds up to 20 s). */
+const READY_WAITS = 3;
+
 export interface BrowserOfferWallOptions {
   /** The web host's base address, ending in "/": the ad network lives there. */
   webBaseUrl: string;
@@ -138,8 +141,9 @@ export class BrowserOfferWallSdk implements OfferWallSdk {
     }
     if (signal.aborted) return;
     this.emit(name, "requestSuccess");
-    // The network holds each wait until the content is ready, or answers "not yet" and is asked again.
-    while (!signal.aborted) {
+    // The network holds each wait until the content is ready, or answers "not yet" and is asked again, a
+    // few times: content that never comes is given up on, as the SDK's own request would time out.
+    for (let wait = 0; wait < READY_WAITS && !signal.aborted; wait++) {
       let answer: Record<string, unknown>;
       try {
         answer = await this.post("offer_wall/ready", { session }, signal);
