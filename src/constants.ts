@@ -19,7 +19,7 @@ export const PATH_KEY_SUFFIX = "_zolv_metas";
 
 export const DEFAULT_SERVICE_PORT = 4510;
 
-// Build-time defines of the advertising switches (see src/ads/ads_build_defines.ts); absent in unit tests.
+// Build-time defines of the advertising switches (vite.config.ts); absent in unit tests.
 declare const __ENABLE_ADS_TAPJOY__: boolean | undefined;
 declare const __ENABLE_ADS_MAX__: boolean | undefined;
 
