@@ -128,7 +128,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
         // Episode page images arrive with the reader; until then every content path is unknown.
         return sendText(res, 404, "Not Found");
       case "app":
-        return handleStatic(distDir, req, res, path);
+        return handleStatic(distDir, req, res, path, {
+          web: `http://${hostOf(req, host).replace(/:\d+$/, "")}:${webPort}`,
+        });
     }
   }
 
