@@ -51,5 +51,7 @@ export default defineConfig({
     outDir: "dist",
     target: "es2022",
     sourcemap: false,
+    // Every browser that runs ES2022 preloads modules itself; the polyfill would only add start script.
+    modulePreload: { polyfill: false },
   },
 });

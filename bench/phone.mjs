@@ -290,23 +290,17 @@ async function loadSample(browser, base, load) {
   };
 }
 
-/** In the page: the scroller with the most room to scroll among the visible ones. */
+/** In the page: the scroller a finger in the middle of the screen would move (marked for the bench). */
 function markScroller() {
-  const visible = (el) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 100 && r.height > 200 && r.left < innerWidth && r.right > 0 && r.top < innerHeight;
-  };
-  const all = [...document.querySelectorAll("*")].filter(
-    (el) =>
-      /(auto|scroll)/.test(getComputedStyle(el).overflowY) &&
-      el.scrollHeight > el.clientHeight + 300 &&
-      visible(el),
-  );
-  all.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
   for (const el of document.querySelectorAll("[data-bench-scroller]"))
     el.removeAttribute("data-bench-scroller");
-  all[0]?.setAttribute("data-bench-scroller", "");
-  return all.length > 0;
+  for (let el = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6); el; el = el.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 300) {
+      el.setAttribute("data-bench-scroller", "");
+      return true;
+    }
+  }
+  return false;
 }
 
 async function scrollSample(browser, base, scroll) {
@@ -334,12 +328,16 @@ async function scrollSample(browser, base, scroll) {
   });
   const until = Date.now() + SCROLL_SECONDS * 1000;
   let down = true;
+  let travelled = 0;
+  let last = 0;
   while (Date.now() < until) {
-    const atEdge = await scroller.evaluate(
-      (el, d) => (d ? el.scrollHeight - el.scrollTop - el.clientHeight < 2 : el.scrollTop < 2),
-      down,
-    );
-    if (atEdge) down = !down;
+    const at = await scroller.evaluate((el) => ({
+      top: el.scrollTop,
+      end: el.scrollHeight - el.clientHeight,
+    }));
+    travelled += Math.abs(at.top - last);
+    last = at.top;
+    if (down ? at.end - at.top < 2 : at.top < 2) down = !down;
     // A brisk reading pace, with the pointer low in the list going down and high going up (the touch
     // source does not drive nested scrollers).
     await cdp.send("Input.synthesizeScrollGesture", {
@@ -364,11 +362,12 @@ async function scrollSample(browser, base, scroll) {
   const gaps = s.frames.slice(1).map((t, i) => t - s.frames[i]);
   return {
     frames: gaps.length,
-    over33Percent: Math.round((gaps.filter((d) => d > 33.4).length / Math.max(1, gaps.length)) * 1000) / 10,
+    over33Percent: (gaps.filter((d) => d > 33.4).length / Math.max(1, gaps.length)) * 100,
     longestMs: Math.round(Math.max(0, ...gaps)),
     shift: s.shift,
     growthPercent: Math.round(((s.end - s.start) / s.start) * 100),
     elements: `${s.start} -> ${s.end}`,
+    travelledPx: Math.round(travelled),
   };
 }
 
@@ -449,8 +448,21 @@ async function main() {
       console.log(`${load.name}: ${runs} runs`, JSON.stringify(samples.map((s) => ({ ...s }))));
     }
     for (const scroll of SCROLLS.filter((s) => !only || s.name === only)) {
-      const s = await scrollSample(browser, service.url, scroll);
-      console.log(`scroll ${scroll.name}:`, JSON.stringify(s));
+      const samples = [];
+      for (let i = 0; i < runs; i++) samples.push(await scrollSample(browser, service.url, scroll));
+      console.log(`scroll ${scroll.name}:`, JSON.stringify(samples));
+      // Frames pooled over the runs; the worst frame and shift of any run; the median growth.
+      const frames = samples.reduce((n, x) => n + x.frames, 0);
+      const s = {
+        frames,
+        over33Percent:
+          Math.round((samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 1000) /
+          10,
+        longestMs: Math.max(...samples.map((x) => x.longestMs)),
+        shift: Math.max(...samples.map((x) => x.shift)),
+        growthPercent: median(samples.map((x) => x.growthPercent)),
+        elements: samples.map((x) => x.elements).join(", "),
+      };
       const name = `scroll ${scroll.name}`;
       rows.push([
         `${name}: frames > 33 ms (%)`,
@@ -470,7 +482,7 @@ async function main() {
       ]);
       rows.push([
         `${name}: element growth (%)`,
-        `${s.growthPercent} (${s.elements})`,
+        `${s.growthPercent} (${samples[0].elements})`,
         "",
         "",
         `<= ${GOALS.elementGrowthPercent}`,
