@@ -3,6 +3,7 @@
 // forbids generated code). protobufjs has no interpreted form: under such a policy it runs code generated
 // ahead of time, which is the same code its run-time generation makes, so its one timing serves both.
 // Goal: decoding at least as fast as protobufjs in both modes.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { bench, describe, expect } from "vitest";
 import { decodeMessage, encodeMessage, messagesEqual, setCodecMode } from "../src/protos/codec.js";
 import { HomeGetterResponseSchema } from "../src/protos/generated/pb/catalogue_pb.js";
@@ -18,6 +19,8 @@ const cases = [
 
 const ratios: string[] = [];
 const missed: string[] = [];
+/** Decode time ratios (message layer / protobufjs) for the phone bench's table. */
+const decodeRatios: { name: string; mode: string; ratio: number }[] = [];
 
 for (const c of cases) {
   const schema = c.schema as typeof ContentDetailGetterResponseSchema;
@@ -43,6 +46,7 @@ for (const c of cases) {
       () => type.encode(pbjsMsg).finish(),
     );
     if (decodeRatio > 1) missed.push(`${c.name} decode, ${mode}`);
+    decodeRatios.push({ name: c.name, mode, ratio: decodeRatio });
     ratios.push(
       `${c.name}, ${mode}: decode ${decodeRatio.toFixed(2)}, encode ${encodeRatio.toFixed(2)} (message layer time / protobufjs time)`,
     );
@@ -67,6 +71,10 @@ for (const c of cases) {
     });
   });
 }
+
+// Read by bench/phone.mjs, which runs next in `npm run bench`.
+mkdirSync(".cache/bench", { recursive: true });
+writeFileSync(".cache/bench/codec.json", JSON.stringify({ at: Date.now(), decodeRatios }));
 
 // Printed once, before vitest's own tables: below 1 means the message layer is faster.
 console.log(`\nMessage layer against protobufjs, paired batches:\n  ${ratios.join("\n  ")}`);

@@ -11,7 +11,7 @@
 // New screens are new rows of those two tables.
 //
 // Usage: node bench/phone.mjs [--runs N] [--only NAME]   (needs `npm run build:all`)
-import { copyFileSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
@@ -362,7 +362,7 @@ async function scrollSample(browser, base, scroll) {
   const gaps = s.frames.slice(1).map((t, i) => t - s.frames[i]);
   return {
     frames: gaps.length,
-    over33Percent: (gaps.filter((d) => d > 33.4).length / Math.max(1, gaps.length)) * 100,
+    over33Percent: Math.round((gaps.filter((d) => d > 33.4).length / Math.max(1, gaps.length)) * 10000) / 100,
     longestMs: Math.round(Math.max(0, ...gaps)),
     shift: s.shift,
     growthPercent: Math.round(((s.end - s.start) / s.start) * 100),
@@ -397,106 +397,73 @@ async function main() {
   copyFileSync("bench/lib/bare_page.html", "dist/__bench/bare.html");
   const service = await startService();
   const browser = await launchChromium();
-  const rows = [["figure", "value", "vs bare serial", "vs bare parallel", "goal", "verdict"]];
+  const rows = [["figure", "value", "vs bare serial", "vs bare parallel", "goal", "of goal", "verdict"]];
   const missed = [];
-  const verdict = (name, ok) => {
-    if (!ok) missed.push(name);
-    return ok ? "met" : "MISSED";
+  /** One row: `measured` against `goal` (at most); `shown` is the value as printed. */
+  const add = (
+    figure,
+    measured,
+    goal,
+    { shown = fmt(measured), serial = "", parallel = "", goalText } = {},
+  ) => {
+    const ok = measured <= goal;
+    if (!ok) missed.push(figure);
+    const ofGoal = goal > 0 ? `${fmt(measured / goal, 2)}x` : "";
+    rows.push([figure, shown, serial, parallel, goalText ?? `<= ${goal}`, ofGoal, ok ? "met" : "MISSED"]);
   };
   try {
     for (const load of LOADS.filter((l) => !only || l.name === only)) {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await loadSample(browser, service.url, load));
-      const m = (k) => median(samples.map((s) => s[k]));
+      console.log(`${load.name}: ${runs} runs`, JSON.stringify(samples));
+      const m = (k) => median(samples.map((x) => x[k]));
       for (const cache of ["cold", "warm"]) {
         const app = m(`app_${cache}`);
         const serial = m(`serial_${cache}`);
-        const ratio = app / serial;
-        rows.push([
-          `${load.name} ready, ${cache} cache (ms)`,
-          fmt(app),
-          `${fmt(ratio, 2)}x (bare ${fmt(serial)})`,
-          `${fmt(app / m(`parallel_${cache}`), 2)}x (bare ${fmt(m(`parallel_${cache}`))})`,
-          `<= ${GOALS.readyRatio}x serial`,
-          verdict(`${load.name} ready ${cache}`, ratio <= GOALS.readyRatio),
-        ]);
+        const parallel = m(`parallel_${cache}`);
+        add(`${load.name} ready, ${cache} cache (ms)`, app / serial, GOALS.readyRatio, {
+          shown: fmt(app),
+          serial: `${fmt(app / serial, 2)}x (bare ${fmt(serial)})`,
+          parallel: `${fmt(app / parallel, 2)}x (bare ${fmt(parallel)})`,
+          goalText: `<= ${GOALS.readyRatio}x serial`,
+        });
       }
-      rows.push([
-        `${load.name} layout shift to ready`,
-        fmt(m("shift"), 4),
-        "",
-        "",
-        `${GOALS.layoutShift}`,
-        verdict(`${load.name} layout shift`, m("shift") <= GOALS.layoutShift),
-      ]);
-      rows.push([
-        `start script (${m("startScripts")} files, KB gzip)`,
-        fmt(m("startGzipKb"), 1),
-        "",
-        "",
-        `<= ${GOALS.startScriptGzipKb}`,
-        verdict("start script size", m("startGzipKb") <= GOALS.startScriptGzipKb),
-      ]);
-      rows.push([
-        "script evaluation before first render (ms)",
-        fmt(m("evalMs")),
-        "",
-        "",
-        `<= ${GOALS.scriptEvalMs}`,
-        verdict("script evaluation", m("evalMs") <= GOALS.scriptEvalMs),
-      ]);
-      console.log(`${load.name}: ${runs} runs`, JSON.stringify(samples.map((s) => ({ ...s }))));
+      add(`${load.name} layout shift to ready`, m("shift"), GOALS.layoutShift, { shown: fmt(m("shift"), 4) });
+      add(`start script (${m("startScripts")} files, KB gzip)`, m("startGzipKb"), GOALS.startScriptGzipKb, {
+        shown: fmt(m("startGzipKb"), 1),
+      });
+      add("script evaluation before first render (ms)", m("evalMs"), GOALS.scriptEvalMs);
     }
-    for (const scroll of SCROLLS.filter((s) => !only || s.name === only)) {
+    for (const scroll of SCROLLS.filter((x) => !only || x.name === only)) {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await scrollSample(browser, service.url, scroll));
       console.log(`scroll ${scroll.name}:`, JSON.stringify(samples));
       // Frames pooled over the runs; the worst frame and shift of any run; the median growth.
       const frames = samples.reduce((n, x) => n + x.frames, 0);
-      const s = {
-        frames,
-        over33Percent:
-          Math.round((samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 1000) /
-          10,
-        longestMs: Math.max(...samples.map((x) => x.longestMs)),
-        shift: Math.max(...samples.map((x) => x.shift)),
-        growthPercent: median(samples.map((x) => x.growthPercent)),
-        elements: samples.map((x) => x.elements).join(", "),
-      };
+      const over33 = (samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 100;
+      const growth = median(samples.map((x) => x.growthPercent));
       const name = `scroll ${scroll.name}`;
-      rows.push([
-        `${name}: frames > 33 ms (%)`,
-        `${fmt(s.over33Percent, 1)} of ${s.frames}`,
-        "",
-        "",
-        `<= ${GOALS.over33Percent}`,
-        verdict(`${name} frames`, s.over33Percent <= GOALS.over33Percent),
-      ]);
-      rows.push([
-        `${name}: longest frame (ms)`,
-        s.longestMs,
-        "",
-        "",
-        `<= ${GOALS.longestFrameMs}`,
-        verdict(`${name} longest frame`, s.longestMs <= GOALS.longestFrameMs),
-      ]);
-      rows.push([
-        `${name}: element growth (%)`,
-        `${s.growthPercent} (${samples[0].elements})`,
-        "",
-        "",
-        `<= ${GOALS.elementGrowthPercent}`,
-        verdict(`${name} elements`, s.growthPercent <= GOALS.elementGrowthPercent),
-      ]);
-      rows.push([
-        `${name}: layout shift`,
-        fmt(s.shift, 4),
-        "",
-        "",
-        `${GOALS.layoutShift}`,
-        verdict(`${name} layout shift`, s.shift <= GOALS.layoutShift),
-      ]);
+      add(`${name}: frames > 33 ms (%)`, over33, GOALS.over33Percent, {
+        shown: `${fmt(over33, 1)} of ${frames}`,
+      });
+      add(`${name}: longest frame (ms)`, Math.max(...samples.map((x) => x.longestMs)), GOALS.longestFrameMs);
+      add(`${name}: element growth (%)`, growth, GOALS.elementGrowthPercent, {
+        shown: `${growth} (${samples[0].elements})`,
+      });
+      const shift = Math.max(...samples.map((x) => x.shift));
+      add(`${name}: layout shift`, shift, GOALS.layoutShift, { shown: fmt(shift, 4) });
     }
+    // The message layer's decode speed, from bench/messages.bench.ts when it ran within the hour.
+    const codec = existsSync(".cache/bench/codec.json")
+      ? JSON.parse(readFileSync(".cache/bench/codec.json", "utf8"))
+      : undefined;
+    if (codec && Date.now() - codec.at < 3_600_000) {
+      for (const r of codec.decodeRatios)
+        add(`codec decode ${r.name}, ${r.mode} (time vs protobufjs)`, r.ratio, 1, {
+          shown: `${fmt(r.ratio, 2)}x`,
+          goalText: "<= 1x",
+        });
+    } else rows.push(["codec decode vs protobufjs: not run (npm run bench runs it)", "", "", "", "", "", ""]);
   } finally {
     await browser.close();
     service.stop();
