@@ -263,7 +263,9 @@ async function loadSample(browser, base, load) {
   const cdp = await context.newCDPSession(page);
   await phoneProfile(cdp);
   const cold = await appLaunch(browser, page, cdp, load, "cold", false);
-  const warm = await appLaunch(browser, page, cdp, load, "warm", true);
+  const warm = await appLaunch(browser, page, cdp, load, "warm", false);
+  // Evaluation from a launch of its own: tracing slows the page, so its ready time is not used.
+  const traced = await appLaunch(browser, page, cdp, load, "warm", true);
   // The start script: what was asked for before the first render; all script up to ready, for comparison.
   const atRender = (r) =>
     r.type === "Script" && (r.sentAt - cold.requests[0].sentAt) * 1000 <= cold.marks.firstRenderAt;
@@ -284,7 +286,7 @@ async function loadSample(browser, base, load) {
     shift: Math.max(cold.marks.readyShift, warm.marks.readyShift),
     startGzipKb: gzipKb(startScripts),
     startScripts: startScripts.length,
-    evalMs: warm.evalMs,
+    evalMs: traced.evalMs,
     answers: plan.answers.map((a) => `${a.method} ${new URL(a.url).pathname}`).join(", "),
     pictures: plan.pictures.length,
   };
