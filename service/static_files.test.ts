@@ -137,6 +137,8 @@ describe("security headers", () => {
       expect(directives.get("object-src")).toEqual(["'none'"]);
       const web = service.webUrl.replace(/\/$/, "");
       expect(directives.get("frame-src")).toContain(web);
+      // The help centre answers on the port after the web host's.
+      expect(directives.get("frame-src")).toContain(web.replace(/\d+$/, String(service.port + 2)));
       expect(directives.get("connect-src")).toContain(web);
       expect(policy).not.toContain("unsafe-eval");
       expect(res.headers["x-content-type-options"]).toBe("nosniff");
