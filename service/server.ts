@@ -127,14 +127,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       case "content":
         // Episode page images arrive with the reader; until then every content path is unknown.
         return sendText(res, 404, "Not Found");
-      case "app": {
-        // The app frames the web host (next port) and the help centre (the port after).
-        const appHost = `http://${hostOf(req, host).replace(/:\d+$/, "")}`;
-        return handleStatic(distDir, req, res, path, {
-          web: `${appHost}:${webPort}`,
-          others: [`${appHost}:${mainPort + 2}`],
-        });
-      }
+      case "app":
+        return handleStatic(distDir, req, res, path);
     }
   }
 

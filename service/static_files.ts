@@ -69,6 +69,19 @@ export function securityHeaders(origins: AppOrigins): Record<string, string> {
   };
 }
 
+/**
+ * The origins the app itself derives from its own address when the build names no other hosts: the web host
+ * on the next port and the help centre on the one after (`defaultWebBase`, `helpCentreBase`). Only a plain
+ * host name from the Host header is used, so the header cannot add anything to the policy.
+ */
+export function defaultAppOrigins(req: IncomingMessage): AppOrigins {
+  const port = req.socket.localPort ?? 80;
+  const header = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.exec(req.headers.host ?? "");
+  const address = req.socket.localAddress ?? "127.0.0.1";
+  const name = header?.[1] ?? (address.includes(":") ? `[${address}]` : address);
+  return { web: `http://${name}:${port + 1}`, others: [`http://${name}:${port + 2}`] };
+}
+
 /** The precompressed sibling to send for this request, best first: brotli, then gzip. */
 function pickEncoding(req: IncomingMessage, file: string): { file: string; encoding?: "br" | "gzip" } {
   const accepted = String(req.headers["accept-encoding"] ?? "")
@@ -101,7 +114,7 @@ export function handleStatic(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  origins: AppOrigins,
+  origins: AppOrigins = defaultAppOrigins(req),
 ) {
   const method = req.method ?? "GET";
   if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
