@@ -101,21 +101,23 @@ export const MediaImage = memo(function MediaImage(props: MediaImageProps) {
 
 /** The end card: from the content delivery host, else the title's general one, else nothing. */
 export const EndCardImage = memo(function EndCardImage({
+  index,
   sources,
   top,
   height,
   onSize,
 }: {
+  index: number;
   sources: readonly string[];
   top: number;
   height: number;
-  onSize: (width: number, height: number) => void;
+  onSize: (index: number, size: { width: number; height: number }) => void;
 }) {
   const [at, setAt] = useState(0);
   const src = sources[at];
   useEffect(() => {
-    if (src === undefined) onSize(1, 0);
-  }, [src, onSize]);
+    if (src === undefined) onSize(index, { width: 1, height: 0 });
+  }, [src, onSize, index]);
   return (
     <div className="read-page" style={{ top, height, background: "transparent" }} data-endcard="">
       {src !== undefined && (
@@ -124,7 +126,9 @@ export const EndCardImage = memo(function EndCardImage({
           src={src}
           alt=""
           draggable={false}
-          onLoad={(e) => onSize(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+          onLoad={(e) =>
+            onSize(index, { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+          }
           onError={() => setAt((i) => i + 1)}
         />
       )}

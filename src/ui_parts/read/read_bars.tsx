@@ -15,7 +15,7 @@ import {
 import { readTitleStateProvider } from "../../states/read_title_state";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
-import { useNotifier, useSelect, useWatch } from "../../states/use_store";
+import { useContainer, useNotifier, useSelect, useWatch } from "../../states/use_store";
 import { LightColorChart } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
 import { assetUrl } from "../common/image_address";
@@ -142,11 +142,23 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   );
 }
 
-/** The reading progress, shown while the bars are asked for. */
+/**
+ * The reading progress, shown while the bars are asked for. The number is written straight into the
+ * badge as it changes, so reading re-renders nothing.
+ */
 export function PageRateBadge({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const l10n = useAppLocalizations();
-  const rate = useWatch(pageRateProvider(tuple));
+  const container = useContainer();
   const shown = useWatch(readShowingUIProvider(tuple));
+  const current = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const p = pageRateProvider(tuple);
+    const write = () => {
+      if (current.current) current.current.textContent = String(container.read(p).state);
+    };
+    write();
+    return container.listen(p, write);
+  }, [container, tuple]);
   return (
     <div
       className="read-rate"
@@ -156,7 +168,7 @@ export function PageRateBadge({ tuple }: { tuple: ContentEpisodeIdTuple }) {
       aria-hidden={!shown}
       data-testid="page-rate"
     >
-      <div className="read-rate-current">{rate}</div>
+      <div ref={current} className="read-rate-current" />
       <div className="read-rate-rule" />
       <div className="read-rate-total">100</div>
     </div>
@@ -183,8 +195,14 @@ export function CustomScrollbar({ scroller }: { scroller: RefObject<HTMLDivEleme
     let dragY = 0;
     const barMax = () => barMaxScrollExtent(tr.clientHeight, 0, 0);
     const viewMax = () => el.scrollHeight - el.clientHeight;
+    let frame = 0;
+    // Written once a frame, after the frame's reads.
     const place = () => {
-      t.style.transform = `translateY(${barOffset}px)`;
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          t.style.transform = `translateY(${barOffset}px)`;
+        });
     };
     const onScroll = () => {
       const now = el.scrollTop;
@@ -219,6 +237,7 @@ export function CustomScrollbar({ scroller }: { scroller: RefObject<HTMLDivEleme
     t.addEventListener("pointerup", onUp);
     t.addEventListener("pointercancel", onUp);
     return () => {
+      cancelAnimationFrame(frame);
       el.removeEventListener("scroll", onScroll);
       t.removeEventListener("pointerdown", onDown);
       t.removeEventListener("pointermove", onMove);

@@ -277,8 +277,6 @@ interface StripItem {
 }
 
 const sameRange = (a: IndexRange, b: IndexRange) => a.start === b.start && a.end === b.end;
-const sameWindow = (a: StripWindow, b: StripWindow) =>
-  sameRange(a.attached, b.attached) && sameRange(a.preload, b.preload) && sameRange(a.visible, b.visible);
 
 function Strip({
   tuple,
@@ -338,45 +336,6 @@ function Strip({
     return () => ro.disconnect();
   }, [scroller]);
 
-  // The window follows the scroll position, at most once a frame; the strip renders only when it changes.
-  const [win, setWin] = useState<StripWindow>(() =>
-    stripWindow({
-      offsets,
-      heights,
-      scrollTop: 0,
-      viewportHeight: scroller.current?.clientHeight || 844,
-      previous: { start: 0, end: 0 },
-    }),
-  );
-  const winRef = useRef(win);
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const next = stripWindow({
-        offsets,
-        heights,
-        scrollTop: el.scrollTop,
-        viewportHeight: el.clientHeight || 844,
-        previous: winRef.current.attached,
-      });
-      if (sameWindow(next, winRef.current)) return;
-      winRef.current = next;
-      setWin(next);
-    };
-    const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(update);
-    };
-    update();
-    el.addEventListener("scroll", onScroll, { passive: true });
-    return () => {
-      el.removeEventListener("scroll", onScroll);
-      cancelAnimationFrame(frame);
-    };
-  }, [offsets, heights, scroller]);
-
   // Pages load again when the device comes back online or the app is resumed.
   const connection = useSelect(connectivityStateProvider, (s) => s.current);
   const lifecycle = useWatch(appLifeCycleStateProvider);
@@ -398,29 +357,73 @@ function Strip({
     [measure, n, width],
   );
 
-  // Look-ahead: fetch and decode the pages of five screens ahead (and one behind), nearest first; again
-  // after a reconnection, for the pages whose load failed.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reloadTick re-runs the look-ahead on purpose.
-  useEffect(() => {
-    const { preload, visible } = win;
-    const order: number[] = [];
-    for (let i = visible.start; i < preload.end; i++) order.push(i);
-    for (let i = Math.min(visible.start, preload.end) - 1; i >= preload.start; i--) order.push(i);
-    for (const i of order) {
-      const item = items[i];
-      if (!item) continue;
-      if (item.sources) {
-        void preloadEndCard(item.sources).then((size) => {
-          if (size) measureLast(i, size);
-        });
-      } else if (item.url) {
-        images.resolve(item.url, header).then(
-          (img) => measureLast(i, img),
-          () => {},
-        );
+  // Look-ahead: fetch and decode the pages of five screens ahead (and one behind), nearest first.
+  const preload = useCallback(
+    (w: StripWindow) => {
+      const { preload: band, visible } = w;
+      const order: number[] = [];
+      for (let i = visible.start; i < band.end; i++) order.push(i);
+      for (let i = Math.min(visible.start, band.end) - 1; i >= band.start; i--) order.push(i);
+      for (const i of order) {
+        const item = items[i];
+        if (!item) continue;
+        if (item.sources) {
+          void preloadEndCard(item.sources).then((size) => {
+            if (size) measureLast(i, size);
+          });
+        } else if (item.url) {
+          images.resolve(item.url, header).then(
+            (img) => measureLast(i, img),
+            () => {},
+          );
+        }
       }
-    }
-  }, [win, items, images, header, measureLast, reloadTick]);
+    },
+    [items, images, header, measureLast],
+  );
+
+  // The window follows the scroll position, at most once a frame. Only a change of the attached pages
+  // renders the strip; the look-ahead moves without a render.
+  const initial = useRef<StripWindow | null>(null);
+  initial.current ??= stripWindow({
+    offsets,
+    heights,
+    scrollTop: 0,
+    viewportHeight: scroller.current?.clientHeight || 844,
+    previous: { start: 0, end: 0 },
+  });
+  const [attachedRange, setAttachedRange] = useState<IndexRange>(initial.current.attached);
+  const winRef = useRef<StripWindow>(initial.current);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reloadTick runs the look-ahead again, for the pages whose load failed.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const update = (force: boolean) => {
+      frame = 0;
+      const last = winRef.current;
+      const next = stripWindow({
+        offsets,
+        heights,
+        scrollTop: el.scrollTop,
+        viewportHeight: el.clientHeight || 844,
+        previous: last.attached,
+      });
+      winRef.current = next;
+      if (force || !sameRange(next.preload, last.preload) || !sameRange(next.visible, last.visible))
+        preload(next);
+      if (!sameRange(next.attached, last.attached)) setAttachedRange(next.attached);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(() => update(false));
+    };
+    update(true);
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [offsets, heights, scroller, preload, reloadTick]);
 
   const endRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -439,10 +442,16 @@ function Strip({
   );
   const pageLabel = readText(l10n, "page");
   const attached: number[] = [];
-  for (let i = win.attached.start; i < win.attached.end; i++) attached.push(i);
+  for (let i = attachedRange.start; i < attachedRange.end; i++) attached.push(i);
   return (
     <>
-      <div id="read-strip" className="read-strip" style={{ height: total }} data-testid="read-strip">
+      <div
+        id="read-strip"
+        className="read-strip"
+        style={{ height: total }}
+        data-testid="read-strip"
+        data-pages={n}
+      >
         {attached.map((i) => {
           const item = items[i];
           if (!item) return null;
@@ -451,10 +460,11 @@ function Strip({
           return item.sources ? (
             <EndCardImage
               key={item.name}
+              index={i}
               sources={item.sources}
               top={top}
               height={height}
-              onSize={(w, h) => measureLast(i, { width: w, height: h })}
+              onSize={measureLast}
             />
           ) : (
             <MediaImage
