@@ -38,13 +38,23 @@ const scroller = (page: Page) => page.getByTestId("read-scroller");
 const reader = (page: Page) => page.getByTestId("reader");
 
 /** A real touch drag through the browser's input pipeline (native scrolling, touch events). */
-async function touchDrag(page: Page, fromY: number, toY: number, steps = 14, x = 200) {
+async function touchDrag(
+  page: Page,
+  fromY: number,
+  toY: number,
+  {
+    steps = 14,
+    x = 200,
+    beforeRelease,
+  }: { steps?: number; x?: number; beforeRelease?: () => Promise<void> } = {},
+) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
     const y = fromY + ((toY - fromY) * i) / steps;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
   }
+  await beforeRelease?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
@@ -127,8 +137,12 @@ test("pulling past the end opens the next episode in place of the reader", async
   await openEpisode(page, title.id, e1.id);
   await expectPagePainted(page, 1);
   await scrollToEnd(page);
-  await page.screenshot({ path: "test-results/screens/reader_pull_before.png" });
-  await touchDrag(page, 700, 300);
+  await touchDrag(page, 700, 300, {
+    beforeRelease: async () => {
+      await expect(page.getByText("引き上げて次の話へ")).toBeInViewport();
+      await page.screenshot({ path: "test-results/screens/reader_pull.png" });
+    },
+  });
   await expectScreen(page, `read_${title.id}_${e2.id}`);
   await expectPagePainted(page, 1);
   // The new reader replaced the old one: back leaves the reader.
