@@ -36,6 +36,8 @@ export function ReadPage({ path }: { path: ReadPath }) {
   return <ReaderWidget key={tuple.key} tuple={tuple} />;
 }
 
+const keepOnly = () => 0;
+
 /** Taps on these belong to them, not to the strip. */
 const OWN_TAPS = "button, a, input, [role='button'], [role='scrollbar'], [data-own-tap]";
 
@@ -46,8 +48,9 @@ export function ReaderWidget({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const showingUi = useNotifier(readShowingUIProvider(tuple));
   const showing = useWatch(readShowingUIProvider(tuple));
   const titleProvider = readTitleStateProvider(tuple.contentId);
-  // The reader keeps the title's state while it is open: next and previous read its episode list.
-  useSelect(titleProvider, (s) => s.content);
+  // The reader keeps the title's state while it is open (next and previous read its episode list),
+  // without rendering again when it changes.
+  useSelect(titleProvider, keepOnly);
   const router = useNotifier(routerStateProvider);
   const scroller = useRef<HTMLDivElement>(null);
 

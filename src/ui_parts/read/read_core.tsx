@@ -5,7 +5,7 @@
  * lays out every page's box at once (square pages take the width; only the last two are measured), keeps
  * only the pages near the view attached, and loads and decodes five screens ahead.
  */
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { endCardContentId, generalEndCardPath, isEndCard } from "../../app/media_path";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple";
@@ -42,7 +42,8 @@ export const PULL_RESISTANCE = 0.5;
 
 type Size = { width: number; height: number };
 
-export function ReadCore({
+// Memoised: the screen renders with every move of its bars, the strip must not.
+export const ReadCore = memo(function ReadCore({
   tuple,
   scroller,
   onPullRelease,
@@ -184,7 +185,7 @@ export function ReadCore({
       </div>
     </div>
   );
-}
+});
 
 /**
  * The hints beyond both ends, seen only while the strip is pulled. Our pull glyph points down, so the
