@@ -52,6 +52,7 @@ let readFails: Error | undefined;
 let likeFails: boolean;
 let downloads: string[];
 let container: ProviderContainer;
+let readEvents: string[];
 
 function readerServices(): ReaderServices {
   const downloader: ImageDownloader = {
@@ -121,6 +122,7 @@ beforeEach(() => {
   downloads = [];
   readFails = undefined;
   likeFails = false;
+  readEvents = [];
 });
 
 afterEach(() => cleanup());
@@ -131,7 +133,11 @@ function show() {
       <RestartWidget
         onCreateStore={(c) => {
           container = c;
-          return installServices(c, { api: apiModules(transport), reader: readerServices() });
+          return installServices(c, {
+            api: apiModules(transport),
+            reader: readerServices(),
+            analytics: { invokeReadEvent: (v) => readEvents.push(v) },
+          });
         }}
       >
         <ReadPage path={new ReadPath(CID, EID)} />
@@ -178,6 +184,24 @@ describe("reader page", () => {
     fireEvent.click(likeButton());
     await waitFor(() => expect(likeButton().textContent).toBe("6"));
     expect(calls.filter((c) => c.path === "content/episode/like")).toHaveLength(2);
+  });
+
+  it("sends the read event once, when the strip is scrolled past 95 %", async () => {
+    show();
+    await waitFor(() => expect(document.querySelectorAll("[data-name]")).toHaveLength(3));
+    const scroller = screen.getByTestId("read-scroller");
+    Object.defineProperty(scroller, "scrollHeight", { value: 2000, configurable: true });
+    Object.defineProperty(scroller, "clientHeight", { value: 800, configurable: true });
+    const scrollTo = (y: number) => {
+      scroller.scrollTop = y;
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(1140); // 95 % of 1200 exactly: not past it
+    expect(readEvents).toEqual([]);
+    scrollTo(1141);
+    scrollTo(0);
+    scrollTo(1200);
+    expect(readEvents).toEqual([`read_finish_${CID}_${EID}`]);
   });
 
   it("a failed read shows one error dialog, whose OK closes the reader", async () => {
