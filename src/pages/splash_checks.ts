@@ -2,6 +2,7 @@
  * The splash screen's start-up checks: common headers, the maintenance notice, the cookie store and the
  * "initialize" request, ending in the tab shell, onboarding, the maintenance or the forced-update screen.
  */
+import { needsTermsConsent, publishedEulaVersion, setTermsConsentRequired } from "../terms_gate";
 import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
 import type { SplashServices } from "../app/orvane_app_services";
 import type { UserState } from "../model/user_state";
@@ -79,6 +80,9 @@ export class SplashChecks {
           if (await services.isUserLoggedIn()) throw new RegisteredUserInitializeError(error);
       }
     }
-    router.appInitialized(this.loggedIn);
+    // A registered user who accepted older terms than the published ones consents again first.
+    const consent = this.loggedIn && needsTermsConsent(userState.eula_version, publishedEulaVersion());
+    setTermsConsentRequired(consent);
+    router.appInitialized(this.loggedIn && !consent);
   }
 }

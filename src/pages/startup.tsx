@@ -3,6 +3,8 @@
  * published terms version and opens the tab shell. It never registers while credentials are stored.
  */
 import { useRef, useState } from "react";
+import { termsConsentRequired } from "../terms_gate";
+import { TermsConsentStep } from "./terms_consent_step";
 import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { StartupPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
@@ -83,5 +85,5 @@ export function StartupScreen() {
 }
 
 export function StartupPage(_: { path: StartupPath }) {
-  return <StartupScreen />;
+  return termsConsentRequired() ? <TermsConsentStep /> : <StartupScreen />;
 }
