@@ -19,6 +19,7 @@ import {
   globalContentReadAfterDirtyState,
   runReturnCheck,
 } from "../states/global_content_state";
+import { homeReadMoreStateProvider, totalCoins } from "../states/home_read_more_state";
 import type { Failure } from "../states/loadable";
 import { type OrvaneContentState, orvaneContentStateProvider } from "../states/orvane_content_state";
 import { routerStateProvider } from "../states/router_state";
@@ -35,10 +36,13 @@ import { ReadOtherBooksByAuthor } from "../ui_parts/read/read_other_books_by_aut
 import { RecommendWorks } from "../ui_parts/recommend_works";
 import { useUnlockEpisode } from "../ui_parts/title/check_currency_dialog";
 import { displayDetailDialog } from "../ui_parts/title/detail_info";
-import { DetailTopHeader, HEADER_ANIMATION_MS, HEADER_INTERVAL_MS } from "../ui_parts/title/detail_top_header";
+import {
+  DetailTopHeader,
+  HEADER_ANIMATION_MS,
+  HEADER_INTERVAL_MS,
+} from "../ui_parts/title/detail_top_header";
 import { showDetailTutorial } from "../ui_parts/title/detail_tutorials";
 import { ExpandableEpisodeList } from "../ui_parts/title/expandable_episode_list";
-import { homeReadMoreStateProvider, totalCoins } from "../states/home_read_more_state";
 import { appBarColors } from "./home_colors";
 import { carouselPagingStep, HomeUserScroll } from "./home_scroll";
 
@@ -51,8 +55,13 @@ export function DetailPage({ path }: { path: DetailPath }) {
 }
 
 /** The load-error alert's message for a service error of code UNKNOWN, by the status in its text. */
-export function loadErrorAlertMessage(error: unknown): "loadOutOfPeriod" | "loadNoEpisodes" | "loadFailed" | undefined {
-  if (!(error instanceof HttpExceptionWithStatusAndAppError) || error.constructor !== HttpExceptionWithStatusAndAppError)
+export function loadErrorAlertMessage(
+  error: unknown,
+): "loadOutOfPeriod" | "loadNoEpisodes" | "loadFailed" | undefined {
+  if (
+    !(error instanceof HttpExceptionWithStatusAndAppError) ||
+    error.constructor !== HttpExceptionWithStatusAndAppError
+  )
     return undefined;
   if ((error.appError?.code ?? ErrorCode.UNKNOWN) !== ErrorCode.UNKNOWN) return undefined;
   const text = `${error.statusCode} ${error.message}`;
@@ -95,7 +104,8 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
   const tutorial1 = useUserStateValue((u) => u.detailTutorial1);
   const tutorial2 = useUserStateValue((u) => u.detailTutorial2);
   const [carousel] = useState(
-    () => new CarouselController(undefined, { intervalMs: HEADER_INTERVAL_MS, animationMs: HEADER_ANIMATION_MS }),
+    () =>
+      new CarouselController(undefined, { intervalMs: HEADER_INTERVAL_MS, animationMs: HEADER_ANIMATION_MS }),
   );
   const scrollRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
@@ -237,7 +247,13 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
           <div
             role="progressbar"
             aria-label="読み込み中"
-            style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
           >
             <div className="orvane-spinner" />
           </div>
@@ -381,7 +397,13 @@ function DetailContent({
             type="button"
             onClick={() => router.selectBulkPurchase(contentId)}
             className="orvane-title-button"
-            style={{ flex: 1, gap: 6, borderRadius: 4, background: paletteCss("black"), ...textStyle("whiteBold12") }}
+            style={{
+              flex: 1,
+              gap: 6,
+              borderRadius: 4,
+              background: paletteCss("black"),
+              ...textStyle("whiteBold12"),
+            }}
           >
             <SvgLoader name="Coin" width={16} height={16} />
             {titleText(l10n, "bulkPurchase")}
@@ -410,12 +432,20 @@ function DetailContent({
       </div>
       {other.length > 0 && (
         <div style={{ margin: "0 5px 16px" }}>
-          <ReadOtherBooksByAuthor contentId={contentId} heading={titleText(l10n, "otherWorks")} contents={other} />
+          <ReadOtherBooksByAuthor
+            contentId={contentId}
+            heading={titleText(l10n, "otherWorks")}
+            contents={other}
+          />
         </div>
       )}
       {recommended.length > 0 && (
         <div style={{ margin: "0 5px 16px" }}>
-          <RecommendWorks contentId={contentId} heading={titleText(l10n, "recommendWorks")} contents={recommended} />
+          <RecommendWorks
+            contentId={contentId}
+            heading={titleText(l10n, "recommendWorks")}
+            contents={recommended}
+          />
         </div>
       )}
     </div>

@@ -53,7 +53,9 @@ export function EpisodeListAppBarBottom({
   return (
     <div style={{ height: 56, boxSizing: "border-box", borderTop: `1px solid ${paletteCss("greye8")}` }}>
       <div style={{ display: "flex", alignItems: "center", height: "100%", padding: "0 8px 0 16px" }}>
-        <span style={{ ...textStyle("blackBold11"), flex: 1 }}>{episodeCountText(l10n, episodeCount, true)}</span>
+        <span style={{ ...textStyle("blackBold11"), flex: 1 }}>
+          {episodeCountText(l10n, episodeCount, true)}
+        </span>
         {label(titleText(l10n, "ascending"), !isReversed)}
         <span style={{ width: 1, height: 12, background: paletteCss("grey99") }} />
         {label(titleText(l10n, "descending"), isReversed)}
@@ -80,7 +82,13 @@ export function EpisodeListScreen({ contentId }: { contentId: bigint }) {
     <section
       aria-label={content?.title ?? ""}
       data-episode-list=""
-      style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: paletteCss("white") }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: paletteCss("white"),
+      }}
     >
       <header
         style={{
@@ -90,7 +98,15 @@ export function EpisodeListScreen({ contentId }: { contentId: bigint }) {
           zIndex: 1,
         }}
       >
-        <div style={{ position: "relative", height: 44, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div
+          style={{
+            position: "relative",
+            height: 44,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
           <button
             type="button"
             aria-label="戻る"

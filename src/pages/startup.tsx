@@ -3,15 +3,15 @@
  * published terms version and opens the tab shell. It never registers while credentials are stored.
  */
 import { useRef, useState } from "react";
-import { termsConsentRequired } from "../terms_gate";
-import { TermsConsentStep } from "./terms_consent_step";
 import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { StartupPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
+import { termsConsentRequired } from "../terms_gate";
 import { AppSizes, paletteCss, textStyle } from "../theme";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { TermsConsentStep } from "./terms_consent_step";
 
 export function StartupScreen() {
   const { onboarding } = useShellServices();

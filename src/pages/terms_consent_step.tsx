@@ -43,7 +43,9 @@ export function TermsConsentStep() {
       <h1 style={{ ...textStyle("blackBold18"), margin: 0, textAlign: "center" }}>
         {titleText(l10n, "termsConsentTitle")}
       </h1>
-      <p style={{ ...textStyle("blackRegular14"), margin: 0, lineHeight: 1.6 }}>{titleText(l10n, "termsConsentBody")}</p>
+      <p style={{ ...textStyle("blackRegular14"), margin: 0, lineHeight: 1.6 }}>
+        {titleText(l10n, "termsConsentBody")}
+      </p>
       <ul style={{ ...textStyle("blackRegular13"), margin: 0, paddingLeft: 20, lineHeight: 1.8 }}>
         <li>{titleText(l10n, "termsOfUse")}</li>
         <li>{titleText(l10n, "privacyPolicy")}</li>

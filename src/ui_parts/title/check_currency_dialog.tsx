@@ -4,9 +4,13 @@
  * shared coin balance, the run's `UserState` and the error dialog of the calling view.
  */
 import type { ReactNode } from "react";
-import { useUserState } from "../../app/orvane_app_services";
 import { ConsumptionAction, type UnlockDialogModel } from "../../app/check_currency";
-import { checkCurrencyConsumption, type OnUnlocked, type UnlockFlowDependencies } from "../../app/unlock_flow";
+import { useUserState } from "../../app/orvane_app_services";
+import {
+  checkCurrencyConsumption,
+  type OnUnlocked,
+  type UnlockFlowDependencies,
+} from "../../app/unlock_flow";
 import { buyForText, titleText } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import { OrvaneTime } from "../../orvane_time";
@@ -16,7 +20,7 @@ import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { argbToCss, LightColorChart, paletteCss, TitleColorChart, textStyle } from "../../theme";
-import { type ViewContext, useViewContext } from "../common/dialogs";
+import { useViewContext, type ViewContext } from "../common/dialogs";
 import { ErrorDialog } from "../common/error_dialog";
 import { OrvaneIcon } from "../common/icons";
 import { SvgLoader } from "../common/image_loader";
@@ -137,7 +141,9 @@ export function CheckCurrencyDialog({
     }
   };
   const remaining =
-    model.remainingSeconds === undefined ? undefined : OrvaneTime.getRemainTimeString(l10n, model.remainingSeconds);
+    model.remainingSeconds === undefined
+      ? undefined
+      : OrvaneTime.getRemainTimeString(l10n, model.remainingSeconds);
   const line = { ...textStyle("blackBold14"), margin: 0, textAlign: "center" } as const;
   const small = { ...textStyle("grey99Regular12"), fontSize: 11, margin: 0, textAlign: "center" } as const;
   return (
@@ -159,7 +165,9 @@ export function CheckCurrencyDialog({
             )}
             {t("purchaseTarget") !== "" && <p style={small}>{t("purchaseTarget")}</p>}
             <p style={{ ...small, display: "flex", justifyContent: "center", gap: 10 }}>
-              <span data-testid="unlock-total">{l10n.pick(`所持コイン:${model.total}`, `coins :${model.total}`)}</span>
+              <span data-testid="unlock-total">
+                {l10n.pick(`所持コイン:${model.total}`, `coins :${model.total}`)}
+              </span>
               {l10n.isJapanese && <span>必要コイン:{model.price}</span>}
             </p>
           </div>

@@ -23,15 +23,7 @@ function RowTitle({ text }: { text: string }) {
   );
 }
 
-function Chip({
-  text,
-  plain,
-  onTap,
-}: {
-  text: string;
-  plain?: boolean;
-  onTap?: () => void;
-}) {
+function Chip({ text, plain, onTap }: { text: string; plain?: boolean; onTap?: () => void }) {
   return (
     <button
       type="button"
@@ -85,6 +77,7 @@ export function DetailInfo({
   genres.initialize(l10n);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the close glyph below is the keyboard's way out
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space closes, as on the phone
     <div className="orvane-info-overlay" data-detail-info="" onClick={onClose}>
       <div
         style={{
@@ -149,6 +142,10 @@ export function DetailInfo({
         <button
           type="button"
           aria-label={l10n.common_close}
+          onClick={(e) => {
+            e.stopPropagation();
+            onClose();
+          }}
           className="orvane-title-button"
           style={{ background: "none", alignSelf: "center", flex: "none" }}
         >
@@ -184,4 +181,3 @@ export function displayDetailDialog(context: ViewContext, contentId: bigint, onC
   );
   void handle;
 }
-

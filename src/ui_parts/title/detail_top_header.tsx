@@ -3,9 +3,9 @@
  * title and "詳細" chip, the tags, the view and like counters, the charge timer with its ring, and the
  * share, favourite and read-later buttons.
  */
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useUserState } from "../../app/orvane_app_services";
+import { type PointerEvent, useEffect, useLayoutEffect, useRef } from "react";
 import { isNetworkOrServiceError } from "../../app/app_services";
+import { useUserState } from "../../app/orvane_app_services";
 import { registerFavoriteReminder } from "../../app/unlock_flow";
 import { titleText } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
@@ -23,7 +23,12 @@ import { ErrorDialog } from "../common/error_dialog";
 import { OrvaneIcon } from "../common/icons";
 import { HomeImageLoaderWithFit } from "../common/image_loader";
 import { WaitForFreeTag } from "../common/wait_for_free_tag";
-import { type CarouselController, carouselLoops, FAST_OUT_SLOW_IN, type PageAnimation } from "../home/carousel_controller";
+import {
+  type CarouselController,
+  carouselLoops,
+  FAST_OUT_SLOW_IN,
+  type PageAnimation,
+} from "../home/carousel_controller";
 import { unlockDependencies } from "./check_currency_dialog";
 import "./title.css";
 
@@ -52,7 +57,9 @@ function HeaderCarousel({
   const slot = useRef(0);
   const widthRef = useRef(width);
   widthRef.current = width;
-  const drag = useRef<{ id: number; x: number; y: number; t: number; dx: number; moving: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; y: number; t: number; dx: number; moving: boolean } | null>(
+    null,
+  );
   const arrive = useRef<(() => void) | undefined>(undefined);
 
   const place = (s: number, dx: number, ms: number, easing: string) => {
@@ -179,7 +186,14 @@ function ChargeRing({ value }: { value: number }) {
   const r = 3.5;
   const length = 2 * Math.PI * r;
   return (
-    <svg width={15} height={15} viewBox="0 0 15 15" data-part="charge-ring" data-value={value.toFixed(2)} aria-hidden="true">
+    <svg
+      width={15}
+      height={15}
+      viewBox="0 0 15 15"
+      data-part="charge-ring"
+      data-value={value.toFixed(2)}
+      aria-hidden="true"
+    >
       <circle cx={7.5} cy={7.5} r={7.5} fill={paletteCss("grey99")} />
       <circle cx={7.5} cy={7.5} r={r} fill="none" stroke={paletteCss("white")} strokeWidth={6} />
       <circle
@@ -199,8 +213,15 @@ function ChargeRing({ value }: { value: number }) {
 function StatItem({ icon, text, label }: { icon: number; text: string; label: string }) {
   return (
     <span
+      role="img"
       aria-label={`${label} ${text}`}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", height: 36, padding: "3px 17px 0 4px" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        height: 36,
+        padding: "3px 17px 0 4px",
+      }}
     >
       <OrvaneIcon codePoint={icon} size={17} color={LightColorChart.white} />
       <span style={{ ...textStyle("whiteBold8"), fontSize: 8, textShadow: TEXT_SHADOW }}>{text}</span>
@@ -305,7 +326,12 @@ function DetailButtons({ contentId }: { contentId: bigint }) {
       return;
     }
     const held = notifier.state.content;
-    if (held) registerFavoriteReminder(unlockDependencies(context, () => userState), held, result);
+    if (held)
+      registerFavoriteReminder(
+        unlockDependencies(context, () => userState),
+        held,
+        result,
+      );
   };
   const share = () => {
     const { subject, text } = shareMessage(l10n, content.title, contentId);
@@ -313,7 +339,12 @@ function DetailButtons({ contentId }: { contentId: bigint }) {
   };
   return (
     <div ref={row} style={{ width: 190, display: "flex", justifyContent: "space-between", marginBottom: 15 }}>
-      <RoundButton icon={72} iconColor={LightColorChart.black} label={titleText(l10n, "share")} onTap={share} />
+      <RoundButton
+        icon={72}
+        iconColor={LightColorChart.black}
+        label={titleText(l10n, "share")}
+        onTap={share}
+      />
       <RoundButton
         icon={content.isFavorite ? 121 : 122}
         iconColor={content.isFavorite ? LightColorChart.yellow : LightColorChart.black}
@@ -350,7 +381,12 @@ export function DetailTopHeader({
   return (
     <div data-detail-header="" style={{ position: "relative", width, minHeight: width / HEADER_ASPECT }}>
       <div style={{ position: "absolute", top: 0, left: 0 }}>
-        <HeaderCarousel contentId={contentId} paths={content.thumbnailTops} controller={carousel} width={width} />
+        <HeaderCarousel
+          contentId={contentId}
+          paths={content.thumbnailTops}
+          controller={carousel}
+          width={width}
+        />
       </div>
       <div
         style={{
@@ -364,7 +400,14 @@ export function DetailTopHeader({
         }}
       />
       <div
-        style={{ position: "absolute", left: 0, right: 0, bottom: -1, height: 39, background: paletteCss("white") }}
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: -1,
+          height: 39,
+          background: paletteCss("white"),
+        }}
       />
       <div
         style={{
@@ -377,7 +420,14 @@ export function DetailTopHeader({
           pointerEvents: "none",
         }}
       >
-        <p style={{ ...textStyle("whiteBold11"), textShadow: TEXT_SHADOW, margin: "0 0 4px", whiteSpace: "pre-wrap" }}>
+        <p
+          style={{
+            ...textStyle("whiteBold11"),
+            textShadow: TEXT_SHADOW,
+            margin: "0 0 4px",
+            whiteSpace: "pre-wrap",
+          }}
+        >
           {content.header}
         </p>
         <div style={{ display: "flex", alignItems: "flex-end", gap: 8, marginBottom: 8 }}>
@@ -419,7 +469,10 @@ export function DetailTopHeader({
             {titleText(l10n, "detailChip")}
           </button>
         </div>
-        <div className="orvane-hscroll" style={{ gap: 8, height: 22, marginBottom: 4, pointerEvents: "auto" }}>
+        <div
+          className="orvane-hscroll"
+          style={{ gap: 8, height: 22, marginBottom: 4, pointerEvents: "auto" }}
+        >
           {content.tags.map((tag) => (
             <button
               key={tag}

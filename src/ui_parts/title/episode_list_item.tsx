@@ -152,7 +152,10 @@ export function EpisodeListItem({
           </span>
         }
         title={
-          <span className="orvane-episode-title" style={{ ...textStyle("blackRegular12"), textAlign: "left", alignSelf: "stretch" }}>
+          <span
+            className="orvane-episode-title"
+            style={{ ...textStyle("blackRegular12"), textAlign: "left", alignSelf: "stretch" }}
+          >
             {episode.title}
           </span>
         }

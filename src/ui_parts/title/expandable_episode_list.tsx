@@ -51,7 +51,8 @@ export function ExpandableEpisodeList({
   const [expanded, setExpanded] = useState(false);
   const savedScrollOffset = useRef(0);
   if (isLoading || accordion === undefined) return null;
-  const lastRead = readEpisodes && readEpisodes.length > 0 ? readEpisodes[readEpisodes.length - 1] : undefined;
+  const lastRead =
+    readEpisodes && readEpisodes.length > 0 ? readEpisodes[readEpisodes.length - 1] : undefined;
   const rows = (episodes: readonly Episode[]) =>
     episodes.map((e) => (
       <EpisodeListItem
