@@ -197,6 +197,9 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
     if (chip) chip.style.background = argbToCss(colors.chipColor);
     const amount = bar.querySelector<HTMLElement>("[data-part='amount']");
     if (amount) amount.style.color = argbToCss(colors.foregroundColor);
+    // The back arrow darkens with the bar so that it stays visible on white.
+    const back = bar.querySelector<SVGElement>("[data-part='bar-back'] svg");
+    if (back) back.style.color = argbToCss(colors.foregroundColor);
     const chevron = chip?.querySelector<SVGElement>("svg:last-of-type");
     if (chevron) chevron.style.color = argbToCss(colors.chevronColor);
     bar.dataset.progress = progress.current.toFixed(2);
@@ -287,6 +290,7 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
         <button
           type="button"
           aria-label="戻る"
+          data-part="bar-back"
           className="orvane-title-button"
           onClick={() => router.back()}
           style={{ position: "relative", width: 48, height: BAR_HEIGHT, background: "none" }}

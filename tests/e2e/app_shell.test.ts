@@ -1,6 +1,6 @@
 // The app shell against the local service: splash outcomes, onboarding, tabs, back button, links, restart.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, skipTitleTutorials, test } from "./fixtures";
 
 /** A fresh profile through onboarding into the tab shell. */
 async function register(page: Page) {
@@ -124,10 +124,11 @@ test("going offline during the splash offers リトライ, and the retry succeed
 });
 
 test("a deep link with cid opens the title page, and each tab keeps its stack", async ({ page }) => {
+  await skipTitleTutorials(page);
   await register(page);
   await page.goto("/?cid=12");
   await expectScreen(page, "detail_12");
-  await expect(page.getByRole("region", { name: "作品詳細" })).toBeVisible();
+  await expect(page.locator("[data-detail-page='12']")).toBeVisible();
 
   await tab(page, "ランキング").click();
   await expectScreen(page, "ranking");
@@ -142,6 +143,7 @@ test("the browser back button pops the current tab, and at a tab root leaves the
   page,
   service,
 }) => {
+  await skipTitleTutorials(page);
   await register(page);
   const before = `${service.url}cdn/eula/eula_ver.txt`;
   await page.goto(before);

@@ -6,7 +6,7 @@ import type { ReactNode } from "react";
 import { paletteCss, textStyle } from "../../theme";
 import type { ViewContext } from "../common/dialogs";
 import { SvgLoader } from "../common/image_loader";
-import { openLayer } from "../common/sheet_host";
+import { openSheet } from "../common/sheet_host";
 import { WaitForFreeTag } from "../common/wait_for_free_tag";
 import "./title.css";
 
@@ -26,7 +26,7 @@ function TutorialFrame({
   onBarrier: () => void;
 }) {
   return (
-    <div className="orvane-title-barrier" data-testid="tutorial-barrier">
+    <div className="orvane-title-barrier orvane-title-barrier-clear" data-testid="tutorial-barrier">
       <div className="orvane-layer-fill" aria-hidden="true" onClick={onBarrier} />
       <div
         role="dialog"
@@ -120,12 +120,15 @@ function Tutorial2({ close }: { close: (r?: number) => void }) {
   );
 }
 
-/** Opens a tutorial; `onClose` runs only after its own button. */
+/**
+ * Opens a tutorial over the whole app; a tap beside it and the back button close it too. `onClose` runs
+ * only after its own button.
+ */
 export function showDetailTutorial(context: ViewContext, which: 1 | 2, onClose: () => void): void {
-  const handle = openLayer<number>(
+  const handle = openSheet<number>(
     context,
     ({ close }) => (which === 1 ? <Tutorial1 close={close} /> : <Tutorial2 close={close} />),
-    { transparent: true, label: `tutorial ${which}` },
+    { target: "root", fullHeight: true, transparent: true, label: `tutorial ${which}` },
   );
   void handle.result.then((r) => {
     if (r === -1) onClose();
