@@ -15,7 +15,11 @@ import { EpisodeListScreen } from "../../pages/episode_list";
 import { MemoryPermissions } from "../../platform/permissions";
 import { MemoryPreferences } from "../../platform/preferences";
 import { AppErrorSchema, ErrorCode } from "../../protos/generated/pb/common_pb";
-import { ContentDetailGetterResponseSchema, type ContentSchema } from "../../protos/generated/pb/content_pb";
+import {
+  type ContentDetailGetterResponse,
+  ContentDetailGetterResponseSchema,
+  type ContentSchema,
+} from "../../protos/generated/pb/content_pb";
 import { globalContentFavoriteDirtyState } from "../../states/global_content_state";
 import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { routerStateProvider } from "../../states/router_state";
@@ -29,7 +33,7 @@ import { chargeRingValue } from "./detail_top_header";
 const NOW = OrvaneTime.getCurrentUnixtime();
 type ContentInit = MessageInitShape<typeof ContentSchema>;
 
-let getContent: ReturnType<typeof vi.fn>;
+let getContent: ReturnType<typeof vi.fn<(contentId: bigint) => Promise<ContentDetailGetterResponse>>>;
 let store: ProviderContainer;
 
 function answer(content: ContentInit) {
@@ -71,7 +75,7 @@ function tutorialsSeen() {
 }
 
 beforeEach(() => {
-  getContent = vi.fn();
+  getContent = vi.fn<(contentId: bigint) => Promise<ContentDetailGetterResponse>>();
 });
 afterEach(() => cleanup());
 
