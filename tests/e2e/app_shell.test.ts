@@ -126,14 +126,15 @@ test("going offline during the splash offers リトライ, and the retry succeed
 test("a deep link with cid opens the title page, and each tab keeps its stack", async ({ page }) => {
   await skipTitleTutorials(page);
   await register(page);
-  await page.goto("/?cid=12");
-  await expectScreen(page, "detail_12");
-  await expect(page.locator("[data-detail-page='12']")).toBeVisible();
+  await page.goto("/?cid=90008");
+  await expectScreen(page, "detail_90008");
+  // A title of the service (one of its hand-made case titles), so that the page loads without an error.
+  await expect(page.locator("[data-detail-page='90008'] [data-read-button]")).toBeVisible();
 
   await tab(page, "ランキング").click();
   await expectScreen(page, "ranking");
   await tab(page, "ホーム").click();
-  await expectScreen(page, "detail_12");
+  await expectScreen(page, "detail_90008");
   // Re-tapping the current tab takes it back to its root.
   await tab(page, "ホーム").click();
   await expectScreen(page, "home");
