@@ -43,7 +43,8 @@ async function openAsUser(
   return user;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), animations: "disabled" });
 
 test("from a home cover the title page loads; both tutorials show in turn", async ({ page }) => {
   await page.goto("/");
@@ -221,4 +222,41 @@ test("the favourite button adds and removes the title on the service", async ({ 
     await expect(favorite).toHaveAttribute("aria-pressed", "false", { timeout: 300 });
   }).toPass();
   await expect.poll(async () => (await control.user(user.id)).favorites).not.toContain(String(C.allFree));
+});
+
+test("the info overlay shows the title's attributes; a tag chip leads to its search results", async ({
+  page,
+  control,
+}) => {
+  await openAsUser(page, control, { contentId: C.coinOnly });
+  await page.getByRole("button", { name: "詳細" }).click();
+  const info = page.locator("[data-detail-info]");
+  await expect(info.getByText("ジャンル")).toBeVisible();
+  await expect(info.getByText("作家名")).toBeVisible();
+  await shot(page, "info-overlay");
+  await info.getByRole("button", { name: "検証用" }).click();
+  await expect(info).toHaveCount(0);
+  await expectScreen(page, /^search_result/);
+});
+
+test("the accordion unfolds both groups and folding scrolls back to where it was", async ({ page, control }) => {
+  await openAsUser(page, control, { contentId: C.longLocked });
+  const middle = page.locator("[data-accordion] [data-group='middle'] [data-episode-id]");
+  await expect(middle).toHaveCount(3);
+  const folds = page.locator("[data-accordion] [data-group='pre'], [data-accordion] [data-group='post']");
+  await expect(folds).toHaveCount(2);
+  for (const fold of await folds.all()) await expect(fold).toHaveAttribute("data-open", "false");
+  const scroller = page.locator("[data-detail-page] [data-scroll='page']");
+  const pill = page.locator("[data-accordion] button[aria-expanded]");
+  await pill.scrollIntoViewIfNeeded();
+  const saved = await scroller.evaluate((el) => el.scrollTop);
+  await pill.click();
+  await expect(pill).toHaveText("閉じる");
+  for (const fold of await folds.all()) await expect(fold).toHaveAttribute("data-open", "true");
+  await expect(page.locator("[data-accordion] [data-group='post'] [data-episode-id]")).toHaveCount(4);
+  await shot(page, "accordion-open");
+  await scroller.evaluate((el) => el.scrollBy(0, 300));
+  await pill.click();
+  await expect(pill).toHaveText("もっと見る");
+  await expect.poll(() => scroller.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(saved));
 });

@@ -131,8 +131,8 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       ),
     ],
   ],
-  // Small mark of the title block: a diamond.
-  [113, [fill("M12 3l9 9-9 9-9-9z")]],
+  // The title block's "detail" mark: an "i" in a circle.
+  [113, [fill(`${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`)]],
   // E-mail.
   [114, [fill("M2.5 5h19v14h-19zM4.6 7.2v.4l7.4 5.1 7.4-5.1v-.4zm0 2.9v6.7h14.8v-6.7L12 15.2z")]],
   // Originals header: a rosette.
@@ -194,8 +194,8 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       ),
     ],
   ],
-  // Title information: an "i" in a circle.
-  [130, [fill(`${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`)]],
+  // Close of the title information: a cross in a ring.
+  [130, [line("M12 2.8a9.2 9.2 0 1 1 0 18.4 9.2 9.2 0 0 1 0-18.4z", 1.4), line("M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8", 1.6)]],
   // Sign-in marks: a fruit with a leaf, and a lower-case f on a square.
   [
     133,
