@@ -330,4 +330,5 @@ export const TitleColorChart = {
   appBarBackBase: 0x2ff8f8f8,
   shadeMid: 0x59000000,
   shadeEnd: 0xf2000000,
+  infoShade: 0x8c000000,
 } as const satisfies Record<string, Argb>;

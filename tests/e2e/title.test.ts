@@ -239,7 +239,10 @@ test("the info overlay shows the title's attributes; a tag chip leads to its sea
   await expectScreen(page, /^search_result/);
 });
 
-test("the accordion unfolds both groups and folding scrolls back to where it was", async ({ page, control }) => {
+test("the accordion unfolds both groups and folding scrolls back to where it was", async ({
+  page,
+  control,
+}) => {
   await openAsUser(page, control, { contentId: C.longLocked });
   const middle = page.locator("[data-accordion] [data-group='middle'] [data-episode-id]");
   await expect(middle).toHaveCount(3);

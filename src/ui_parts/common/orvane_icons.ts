@@ -195,7 +195,13 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
     ],
   ],
   // Close of the title information: a cross in a ring.
-  [130, [line("M12 2.8a9.2 9.2 0 1 1 0 18.4 9.2 9.2 0 0 1 0-18.4z", 1.4), line("M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8", 1.6)]],
+  [
+    130,
+    [
+      line("M12 2.8a9.2 9.2 0 1 1 0 18.4 9.2 9.2 0 0 1 0-18.4z", 1.4),
+      line("M8.6 8.6l6.8 6.8M15.4 8.6l-6.8 6.8", 1.6),
+    ],
+  ],
   // Sign-in marks: a fruit with a leaf, and a lower-case f on a square.
   [
     133,

@@ -27,7 +27,7 @@ function Chip({ text, plain, onTap }: { text: string; plain?: boolean; onTap?: (
   return (
     <button
       type="button"
-      className="orvane-title-button orvane-blur-chip"
+      className={plain ? "orvane-title-button" : "orvane-title-button orvane-blur-chip"}
       onClick={(e) => {
         // A chip never reaches the overlay's own close.
         e.stopPropagation();
@@ -78,7 +78,12 @@ export function DetailInfo({
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the close glyph below is the keyboard's way out
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap on empty space closes, as on the phone
-    <div className="orvane-info-overlay" data-detail-info="" onClick={onClose}>
+    <div
+      className="orvane-info-overlay"
+      data-detail-info=""
+      onClick={onClose}
+      style={{ background: argbToCss(TitleColorChart.infoShade) }}
+    >
       <div
         style={{
           position: "absolute",
