@@ -143,7 +143,7 @@ export function SplashScreen() {
         style={{
           position: "absolute",
           right: 10,
-          bottom: "env(safe-area-inset-bottom)",
+          bottom: 0,
           display: "flex",
           justifyContent: "flex-end",
           left: 10,
