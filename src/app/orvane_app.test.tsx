@@ -78,6 +78,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       socialUrl: "https://s.test/",
       webSiteUrl: "https://w.test/",
       storeUrl: "https://st.test/",
+      updateApp: async () => {},
     },
     clipboard: { setText: async () => {} },
     deepLinks,

@@ -42,8 +42,10 @@ export interface ExternalLinks {
   launchUrl(url: string): Promise<boolean>;
   socialUrl: string;
   webSiteUrl: string;
-  /** This application's page in the app store. */
+  /** This application's page in the app store: a setting of the phone builds, unused on the web. */
   storeUrl: string;
+  /** The forced update's way on: the web build reloads itself past the cache, a phone build opens the store. */
+  updateApp(): Promise<void>;
 }
 
 export interface ShellServices {
