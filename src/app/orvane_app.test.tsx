@@ -63,6 +63,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       setupForegroundMessaging: () => {},
       initializeLocalNotification: async () => {},
       registerRepeatNotification: async () => {},
+      webCryptoAvailable: () => true,
     },
     onboarding: {
       isUserLoggedIn: async () => stored,

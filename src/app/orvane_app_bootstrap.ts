@@ -25,6 +25,7 @@ import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
@@ -133,6 +134,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
 
   return {
     splash: {
+      webCryptoAvailable: () => new BrowserWebCryptoCheck().available(),
       initializeCommonHeader: () => api.InitializeCommonHeader(),
       checkMaintenance: () => api.checkMaintenance(),
       setupApi: () => api.setup(),

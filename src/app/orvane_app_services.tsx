@@ -11,6 +11,8 @@ import type { AppServices } from "./app_services";
 
 /** What the splash screen's checks use of the API client, the credentials and the notification services. */
 export interface SplashServices {
+  /** False where the browser gives no WebCrypto (plain http on a LAN address): nothing can work there. */
+  webCryptoAvailable(): boolean;
   initializeCommonHeader(): Promise<void>;
   /** The maintenance notice text; "" when there is none. */
   checkMaintenance(): Promise<string>;

@@ -32,3 +32,27 @@ test("the forced update reloads the app itself, opens no store page, and the new
   await expectScreen(page, "startup");
   expect(popups).toHaveLength(0);
 });
+
+test.describe("opened where the browser gives no WebCrypto (plain http on a LAN address)", () => {
+  test.beforeEach(async ({ page }) => {
+    // What Chromium does outside a secure context: no `crypto.subtle` and `isSecureContext` false.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "isSecureContext", { value: false });
+      Object.defineProperty(Crypto.prototype, "subtle", { get: () => undefined });
+    });
+  });
+
+  test("the splash says to open it over https or on this machine, and retries nothing", async ({
+    page,
+    control,
+  }) => {
+    await page.goto("/");
+    await expect(page.getByRole("alert")).toHaveText(
+      /https:\/\/ のアドレスか、この端末上 \(localhost\) で開いてください/,
+    );
+    await page.screenshot({ path: "test-results/splash-insecure.png" });
+    await expect(page.getByRole("button", { name: "リトライ" })).toHaveCount(0);
+    const log = await control.requests();
+    expect(log.entries.filter((e) => e.host === "api")).toHaveLength(0);
+  });
+});

@@ -27,8 +27,8 @@ export const VIEW_TEXTS = {
   rotateUpright: ["端末を縦向きにしてご利用ください", "Please turn your phone upright"],
   rotateUprightNote: ["ZolvaComicは縦向き専用です", "ZolvaComic is made for portrait"],
   insecureOrigin: [
-    "このアドレスではアプリを開けません。https:// のアドレスか、この端末上 (localhost) で開いてください",
-    "The app cannot run at this address. Open it over https:// or on this machine (localhost)",
+    "このアドレスではアプリを開けません。\nhttps:// のアドレスか、この端末上 (localhost) で開いてください",
+    "The app cannot run at this address.\nOpen it over https:// or on this machine (localhost)",
   ],
   pageCodeFailed: [
     "画面を読み込めませんでした。通信環境をご確認ください",
