@@ -35,7 +35,7 @@ test("with a status-bar and a home-indicator inset, app bars sit below the one a
   await expectScreen(page, "search");
   const back = await page.getByRole("button", { name: "戻る" }).first().boundingBox();
   expect(back?.y).toBeGreaterThanOrEqual(47);
-  await page.screenshot({ path: "test-results/layout-insets-search.png" });
+  await page.screenshot({ path: "test-results/layout-insets-search.png", animations: "disabled" });
 });
 
 test("a phone held sideways is asked to turn upright, and the app comes back when it is", async ({
