@@ -4,7 +4,7 @@
  * the page scrolls. It loads after its first frame, reloads on return while a dirty flag is raised, opens
  * the two one-time tutorials and shows each failed load's error once.
  */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { HttpExceptionWithStatusAndAppError } from "../app/api_request_pipeline";
 import { useUserState } from "../app/orvane_app_services";
 import { readButtonPlan } from "../app/read_button";
@@ -30,8 +30,10 @@ import { CoinFieldView } from "../ui_parts/common/coin_field";
 import { showAlertDialog, useViewContext, type ViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog } from "../ui_parts/common/error_dialog";
 import { OrvaneIcon } from "../ui_parts/common/icons";
+import { imageCdnBase, resolveImageAddress } from "../ui_parts/common/image_address";
 import { SvgLoader } from "../ui_parts/common/image_loader";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
+import { FirstScreenDoneContext, useFirstScreenImages } from "../ui_parts/home/home_image_phase";
 import { ReadOtherBooksByAuthor } from "../ui_parts/read/read_other_books_by_author";
 import { RecommendWorks } from "../ui_parts/recommend_works";
 import { useUnlockEpisode } from "../ui_parts/title/check_currency_dialog";
@@ -43,6 +45,7 @@ import {
 } from "../ui_parts/title/detail_top_header";
 import { showDetailTutorial } from "../ui_parts/title/detail_tutorials";
 import { ExpandableEpisodeList } from "../ui_parts/title/expandable_episode_list";
+import { AddContentIdKey, episodeThumbnailPath } from "../utility";
 import { appBarColors } from "./home_colors";
 import { carouselPagingStep, HomeUserScroll } from "./home_scroll";
 
@@ -221,6 +224,7 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
   };
 
   const content = state.content;
+  const [scrolled, setScrolled] = useState(false);
   return (
     <section
       aria-label={content?.title ?? titleText(l10n, "detailChip")}
@@ -231,7 +235,10 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
         ref={scrollRef}
         className="orvane-title-scroll"
         data-scroll="page"
-        onScroll={onScroll}
+        onScroll={() => {
+          if (!scrolled) setScrolled(true);
+          onScroll();
+        }}
         onTouchStart={() => userScroll.touchStart()}
         onTouchEnd={() => userScroll.touchEnd(performance.now())}
         onTouchCancel={() => userScroll.touchCancel()}
@@ -245,6 +252,7 @@ export function DetailScreen({ contentId }: { contentId: bigint }) {
             carousel={carousel}
             width={width}
             scrollRef={scrollRef}
+            scrolled={scrolled}
           />
         ) : state.isLoading ? (
           <div
@@ -324,6 +332,7 @@ function DetailContent({
   carousel,
   width,
   scrollRef,
+  scrolled,
 }: {
   contentId: bigint;
   content: Content;
@@ -331,6 +340,7 @@ function DetailContent({
   carousel: CarouselController;
   width: number;
   scrollRef: React.RefObject<HTMLDivElement | null>;
+  scrolled: boolean;
 }) {
   const l10n = useAppLocalizations();
   const context = useViewContext();
@@ -353,6 +363,19 @@ function DetailContent({
       log(`selectEpisode: ${String(e)}`);
     }
   };
+  // The header's first picture and the first rows' thumbnails go first; the other pictures of the page
+  // (further header pictures, folded rows, the two cards) wait for them, a scroll or a short while.
+  const middle = state.accordionData?.middleEpisodes;
+  const firstUrls = useMemo(
+    () => [
+      ...content.thumbnailTops.slice(0, 1).map((p) => resolveImageAddress(AddContentIdKey(contentId, p))),
+      ...(middle ?? []).map(
+        (e) => imageCdnBase() + AddContentIdKey(contentId, episodeThumbnailPath(contentId, e.episodeId)),
+      ),
+    ],
+    [content.thumbnailTops, middle, contentId],
+  );
+  const firstScreenDone = useFirstScreenImages(firstUrls, true, scrolled);
   const plan = readButtonPlan(content.episodes);
   const onRead = () => {
     if (!plan) return;
@@ -363,95 +386,97 @@ function DetailContent({
   const recommended = state.recommendedWorks ?? [];
   return (
     <div style={{ paddingBottom: "calc(24px + env(safe-area-inset-bottom, 0px))" }}>
-      <DetailTopHeader contentId={contentId} carousel={carousel} width={width} onOpenInfo={openInfo} />
-      <div style={{ background: paletteCss("white"), padding: "2px 16px 4px" }}>
-        {plan && (
-          <button
-            type="button"
-            data-read-button={plan.case}
-            onClick={onRead}
-            className="orvane-title-button"
-            style={{
-              width: "100%",
-              height: 52,
-              borderRadius: 4,
-              background: paletteCss("accent"),
-              flexDirection: "column",
-              gap: 2,
-            }}
-          >
-            <span style={textStyle("whiteBold14")}>
-              {titleText(l10n, plan.case === "A" ? "readFirst" : "readContinue")}
-            </span>
-            <span
+      <FirstScreenDoneContext.Provider value={firstScreenDone}>
+        <DetailTopHeader contentId={contentId} carousel={carousel} width={width} onOpenInfo={openInfo} />
+        <div style={{ background: paletteCss("white"), padding: "2px 16px 4px" }}>
+          {plan && (
+            <button
+              type="button"
+              data-read-button={plan.case}
+              onClick={onRead}
+              className="orvane-title-button"
               style={{
-                ...textStyle("whiteBold10"),
-                maxWidth: "90%",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
+                width: "100%",
+                height: 52,
+                borderRadius: 4,
+                background: paletteCss("accent"),
+                flexDirection: "column",
+                gap: 2,
               }}
             >
-              {plan.case === "A" ? titleText(l10n, "free") : plan.target.title}
-            </span>
-          </button>
+              <span style={textStyle("whiteBold14")}>
+                {titleText(l10n, plan.case === "A" ? "readFirst" : "readContinue")}
+              </span>
+              <span
+                style={{
+                  ...textStyle("whiteBold10"),
+                  maxWidth: "90%",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                {plan.case === "A" ? titleText(l10n, "free") : plan.target.title}
+              </span>
+            </button>
+          )}
+          <div style={{ display: "flex", gap: 10, height: 33, marginTop: 8 }}>
+            <button
+              type="button"
+              onClick={() => router.selectBulkPurchase(contentId)}
+              className="orvane-title-button"
+              style={{
+                flex: 1,
+                gap: 6,
+                borderRadius: 4,
+                background: paletteCss("black"),
+                ...textStyle("whiteBold12"),
+              }}
+            >
+              <SvgLoader name="Coin" width={16} height={16} />
+              {titleText(l10n, "bulkPurchase")}
+              <OrvaneIcon codePoint={97} size={12} color={LightColorChart.white} />
+            </button>
+            <button
+              type="button"
+              onClick={() => router.selectEpisodeList(contentId)}
+              className="orvane-title-button"
+              style={{
+                padding: "0 12px",
+                gap: 4,
+                borderRadius: 4,
+                background: paletteCss("white"),
+                border: `1px solid ${paletteCss("greyc3")}`,
+                ...textStyle("blackBold12"),
+              }}
+            >
+              {episodeCountText(l10n, content.episodes.length)}
+              <OrvaneIcon codePoint={97} size={12} color={LightColorChart.black} />
+            </button>
+          </div>
+        </div>
+        <div style={{ marginBottom: 16 }}>
+          <ExpandableEpisodeList scrollRef={scrollRef} contentId={contentId} />
+        </div>
+        {firstScreenDone && other.length > 0 && (
+          <div style={{ margin: "0 5px 16px" }}>
+            <ReadOtherBooksByAuthor
+              contentId={contentId}
+              heading={titleText(l10n, "otherWorks")}
+              contents={other}
+            />
+          </div>
         )}
-        <div style={{ display: "flex", gap: 10, height: 33, marginTop: 8 }}>
-          <button
-            type="button"
-            onClick={() => router.selectBulkPurchase(contentId)}
-            className="orvane-title-button"
-            style={{
-              flex: 1,
-              gap: 6,
-              borderRadius: 4,
-              background: paletteCss("black"),
-              ...textStyle("whiteBold12"),
-            }}
-          >
-            <SvgLoader name="Coin" width={16} height={16} />
-            {titleText(l10n, "bulkPurchase")}
-            <OrvaneIcon codePoint={97} size={12} color={LightColorChart.white} />
-          </button>
-          <button
-            type="button"
-            onClick={() => router.selectEpisodeList(contentId)}
-            className="orvane-title-button"
-            style={{
-              padding: "0 12px",
-              gap: 4,
-              borderRadius: 4,
-              background: paletteCss("white"),
-              border: `1px solid ${paletteCss("greyc3")}`,
-              ...textStyle("blackBold12"),
-            }}
-          >
-            {episodeCountText(l10n, content.episodes.length)}
-            <OrvaneIcon codePoint={97} size={12} color={LightColorChart.black} />
-          </button>
-        </div>
-      </div>
-      <div style={{ marginBottom: 16 }}>
-        <ExpandableEpisodeList scrollRef={scrollRef} contentId={contentId} />
-      </div>
-      {other.length > 0 && (
-        <div style={{ margin: "0 5px 16px" }}>
-          <ReadOtherBooksByAuthor
-            contentId={contentId}
-            heading={titleText(l10n, "otherWorks")}
-            contents={other}
-          />
-        </div>
-      )}
-      {recommended.length > 0 && (
-        <div style={{ margin: "0 5px 16px" }}>
-          <RecommendWorks
-            contentId={contentId}
-            heading={titleText(l10n, "recommendWorks")}
-            contents={recommended}
-          />
-        </div>
-      )}
+        {firstScreenDone && recommended.length > 0 && (
+          <div style={{ margin: "0 5px 16px" }}>
+            <RecommendWorks
+              contentId={contentId}
+              heading={titleText(l10n, "recommendWorks")}
+              contents={recommended}
+            />
+          </div>
+        )}
+      </FirstScreenDoneContext.Provider>
     </div>
   );
 }

@@ -25,6 +25,13 @@ const ContentListPage = lazyPage(() =>
 );
 const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
 const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
+// The title page is one tap away from every cover: its code is fetched once the started app is idle.
+if (typeof window !== "undefined")
+  window.addEventListener(
+    "load",
+    () => setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => DetailPage.preload()), 500),
+    { once: true },
+  );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */

@@ -29,6 +29,7 @@ import {
   FAST_OUT_SLOW_IN,
   type PageAnimation,
 } from "../home/carousel_controller";
+import { useFirstScreenDone } from "../home/home_image_phase";
 import { unlockDependencies } from "./check_currency_dialog";
 import "./title.css";
 
@@ -135,6 +136,8 @@ function HeaderCarousel({
     controller.touchEnd();
   };
 
+  // Pictures after the first load once the page's first screen is in.
+  const rest = useFirstScreenDone();
   const slides = loops ? [paths[count - 1], ...paths, paths[0]] : paths;
   return (
     <div
@@ -168,7 +171,9 @@ function HeaderCarousel({
             aria-hidden={(loops && (i === 0 || i === slides.length - 1)) || undefined}
             style={{ flex: "none", width, height: "100%" }}
           >
-            <HomeImageLoaderWithFit path={AddContentIdKey(contentId, path ?? "")} fit="fitWidth" />
+            {rest || i === (loops ? 1 : 0) ? (
+              <HomeImageLoaderWithFit path={AddContentIdKey(contentId, path ?? "")} fit="fitWidth" />
+            ) : null}
           </div>
         ))}
       </div>

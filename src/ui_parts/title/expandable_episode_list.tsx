@@ -11,6 +11,7 @@ import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { useSelect } from "../../states/use_store";
 import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
+import { useFirstScreenDone } from "../home/home_image_phase";
 import { EpisodeListItem } from "./episode_list_item";
 import "./title.css";
 
@@ -49,6 +50,10 @@ export function ExpandableEpisodeList({
   const accordion = useSelect(title, (s) => s.accordionData);
   const readEpisodes = useSelect(title, (s) => s.content?.readEpisodes);
   const [expanded, setExpanded] = useState(false);
+  // Folded rows are built once the page's first screen is in (or at the first unfold).
+  const firstScreenDone = useFirstScreenDone();
+  const [everOpened, setEverOpened] = useState(false);
+  const buildFolded = firstScreenDone || everOpened;
   const savedScrollOffset = useRef(0);
   if (isLoading || accordion === undefined) return null;
   const lastRead =
@@ -65,6 +70,7 @@ export function ExpandableEpisodeList({
   const toggle = () => {
     const next = !expanded;
     setExpanded(next);
+    setEverOpened(true);
     const el = scrollRef.current;
     if (!el) return;
     if (next) savedScrollOffset.current = el.scrollTop;
@@ -82,11 +88,11 @@ export function ExpandableEpisodeList({
       }}
     >
       <Fold open={expanded} label="pre">
-        {rows(accordion.preEpisodes)}
+        {buildFolded && rows(accordion.preEpisodes)}
       </Fold>
       <div data-group="middle">{rows(accordion.middleEpisodes)}</div>
       <Fold open={expanded} label="post">
-        {rows(accordion.postEpisodes)}
+        {buildFolded && rows(accordion.postEpisodes)}
       </Fold>
       <div style={{ display: "flex", justifyContent: "center", paddingTop: 12 }}>
         <button
