@@ -1,5 +1,5 @@
 /** The full episode list of a title, in the title's order or reversed, under its app bar with the count. */
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { EpisodeListPath } from "../app/route/app_route_path";
 import { episodeCountText, titleText } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
@@ -68,6 +68,11 @@ export function EpisodeListScreen({ contentId }: { contentId: bigint }) {
   const router = useNotifier(routerStateProvider);
   const title = orvaneContentStateProvider(contentId);
   const content = useSelect(title, (s) => s.content);
+  const notifier = useNotifier(title);
+  // Opened from the title page, which holds the title; opened alone (a restored stack), it loads it.
+  useEffect(() => {
+    if (notifier.state.content === undefined) void notifier.downloadData();
+  }, [notifier]);
   const [order] = useState(() => new EpisodeOrderChangeNotifier());
   const [isReversed, setReversed] = useState(false);
   const toggle = () => {

@@ -173,6 +173,7 @@ test("a raised terms version stops a row with the alert; 再起動 leads to the 
   await page.getByRole("button", { name: /^全\d+話$/ }).click();
   await expectScreen(page, `episode_list_${C.coinOnly}`);
   await (await fetched).finished();
+  await shot(page, "episode-list");
   await page.locator("[data-episode-list] [data-episode-id]").first().click();
   const alert = page.getByRole("alertdialog", { name: "利用規約が更新されました" });
   await expect(alert).toBeVisible();

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { type ReactNode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpExceptionWithStatusAndAppError } from "../../app/api_request_pipeline";
+import { ConsumptionAction, type UnlockDialogModel } from "../../app/check_currency";
 import { SocketException } from "../../app/http_client_errors";
 import { UserStateProvider } from "../../app/orvane_app_services";
 import { RestartWidget } from "../../app/restart_widget";
@@ -28,6 +29,7 @@ import type { ProviderContainer } from "../../states/store";
 import { useNotifier } from "../../states/use_store";
 import { DialogLayer } from "../common/dialogs";
 import { SheetHost } from "../common/sheet_host";
+import { CheckCurrencyDialog } from "./check_currency_dialog";
 import { chargeRingValue } from "./detail_top_header";
 
 const NOW = OrvaneTime.getCurrentUnixtime();
@@ -273,4 +275,53 @@ describe("pure parts", () => {
     const error = new HttpExceptionWithStatusAndAppError(message, status, create(AppErrorSchema, { code }));
     expect(loadErrorAlertMessage(error)).toBe(expected);
   });
+});
+
+describe("unlock dialog", () => {
+  const model = (over: Partial<UnlockDialogModel>): UnlockDialogModel => ({
+    options: [ConsumptionAction.None],
+    remainingSeconds: undefined,
+    askChargeFree: false,
+    deadlineNote: false,
+    total: 0,
+    price: 60,
+    ...over,
+  });
+  it.each([
+    {
+      name: "charge-free and coins, charge complete",
+      m: model({
+        options: [ConsumptionAction.ChargeFree, ConsumptionAction.Coin, ConsumptionAction.None],
+        askChargeFree: true,
+        deadlineNote: true,
+        total: 61,
+      }),
+      buttons: ["チャージフリー", "60で購入して読む", "キャンセル"],
+      lines: ["チャージフリーで読みますか？", "チャージフリー時の閲覧期限:3日"],
+    },
+    {
+      name: "ad while charging, too few coins",
+      m: model({
+        options: [ConsumptionAction.Reward, ConsumptionAction.GoToCoinshop, ConsumptionAction.None],
+        remainingSeconds: 3 * 3600 + 120,
+        total: 60,
+      }),
+      buttons: ["CMを見て読む", "コインショップへ", "キャンセル"],
+      lines: ["あと3時間2分でチャージ完了", "所持コイン:60"],
+    },
+  ] satisfies { name: string; m: UnlockDialogModel; buttons: string[]; lines: string[] }[])(
+    "$name",
+    ({ m, buttons, lines }) => {
+      const close = vi.fn();
+      render(
+        <LocalizationsProvider>
+          <CheckCurrencyDialog model={m} close={close} />
+        </LocalizationsProvider>,
+      );
+      expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(buttons);
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: buttons[0] }));
+      expect(close).toHaveBeenCalledWith(m.options[0]);
+    },
+  );
 });
