@@ -148,8 +148,8 @@ test("the browser back button pops the current tab, and at a tab root leaves the
   await register(page);
   const before = `${service.url}cdn/eula/eula_ver.txt`;
   await page.goto(before);
-  await page.goto("/?cid=12");
-  await expectScreen(page, "detail_12");
+  await page.goto("/?cid=90008");
+  await expectScreen(page, "detail_90008");
   await page.goBack();
   await expectScreen(page, "home");
   await expect(page).toHaveURL(new RegExp(`^${service.url}`));
@@ -161,6 +161,7 @@ test("opened as a tab's first page, back still pops pages after a press at a tab
   page,
   context,
 }) => {
+  await skipTitleTutorials(context);
   await register(page);
   // A new tab whose first entry is the app: a back press at the root has nowhere to go.
   const [app] = await Promise.all([
@@ -173,9 +174,9 @@ test("opened as a tab's first page, back still pops pages after a press at a tab
   await app.goBack();
   await expectScreen(app, "home");
   await app.evaluate(() =>
-    window.postMessage({ type: "zolva:deep-link", link: "/?cid=12" }, location.origin),
+    window.postMessage({ type: "zolva:deep-link", link: "/?cid=90008" }, location.origin),
   );
-  await expectScreen(app, "detail_12");
+  await expectScreen(app, "detail_90008");
   await app.goBack();
   await expectScreen(app, "home");
 });
