@@ -74,12 +74,20 @@ export async function longEpisode(browser, base) {
   return best;
 }
 
-/** From the title page: the deep link that an episode row's tap runs, to the first page painted. */
-export async function tapSample(browser, base, episodeId, profile) {
+/** On the title page (already loaded), a tap on an episode's row, to the first page painted. */
+export async function readerTapSample(browser, base, episodeId, profile) {
   const { context, page } = await onboardedPage(browser, base);
+  await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
+  await page.evaluate(() => {
+    for (const key of ["DetailTutorialState1", "DetailTutorialState2"])
+      localStorage.setItem(`zolva.${key}`, JSON.stringify({ t: "bool", v: true }));
+  });
+  await page.reload();
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
   await follow(page, link(ALL_FREE));
   await screen(page, `detail_${ALL_FREE}`);
+  const row = page.locator(`[data-detail-page] [data-episode-id="${episodeId}"]`).first();
+  await row.scrollIntoViewIfNeeded({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
   await profile(cdp);
@@ -87,16 +95,26 @@ export async function tapSample(browser, base, episodeId, profile) {
   cdp.on("Network.requestWillBeSent", (e) => {
     if (e.type === "Script") scripts.push(e.request.url);
   });
-  const started = await page.evaluate(() => performance.now());
-  await follow(page, link(ALL_FREE, episodeId));
+  await page.evaluate(() => {
+    window.__tapAt = 0;
+    document.addEventListener(
+      "click",
+      (e) => {
+        if (!window.__tapAt) window.__tapAt = e.timeStamp;
+      },
+      true,
+    );
+  });
+  await row.click();
   const painted = await page.evaluate(firstPagePainted);
+  const tapAt = await page.evaluate(() => window.__tapAt);
   await context.close();
   const files = [...new Set(scripts)]
     .map((u) => new URL(u).pathname)
     .filter((p) => p.startsWith("/assets/"))
     .map((p) => join("dist", p));
   const gzip = files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0);
-  return { firstPageMs: painted - started, readerScriptGzipKb: Math.round(gzip / 102.4) / 10 };
+  return { firstPageMs: painted - tapAt, readerScriptGzipKb: Math.round(gzip / 102.4) / 10 };
 }
 
 /** In the page: watches the strip while it is read. */

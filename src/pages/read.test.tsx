@@ -7,10 +7,12 @@ import { answeringTransport, type TransportCall } from "../app/api/api_transport
 import { HttpExceptionWithStatusAndAppError } from "../app/api_request_pipeline";
 import type { ReaderServices } from "../app/app_services";
 import { MediaImageCacheManager, MediaImageMemory } from "../app/media_image_provider";
+import { UserStateProvider } from "../app/orvane_app_services";
 import { RestartWidget } from "../app/restart_widget";
 import { ReadPath } from "../app/route/app_route_path";
 import { LocalizationsProvider } from "../l10n/localizations_context";
 import { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
+import { UserState } from "../model/user_state";
 import { MemoryContentCookies } from "../platform/content_cookies";
 import {
   type ImageDownloader,
@@ -18,6 +20,8 @@ import {
   MemoryImageDecoder,
   MemoryImageIndex,
 } from "../platform/episode_image_store";
+import { MemoryPermissions } from "../platform/permissions";
+import { MemoryPreferences } from "../platform/preferences";
 import { AppErrorSchema, ErrorCode, KeyValueSchema } from "../protos/generated/pb/common_pb";
 import {
   ContentDetailGetterResponseSchema,
@@ -130,19 +134,21 @@ afterEach(() => cleanup());
 function show() {
   render(
     <LocalizationsProvider>
-      <RestartWidget
-        onCreateStore={(c) => {
-          container = c;
-          return installServices(c, {
-            api: apiModules(transport),
-            reader: readerServices(),
-            analytics: { invokeReadEvent: (v) => readEvents.push(v) },
-          });
-        }}
-      >
-        <ReadPage path={new ReadPath(CID, EID)} />
-        <DialogLayer />
-      </RestartWidget>
+      <UserStateProvider value={new UserState(new MemoryPreferences(), new MemoryPermissions())}>
+        <RestartWidget
+          onCreateStore={(c) => {
+            container = c;
+            return installServices(c, {
+              api: apiModules(transport),
+              reader: readerServices(),
+              analytics: { invokeReadEvent: (v) => readEvents.push(v) },
+            });
+          }}
+        >
+          <ReadPage path={new ReadPath(CID, EID)} />
+          <DialogLayer />
+        </RestartWidget>
+      </UserStateProvider>
     </LocalizationsProvider>,
   );
 }

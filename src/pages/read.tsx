@@ -7,11 +7,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReadPath } from "../app/route/app_route_path";
 import type { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { OrvaneTime } from "../orvane_time";
+import { orvaneContentStateProvider } from "../states/orvane_content_state";
 import { readScrollTimeState, readShowingUIProvider, readStateProvider } from "../states/read_providers";
-import { readTitleStateProvider } from "../states/read_title_state";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer, useNotifier, useSelect, useWatch } from "../states/use_store";
-import { useViewContext } from "../ui_parts/common/dialogs";
 import {
   type BarPhase,
   CustomScrollbar,
@@ -26,7 +25,7 @@ import {
   pullTarget,
   TAP_AFTER_SCROLL_MS,
 } from "../ui_parts/read/read_gestures";
-import { openEpisodeUnlock } from "../ui_parts/read/reader_unlock";
+import { useUnlockEpisode } from "../ui_parts/title/check_currency_dialog";
 
 /** The bars' slide, as the CSS transition runs it. */
 export const BAR_ANIMATION_MS = 400;
@@ -43,11 +42,13 @@ const OWN_TAPS = "button, a, input, [role='button'], [role='scrollbar'], [data-o
 
 export function ReaderWidget({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const container = useContainer();
-  const context = useViewContext();
+  const unlock = useUnlockEpisode();
+  const unlockRef = useRef(unlock);
+  unlockRef.current = unlock;
   const notifier = useNotifier(readStateProvider(tuple));
   const showingUi = useNotifier(readShowingUIProvider(tuple));
   const showing = useWatch(readShowingUIProvider(tuple));
-  const titleProvider = readTitleStateProvider(tuple.contentId);
+  const titleProvider = orvaneContentStateProvider(tuple.contentId);
   // The reader keeps the title's state while it is open (next and previous read its episode list),
   // without rendering again when it changes.
   useSelect(titleProvider, keepOnly);
@@ -100,7 +101,7 @@ export function ReaderWidget({ tuple }: { tuple: ContentEpisodeIdTuple }) {
         }
         return;
       }
-      openEpisodeUnlock(context, container, contentId, episode, content.chargeTime, (eid, type) => {
+      unlockRef.current(contentId, episode, content.chargeTime, (eid, type) => {
         title.openEpisode(eid, type);
         try {
           router.selectEpisode(eid, contentId);
@@ -109,11 +110,15 @@ export function ReaderWidget({ tuple }: { tuple: ContentEpisodeIdTuple }) {
         }
       });
     },
-    [container, context, router, showingUi, titleProvider, tuple],
+    [container, router, showingUi, titleProvider, tuple],
   );
 
-  // After the first frame: the read request, then the way to the neighbouring episodes.
+  // After the first frame, once: the read request, then the way to the neighbouring episodes; and the
+  // title, when no screen of it has loaded it (an episode opened from a link).
+  const started = useRef(false);
   useEffect(() => {
+    if (started.current) return;
+    started.current = true;
     notifier.get().catch(() => {});
     notifier.onTapEpisode = (id) => void onTapEpisode(id);
     const title = container.read(titleProvider);

@@ -43,7 +43,7 @@ import { handleDeepLinkQuery } from "../app/route/deep_link";
 import type { PageIdType } from "../app/route/page_id_type";
 import type { TermsType } from "../app/route/terms_type";
 import { debugLog } from "../platform/debug_log";
-import { readTitleStateProvider } from "./read_title_state";
+import { orvaneContentStateProvider } from "./orvane_content_state";
 import { type ProviderRef, provider, StateNotifier } from "./store";
 
 type Paths = readonly AppRoutePath[];
@@ -433,11 +433,14 @@ const pageIdOperations: ReadonlyMap<PageIdType, (r: RouterStateNotifier) => void
 ]);
 
 /**
- * Marks an episode viewed in the title's state; a title that no screen has loaded has nothing to mark, and
- * an episode the loaded title does not list throws, which stops the navigation.
+ * Marks an episode viewed in the title's state, when a screen of the title holds it (an episode opened from
+ * a link has no loaded title: the reader opens on its own). `read` throws for an episode the loaded title
+ * does not list, which stops the navigation.
  */
 function markEpisodeViewed(ref: ProviderRef, contentId: bigint, episodeId: bigint): void {
-  ref.read(readTitleStateProvider(contentId)).read(episodeId);
+  const title = orvaneContentStateProvider(contentId);
+  if (!ref.container.has(title)) return;
+  ref.read(title).read(episodeId);
 }
 
 export const routerStateProvider = provider(

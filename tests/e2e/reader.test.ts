@@ -13,15 +13,39 @@ function firstTitle(world: unknown) {
   return { title, e1, e2, e3 };
 }
 
-/** Starts the app for the first time with a launching query (the start button, then the link). */
-async function openApp(page: Page, query: string) {
-  await page.goto(`/${query}`);
+type Control = Parameters<Parameters<typeof test>[2]>[0]["control"];
+
+/**
+ * Starts the app as a registered user (credentials, accepted terms and seen tutorials as an earlier run
+ * left them) on the title page of `contentId`.
+ */
+async function openTitle(page: Page, control: Control, contentId: bigint, coins = 0) {
+  const user = await control.createUser({ freeCoins: coins, billedCoins: 0 });
+  await page.goto("/");
   await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
+  await page.evaluate(
+    ({ id, key }) => {
+      const put = (k: string, v: unknown, t: string) =>
+        localStorage.setItem(`zolva.${k}`, JSON.stringify({ t, v }));
+      put("api_key", id, "string");
+      put("api_token", key, "string");
+      put("approveEulaVersion", 1, "int");
+      put("DetailTutorialState1", true, "bool");
+      put("DetailTutorialState2", true, "bool");
+    },
+    { id: user.id, key: user.authorizationKey },
+  );
+  await page.goto(`/?cid=${contentId}`);
+  await expectScreen(page, `detail_${contentId}`);
 }
 
+/** The episode's row on the title page. */
+const episodeRow = (page: Page, episodeId: bigint) =>
+  page.locator(`[data-detail-page] [data-episode-id="${episodeId}"]`).filter({ visible: true }).first();
+
+/** From the title page, a tap on the episode's row opens its reader. */
 async function openEpisode(page: Page, contentId: bigint, episodeId: bigint) {
-  await openApp(page, `?cid=${contentId}&eid=${episodeId}`);
+  await episodeRow(page, episodeId).click();
   await expectScreen(page, `read_${contentId}_${episodeId}`);
 }
 
@@ -69,8 +93,10 @@ async function scrollToEnd(page: Page) {
 test("an episode opens with its first page painted; every page download is signed and refused without its cookies", async ({
   page,
   service,
+  control,
 }) => {
   const { title, e1 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
   const pages: Request[] = [];
   page.on("request", (r) => {
     if (new URL(r.url()).pathname.startsWith("/content/")) pages.push(r);
@@ -99,8 +125,9 @@ test("an episode opens with its first page painted; every page download is signe
   await page.screenshot({ path: "test-results/screens/reader_end.png" });
 });
 
-test("the pages of 10.jpg, 2.jpg, 1.jpg show as 1, 2, 10", async ({ page, service }) => {
+test("the pages of 10.jpg, 2.jpg, 1.jpg show as 1, 2, 10", async ({ page, service, control }) => {
   const { title, e2 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
   await openEpisode(page, title.id, e2.id);
   await expectPagePainted(page, 3);
   const names = await page
@@ -113,8 +140,13 @@ test("the pages of 10.jpg, 2.jpg, 1.jpg show as 1, 2, 10", async ({ page, servic
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
 });
 
-test("a tap shows the bars, the badge and the scrollbar; a scroll hides them", async ({ page, service }) => {
+test("a tap shows the bars, the badge and the scrollbar; a scroll hides them", async ({
+  page,
+  service,
+  control,
+}) => {
   const { title, e1 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
   await openEpisode(page, title.id, e1.id);
   await expectPagePainted(page, 1);
   await expect(reader(page)).toHaveAttribute("data-bars", "hidden");
@@ -132,8 +164,13 @@ test("a tap shows the bars, the badge and the scrollbar; a scroll hides them", a
     .toBeGreaterThan(1);
 });
 
-test("pulling past the end opens the next episode in place of the reader", async ({ page, service }) => {
+test("pulling past the end opens the next episode in place of the reader", async ({
+  page,
+  service,
+  control,
+}) => {
   const { title, e1, e2 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
   await openEpisode(page, title.id, e1.id);
   await expectPagePainted(page, 1);
   await scrollToEnd(page);
@@ -149,8 +186,15 @@ test("pulling past the end opens the next episode in place of the reader", async
   await expect(page.getByTestId("reader")).toHaveCount(1);
 });
 
-test("a like on an episode with 5 likes shows 6", async ({ page, service }) => {
+test("a like on an episode with 5 likes shows 6, and so does the title page on return", async ({
+  page,
+  service,
+  control,
+}) => {
   const { title, e1 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
+  const rowLikes = () => episodeRow(page, e1.id).locator('[data-glyph="119"] + span');
+  await expect(rowLikes()).toHaveText("5");
   await openEpisode(page, title.id, e1.id);
   await expectPagePainted(page, 1);
   await scrollToEnd(page);
@@ -163,10 +207,39 @@ test("a like on an episode with 5 likes shows 6", async ({ page, service }) => {
   // The animation ends and the button is ready again.
   await expect(like.locator("svg[data-animation-asset]")).toHaveCount(0, { timeout: 3000 });
   await page.screenshot({ path: "test-results/screens/reader_liked.png" });
+  // Back to the title page through the reader's bar: its row shows the new count.
+  await page.getByText("面白かったらいいね&お気に入り登録しよう").tap();
+  await expect(reader(page)).toHaveAttribute("data-bars", "shown");
+  await page.getByTestId("read-app-bar").getByRole("button", { name: "戻る" }).click();
+  await expectScreen(page, `detail_${title.id}`);
+  await expect(rowLikes()).toHaveText("6");
 });
 
-test("reopening an episode downloads no page", async ({ page, service }) => {
+test("pulling past the end of an episode before a locked one opens the unlock dialog; after the unlock the next episode replaces the reader", async ({
+  page,
+  service,
+  control,
+}) => {
+  const { title, e2, e3 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id, 10_000);
+  await openEpisode(page, title.id, e2.id);
+  await expectPagePainted(page, 1);
+  await scrollToEnd(page);
+  await touchDrag(page, 700, 300);
+  const dialog = page.getByRole("dialog", { name: "購入して読みますか？" });
+  await expect(dialog).toBeVisible();
+  // Still the reader beneath, its bars shown.
+  await expectScreen(page, `read_${title.id}_${e2.id}`);
+  await page.screenshot({ path: "test-results/screens/reader_unlock.png" });
+  await dialog.getByRole("button", { name: /で購入して読む/ }).click();
+  await expectScreen(page, `read_${title.id}_${e3.id}`);
+  await expectPagePainted(page, 1);
+  await expect(page.getByTestId("reader")).toHaveCount(1);
+});
+
+test("reopening an episode downloads no page", async ({ page, service, control }) => {
   const { title, e1 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
   await openEpisode(page, title.id, e1.id);
   await expectPagePainted(page, 1);
   await page.waitForLoadState("networkidle");
@@ -174,8 +247,9 @@ test("reopening an episode downloads no page", async ({ page, service }) => {
   page.on("request", (r) => {
     if (new URL(r.url()).pathname.startsWith("/content/")) pages.push(r.url());
   });
-  await page.goto(`/?cid=${title.id}&eid=${e1.id}`);
-  await expectScreen(page, `read_${title.id}_${e1.id}`);
+  await page.goto(`/?cid=${title.id}`);
+  await expectScreen(page, `detail_${title.id}`);
+  await openEpisode(page, title.id, e1.id);
   await expectPagePainted(page, 1);
   await expectPagePainted(page, 2);
   await page.waitForLoadState("networkidle");
@@ -189,6 +263,7 @@ test("a page that failed loads once the device is back online", async ({
   control,
 }) => {
   const { title, e1 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
   const path = `/content/${title.id}/${e1.id}/2.jpg`;
   await control.addFault({ path, action: "status", status: 500 });
   const failed = page.waitForResponse((r) => r.url().endsWith(path) && r.status() === 500);

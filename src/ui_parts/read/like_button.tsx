@@ -1,8 +1,8 @@
 /** The end-of-episode like button: the mark and count of the read answer, and the like's animation. */
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple";
+import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { readStateProvider } from "../../states/read_providers";
-import { readTitleStateProvider } from "../../states/read_title_state";
 import { useNotifier, useWatch } from "../../states/use_store";
 import { LightColorChart, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
@@ -20,7 +20,7 @@ export function LikeButton({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const p = readStateProvider(tuple);
   const state = useWatch(p);
   const notifier = useNotifier(p);
-  const title = useNotifier(readTitleStateProvider(tuple.contentId));
+  const title = useNotifier(orvaneContentStateProvider(tuple.contentId));
   const r = state.readerResponse;
   if (!r) return null;
   const liked = r.likeNum !== 0;

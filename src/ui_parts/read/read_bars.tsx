@@ -6,13 +6,13 @@ import { type RefObject, useEffect, useRef } from "react";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple";
 import { shareMessage, shareText } from "../../share_helper";
+import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import {
   pageRateProvider,
   readerServicesOf,
   readShowingUIProvider,
   readStateProvider,
 } from "../../states/read_providers";
-import { readTitleStateProvider } from "../../states/read_title_state";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useContainer, useNotifier, useSelect, useWatch } from "../../states/use_store";
@@ -76,7 +76,7 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const p = readStateProvider(tuple);
   const notifier = useNotifier(p);
   const r = useSelect(p, (s) => s.readerResponse);
-  const titleProvider = readTitleStateProvider(tuple.contentId);
+  const titleProvider = orvaneContentStateProvider(tuple.contentId);
   const title = useNotifier(titleProvider);
   const episodes = useSelect(titleProvider, (s) => s.content?.episodes);
   const liked = (r?.likeNum ?? 0) !== 0;

@@ -12,6 +12,7 @@ import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple
 import type { ContentEpisodeReaderResponse } from "../../protos/generated/pb/content_pb";
 import { connectivityStateProvider } from "../../states/connectivity_state";
 import { appLifeCycleStateProvider } from "../../states/lifecycle_state";
+import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import {
   pageRateProvider,
   readerServicesOf,
@@ -20,7 +21,6 @@ import {
   readStateProvider,
 } from "../../states/read_providers";
 import type { ReadStateNotifier } from "../../states/read_state";
-import { readTitleStateProvider } from "../../states/read_title_state";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useContainer, useNotifier, useSelect, useWatch } from "../../states/use_store";
@@ -194,7 +194,7 @@ export const ReadCore = memo(function ReadCore({
 function PullHints({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const l10n = useAppLocalizations();
   const r = useSelect(readStateProvider(tuple), (s) => s.readerResponse);
-  const episodes = useSelect(readTitleStateProvider(tuple.contentId), (s) => s.content?.episodes);
+  const episodes = useSelect(orvaneContentStateProvider(tuple.contentId), (s) => s.content?.episodes);
   if (!r) return null;
   const showDown = episodes !== undefined && previousEpisodeId(episodes, tuple.episodeId) !== 0n;
   const showUp = (r.nextEpisode?.episodeId ?? 0n) !== 0n;

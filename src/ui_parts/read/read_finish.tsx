@@ -6,25 +6,26 @@ import { forwardRef, memo, useRef } from "react";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple";
 import { shareMessage, shareText } from "../../share_helper";
+import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { readerServicesOf, readStateProvider } from "../../states/read_providers";
-import { readTitleStateProvider } from "../../states/read_title_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useNotifier, useSelect, useWatch } from "../../states/use_store";
 import { LightColorChart, textStyle } from "../../theme";
 import { OrvaneIcon } from "../common/icons";
 import { EpisodeThumbnailLoader } from "../common/image_loader";
 import { OrvaneIcons } from "../common/orvane_icons";
+import { RecommendWorks } from "../recommend_works";
 import { FavoriteButton } from "./favorite_button";
 import { LikeButton } from "./like_button";
+import { ReadOtherBooksByAuthor } from "./read_other_books_by_author";
 import { readText } from "./read_texts";
-import { ReadOtherBooksByAuthor, RecommendWorks } from "./title_cards";
 
 // Memoised: the strip renders whenever its window moves, and the block must not render with it.
 export const ReadFinish = memo(
   forwardRef<HTMLDivElement, { tuple: ContentEpisodeIdTuple }>(function ReadFinish({ tuple }, ref) {
     const l10n = useAppLocalizations();
     const state = useWatch(readStateProvider(tuple));
-    const content = useSelect(readTitleStateProvider(tuple.contentId), (s) => s.content);
+    const content = useSelect(orvaneContentStateProvider(tuple.contentId), (s) => s.content);
     const services = useNotifier(appServicesProvider);
     const shareRef = useRef<HTMLButtonElement>(null);
     const r = state.readerResponse;
@@ -72,14 +73,14 @@ export const ReadFinish = memo(
               <ReadOtherBooksByAuthor
                 contentId={tuple.contentId}
                 heading={readText(l10n, "authorWorks")}
-                titles={r.otherWorks}
+                contents={r.otherWorks}
               />
             )}
             {r.recommendWorks.length > 0 && (
               <RecommendWorks
                 contentId={tuple.contentId}
                 heading={readText(l10n, "recommended")}
-                titles={r.recommendWorks}
+                contents={r.recommendWorks}
               />
             )}
           </div>
