@@ -548,7 +548,7 @@ async function main() {
       const taps = [];
       const reads = [];
       for (let i = 0; i < runs; i++) {
-        taps.push(await readerTapSample(browser, service.url, long.episodeId, phoneProfile));
+        taps.push(await readerTapSample(browser, service.url, phoneProfile));
         reads.push(await readSample(browser, service.url, long.episodeId, CPU_RATE));
       }
       console.log(`reader (${long.pages} pages):`, JSON.stringify({ taps, reads }));

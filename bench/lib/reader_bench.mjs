@@ -74,8 +74,12 @@ export async function longEpisode(browser, base) {
   return best;
 }
 
-/** On the title page (already loaded), a tap on an episode's row, to the first page painted. */
-export async function readerTapSample(browser, base, episodeId, profile) {
+/**
+ * On the title page (already loaded), a tap on its first episode's row (always unfolded), to the first
+ * page painted.
+ */
+export async function readerTapSample(browser, base, profile) {
+  const episodeId = ALL_FREE_EPISODES[0];
   const { context, page } = await onboardedPage(browser, base);
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
@@ -86,7 +90,10 @@ export async function readerTapSample(browser, base, episodeId, profile) {
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
   await follow(page, link(ALL_FREE));
   await screen(page, `detail_${ALL_FREE}`);
-  const row = page.locator(`[data-detail-page] [data-episode-id="${episodeId}"]`).first();
+  const row = page
+    .locator(`[data-detail-page] [data-episode-id="${episodeId}"]`)
+    .filter({ visible: true })
+    .first();
   await row.scrollIntoViewIfNeeded({ timeout: 20_000 });
   await page.waitForTimeout(1500);
   const cdp = await context.newCDPSession(page);
