@@ -156,6 +156,18 @@ test("a tap shows the bars, the badge and the scrollbar; a scroll hides them", a
   await expect(bar.getByRole("heading")).toHaveText(/第1話/);
   await expect(page.getByTestId("page-rate")).toHaveAttribute("data-shown", "");
   await page.screenshot({ path: "test-results/screens/reader_bars.png" });
+  // The thumb dragged to the bottom of its track takes the strip to its end.
+  const thumb = page.getByRole("scrollbar", { name: "スクロールバー" });
+  const box = await thumb.boundingBox();
+  if (!box) throw new Error("no thumb");
+  await page.mouse.move(box.x + box.width - 20, box.y + 24);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 20, 844, { steps: 12 });
+  await page.mouse.up();
+  await expect
+    .poll(() => scroller(page).evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(2);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
   await touchDrag(page, 650, 250);
   await expect(reader(page)).toHaveAttribute("data-bars", "hidden");
   // The progress moved on with the scroll.
@@ -277,4 +289,21 @@ test("a page that failed loads once the device is back online", async ({
   await control.clearFaults();
   await context.setOffline(false);
   await expectPagePainted(page, 2);
+});
+
+test("a failed read shows one error dialog whose OK closes the reader and keeps the title page", async ({
+  page,
+  service,
+  control,
+}) => {
+  const { title, e1 } = firstTitle(service.running.state.world);
+  await openTitle(page, control, title.id);
+  await control.addFault({ path: "/api/content/episode/read", action: "status", status: 500 });
+  await openEpisode(page, title.id, e1.id);
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText("ネットワークエラーが発生しました");
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expectScreen(page, `detail_${title.id}`);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
