@@ -187,10 +187,7 @@ export const ReadCore = memo(function ReadCore({
   );
 });
 
-/**
- * The hints beyond both ends, seen only while the strip is pulled. Our pull glyph points down, so the
- * arrow points the way the finger goes: down past the top, turned up past the end.
- */
+/** The hints beyond both ends, seen only while the strip is pulled; the arrows point the finger's way. */
 function PullHints({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   const l10n = useAppLocalizations();
   const r = useSelect(readStateProvider(tuple), (s) => s.readerResponse);
@@ -202,18 +199,18 @@ function PullHints({ tuple }: { tuple: ContentEpisodeIdTuple }) {
     <>
       {showDown && (
         <div className="read-pull-hint top" aria-hidden>
-          <OrvaneIcon codePoint={OrvaneIcons.pull} size={18} color={LightColorChart.black} />
-          <span style={textStyle("blackBold12")}>{readText(l10n, "pullDown")}</span>
-        </div>
-      )}
-      {showUp && (
-        <div className="read-pull-hint bottom" aria-hidden>
           <OrvaneIcon
             codePoint={OrvaneIcons.pull}
             size={18}
             color={LightColorChart.black}
             style={{ transform: "rotate(180deg)" }}
           />
+          <span style={textStyle("blackBold12")}>{readText(l10n, "pullDown")}</span>
+        </div>
+      )}
+      {showUp && (
+        <div className="read-pull-hint bottom" aria-hidden>
+          <OrvaneIcon codePoint={OrvaneIcons.pull} size={18} color={LightColorChart.black} />
           <span style={textStyle("blackBold12")}>{readText(l10n, "pullUp")}</span>
         </div>
       )}
