@@ -236,3 +236,21 @@ export class BulkPurchaseNotifier extends StateNotifier<BulkPurchaseState> {
     }
   }
 }
+
+/**
+ * The bulk page's own order of its rows: ascending at first, newest first after `toggle()`. The episode
+ * list page has a class of the same behaviour; each page makes its own instance.
+ */
+export class EpisodeOrderChangeNotifier extends StateNotifier<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  get isReversed(): boolean {
+    return this.state;
+  }
+
+  toggle(): void {
+    this.setState(!this.state);
+  }
+}

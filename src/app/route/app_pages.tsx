@@ -23,6 +23,8 @@ const SearchResultPage = lazyPage(() =>
 const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
+const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then((m) => m.BulkPurchasePage));
+const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
@@ -56,8 +58,8 @@ export const destinations: readonly Destination[] = [
   // Title page, episode list and unlocking
   row(route.DetailPath, PlaceholderPage, "作品詳細"),
   row(route.EpisodeListPath, PlaceholderPage, "話一覧"),
-  row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
-  row(route.CoinShopPath, PlaceholderPage, "コイン"),
+  row(route.BulkPurchasePath, BulkPurchasePage),
+  row(route.CoinShopPath, CoinShopPage),
   // Reader
   row(route.ReadPath, PlaceholderPage, "ビューア"),
   // Accounts and onboarding
