@@ -63,6 +63,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       setupForegroundMessaging: () => {},
       initializeLocalNotification: async () => {},
       registerRepeatNotification: async () => {},
+      webCryptoAvailable: () => true,
     },
     onboarding: {
       isUserLoggedIn: async () => stored,
@@ -78,6 +79,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       socialUrl: "https://s.test/",
       webSiteUrl: "https://w.test/",
       storeUrl: "https://st.test/",
+      updateApp: async () => {},
     },
     clipboard: { setText: async () => {} },
     deepLinks,
