@@ -71,6 +71,8 @@ export function EpisodeRowFrame({
           <span
             style={{
               ...textStyle("blackRegular12"),
+              alignSelf: "stretch",
+              textAlign: "left",
               display: "-webkit-box",
               WebkitLineClamp: 2,
               WebkitBoxOrient: "vertical",
@@ -82,7 +84,16 @@ export function EpisodeRowFrame({
           </span>
         }
         subtitle={
-          <span style={{ display: "flex", alignItems: "center", gap: 2, minHeight: 14, marginTop: 2 }}>
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              alignSelf: "stretch",
+              gap: 2,
+              minHeight: 14,
+              marginTop: 2,
+            }}
+          >
             {subline}
           </span>
         }
