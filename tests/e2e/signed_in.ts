@@ -10,17 +10,25 @@ export async function startSignedIn(
   control: ServiceControlClient,
   coins: { freeCoins?: number; billedCoins?: number },
   eulaVersion = 1,
+  { tutorialsSeen = false }: { tutorialsSeen?: boolean } = {},
 ): Promise<{ id: string; authorizationKey: string }> {
   const user = await control.createUser(coins);
   await page.goto("/");
   await expectScreen(page, "startup");
   await page.evaluate(
-    ({ id, key, eula }) => {
-      localStorage.setItem("zolva.api_key", JSON.stringify({ t: "string", v: id }));
-      localStorage.setItem("zolva.api_token", JSON.stringify({ t: "string", v: key }));
-      localStorage.setItem("zolva.approveEulaVersion", JSON.stringify({ t: "int", v: eula }));
+    ({ id, key, eula, tutorials }) => {
+      const put = (k: string, v: unknown, t: string) =>
+        localStorage.setItem(`zolva.${k}`, JSON.stringify({ t, v }));
+      put("api_key", id, "string");
+      put("api_token", key, "string");
+      put("approveEulaVersion", eula, "int");
+      // The title page's two tutorials, seen already.
+      if (tutorials) {
+        put("DetailTutorialState1", true, "bool");
+        put("DetailTutorialState2", true, "bool");
+      }
     },
-    { id: user.id, key: user.authorizationKey, eula: eulaVersion },
+    { id: user.id, key: user.authorizationKey, eula: eulaVersion, tutorials: tutorialsSeen },
   );
   await page.reload();
   await expectScreen(page, "home");
