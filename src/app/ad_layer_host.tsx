@@ -1,8 +1,7 @@
 /**
  * Puts the ad SDKs' full-screen layers up through the current store's layer host, so they sit in the app's
- * layer order (everything beneath inert, the back button closing the top layer) instead of on a root of
- * their own. The store changes with every in-app restart; before the first one is attached the SDKs fall
- * back to a layer of their own on the document.
+ * layer order (everything beneath inert) instead of on a root of their own. The store changes with every
+ * in-app restart; before the first one is attached the SDKs fall back to a layer of their own on the page.
  */
 import type { ReactElement } from "react";
 import type { AdLayerPresenters } from "../ads/ads_sdks";
@@ -18,8 +17,8 @@ export function attachAdLayers(container: ProviderContainer): void {
 }
 
 /**
- * Shows `element` as a layer; the returned function takes it down. A layer closed from outside (the back
- * button, a restart) reports `onClose`, so the SDK ends its show as if its own close had been tapped.
+ * Shows `element` as a layer; the returned function takes it down. A layer closed from outside (an in-app
+ * restart) reports `onClose`, so the SDK ends its show as if its own close had been tapped.
  */
 function present(label: string, element: ReactElement, onClose: () => void): () => void {
   const container = current;
