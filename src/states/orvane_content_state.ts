@@ -132,12 +132,20 @@ export class OrvaneContentStateNotifier extends StateNotifier<OrvaneContentState
   favoriteInFlight = false;
   readAfterInFlight = false;
   readonly #failures = new FailureCounter();
+  #firstLoadStarted = false;
 
   constructor(
     readonly contentId: bigint,
     private readonly deps: OrvaneContentDependencies,
   ) {
     super(new OrvaneContentState(contentId));
+  }
+
+  /** The title page's first load, once per holder (the page asks after its first frame). */
+  startFirstLoad(): void {
+    if (this.#firstLoadStarted) return;
+    this.#firstLoadStarted = true;
+    void this.downloadData();
   }
 
   /**
