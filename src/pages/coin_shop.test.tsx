@@ -11,6 +11,7 @@ import { MemoryPreferences } from "../platform/preferences";
 import { routerStateProvider } from "../states/router_state";
 import { installServices } from "../states/services_state";
 import type { ProviderContainer } from "../states/store";
+import { useSelect } from "../states/use_store";
 import { setEulaVersionForTesting } from "../terms_helper";
 import { DialogLayer } from "../ui_parts/common/dialogs";
 import { CoinShopPage } from "./coin_shop";
@@ -50,6 +51,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The page while the router has it on top, as the navigator would keep it. */
+function WhileOnTop() {
+  const onTop = useSelect(routerStateProvider, (r) => r.rootPaths.some((p) => p.screenName === "coin_shop"));
+  return onTop ? <CoinShopPage /> : null;
+}
+
 function show(accepted = 1) {
   const userState = new UserState(new MemoryPreferences(), new MemoryPermissions());
   userState.eula_version = accepted;
@@ -63,7 +70,7 @@ function show(accepted = 1) {
         }}
       >
         <UserStateProvider value={userState}>
-          <CoinShopPage />
+          <WhileOnTop />
           <DialogLayer />
         </UserStateProvider>
       </RestartWidget>
@@ -101,6 +108,20 @@ describe("coin screen", () => {
     cleanup();
     fake.ready();
     expect(fake.log).toEqual(["register", "register"]);
+  });
+
+  it("leaving while it waits takes the overlay away and shows no alert later", async () => {
+    vi.useFakeTimers();
+    show();
+    fireEvent.click(screen.getByRole("button", { name: "無料" }));
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+    act(() => {
+      store.read(routerStateProvider).back();
+    });
+    expect(screen.queryByTestId("coin-shop-page")).toBeNull();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 
   it("runs the terms gate after the first frame", async () => {

@@ -36,6 +36,7 @@ export function CoinShopWidget({ platform }: { platform: string }) {
   const userState = useUserState();
   const router = useNotifier(routerStateProvider);
   const screenName = useSelect(routerStateProvider, (s) => s.currentScreenName);
+  const [overlay] = useState(() => new GenericOverlay(context));
   const [wall] = useState(
     () =>
       new CoinShopOfferWall({
@@ -45,7 +46,7 @@ export function CoinShopWidget({ platform }: { platform: string }) {
           requestOfferWall: () => container.read(appServicesProvider).state.ads.requestOfferWall(),
           showOfferWall: () => container.read(appServicesProvider).state.ads.showOfferWall(),
         },
-        overlay: new GenericOverlay(context),
+        overlay,
         showAlert: (message) => {
           if (context.mounted) showAlertDialog(context, message, "OK", () => {});
         },
@@ -58,8 +59,12 @@ export function CoinShopWidget({ platform }: { platform: string }) {
   useEffect(() => {
     wall.register();
     void refreshEulaVersion();
-    return () => wall.dispose();
-  }, [wall]);
+    return () => {
+      wall.dispose();
+      // A screen that goes while it waits (a restart, the back button) leaves no overlay behind.
+      overlay.hideOverlay();
+    };
+  }, [wall, overlay]);
 
   // Visible again (a page above it closed): the callbacks of another screen may have replaced these.
   const wasVisible = useRef(true);
