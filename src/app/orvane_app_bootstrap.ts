@@ -8,6 +8,7 @@ import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
+import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
 import { BrowserAttributionSdk } from "../platform/attribution";
@@ -34,6 +35,8 @@ import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
+import { mailAccountApi } from "./mail_account_process";
+import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 
 /** External addresses of the brand (configuration). */
@@ -118,6 +121,11 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  const accountPlatform = createAccountPlatform({
+    webBaseUrl: settings.webBaseUrl,
+    lifecycle: new BrowserLifecycle(),
+    env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
+  });
   const appServices: AppServices = {
     api: apiModules(api),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
@@ -127,6 +135,17 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     badge: new BrowserBadge(),
     messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
+    accounts: {
+      api: mailAccountApi(api),
+      auth,
+      signIn: accountPlatform.signIn,
+      notificationPermission: accountPlatform.notificationPermission,
+      tracking: accountPlatform.tracking,
+      systemSettings: accountPlatform.systemSettings,
+      createUser: () => api.createUser(),
+      fetchPublishedEulaVersion,
+      cdnBaseUrl: settings.cdnBaseUrl,
+    },
   };
 
   return {
@@ -161,7 +180,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),
-    lifecycle: new BrowserLifecycle(),
+    // The platform's lifecycle, with the emulated device settings' pauses and returns in development.
+    lifecycle: accountPlatform.lifecycle,
     createUserState: () => new UserState(preferences, permissions),
     ads,
     analytics,
