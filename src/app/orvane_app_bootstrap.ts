@@ -26,7 +26,6 @@ import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platfo
 import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { SharedPreferenceManager } from "../shared_preference_manager";
-import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
@@ -44,9 +43,6 @@ export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
 } as const;
-
-/** How long onboarding waits for the published terms version before it goes on with the one it has. */
-export const TERMS_VERSION_WAIT_MS = 5_000;
 
 /** Waits for a step at most `ms`; a failure or a step that never answers is logged and passed. */
 export async function settleWithin(
@@ -162,15 +158,6 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       setupForegroundMessaging: (userState) => SetupForegroundMessaging(() => userState),
       initializeLocalNotification: () => LocalNotification.initialize({ permissions, preferences }),
       registerRepeatNotification: () => LocalNotification.registerRepeatNotification(),
-    },
-    onboarding: {
-      isUserLoggedIn: () => auth.isUserLoggedIn(),
-      createUser: () => api.createUser(),
-      publishedTermsVersion: async () => {
-        // A content host that never answers must not hold the user on the onboarding button.
-        await settleWithin("terms version", InitializeEulaVersion(), TERMS_VERSION_WAIT_MS);
-        return eulaVersion();
-      },
     },
     links: {
       launchUrl: (url) => launcher.launchUrl(url),

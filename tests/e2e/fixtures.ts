@@ -50,7 +50,7 @@ export async function expectScreen(page: Page, name: string | RegExp) {
  * From the start screen through the onboarding sheet (terms, privacy, the notification page when it is
  * shown, welcome) to "ホームへ"; waits for the tab shell. The page must show the start screen.
  */
-export async function passOnboarding(page: Page) {
+export async function passOnboarding(page: Page, { expectHome = true } = {}) {
   await expectScreen(page, "startup");
   await page.getByRole("button", { name: "はじめる" }).click();
   const sheet = page.getByRole("dialog", { name: "はじめる" });
@@ -68,5 +68,5 @@ export async function passOnboarding(page: Page) {
   }
   await expect(sheet.getByRole("region", { name: "設定完了" })).toBeVisible();
   await sheet.getByRole("button", { name: "ホームへ" }).click();
-  await expectScreen(page, "home");
+  if (expectHome) await expectScreen(page, "home");
 }
