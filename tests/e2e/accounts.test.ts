@@ -226,7 +226,7 @@ test("a registration the service refuses shows ユーザ作成エラー with 再
   await page.goto("/");
   await passOnboarding(page, { expectHome: false });
   const alert = page.getByRole("alertdialog");
-  await expect(alert).toContainText("ユーザ作成エラー");
+  await expect(alert).toContainText("Exception: ユーザ作成エラー");
   await shot(page, "15_registration_error");
   await alert.getByRole("button", { name: "再起動" }).click();
   await expectScreen(page, "startup");
