@@ -167,7 +167,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
   };
 
   const buttons = (
-    <div className="onb-bar" role="group" aria-label={text(PAGE_NAMES[barPage])}>
+    <fieldset className="onb-bar" aria-label={text(PAGE_NAMES[barPage])}>
       <button
         type="button"
         className="acc-red-button"
@@ -189,7 +189,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
       ) : (
         <div className="onb-secondary" />
       )}
-    </div>
+    </fieldset>
   );
 
   const content = (
