@@ -12,6 +12,7 @@ import { OrvaneTime } from "../orvane_time";
 import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
+import { BrowserAppUpdate } from "../platform/app_update";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
@@ -24,6 +25,7 @@ import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
 import { AnalyticsApplicationService } from "./analytics_application_service";
@@ -37,7 +39,7 @@ import { mailAccountApi } from "./mail_account_process";
 import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 
-/** External addresses of the brand (configuration). */
+/** External addresses of the brand (configuration); the store address serves the phone builds only. */
 export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
@@ -120,6 +122,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     lifecycle: new BrowserLifecycle(),
     env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
   });
+  const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
     api: apiModules(api),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
@@ -144,6 +147,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
 
   return {
     splash: {
+      webCryptoAvailable: () => new BrowserWebCryptoCheck().available(),
       initializeCommonHeader: () => api.InitializeCommonHeader(),
       checkMaintenance: () => api.checkMaintenance(),
       setupApi: () => api.setup(),
@@ -162,6 +166,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       socialUrl: EXTERNAL_LINKS.socialUrl,
       webSiteUrl: settings.webBaseUrl,
       storeUrl: EXTERNAL_LINKS.storeUrl,
+      // The web build updates by loading itself again (a phone build: `StoreAppUpdate`).
+      updateApp: () => appUpdate.update(),
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),
