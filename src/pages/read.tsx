@@ -156,7 +156,7 @@ export function ReaderWidget({ tuple }: { tuple: ContentEpisodeIdTuple }) {
     >
       <ReadCore tuple={tuple} scroller={scroller} onPullRelease={onPullRelease} onTap={onTap} />
       <PageRateBadge tuple={tuple} />
-      <CustomScrollbar scroller={scroller} />
+      <CustomScrollbar scroller={scroller} shown={phase !== "hidden"} />
       <ReadAppBar tuple={tuple} />
       <ReadBottomBar tuple={tuple} />
     </section>

@@ -180,10 +180,23 @@ export function PageRateBadge({ tuple }: { tuple: ContentEpisodeIdTuple }) {
  * scroll extent) and, dragged, moves the strip by the inverse ratio. Positions are written as transforms
  * outside React, so scrolling re-renders nothing.
  */
-export function CustomScrollbar({ scroller }: { scroller: RefObject<HTMLDivElement | null> }) {
+export function CustomScrollbar({
+  scroller,
+  shown,
+}: {
+  scroller: RefObject<HTMLDivElement | null>;
+  /** False while the bars are out of sight: the thumb's place is then kept but not drawn each frame. */
+  shown: boolean;
+}) {
   const l10n = useAppLocalizations();
   const track = useRef<HTMLDivElement>(null);
   const thumb = useRef<HTMLDivElement>(null);
+  const drawn = useRef(shown);
+  const redraw = useRef<() => void>(() => {});
+  useEffect(() => {
+    drawn.current = shown;
+    if (shown) redraw.current();
+  }, [shown]);
   useEffect(() => {
     const el = scroller.current;
     const t = thumb.current;
@@ -196,14 +209,15 @@ export function CustomScrollbar({ scroller }: { scroller: RefObject<HTMLDivEleme
     const barMax = () => barMaxScrollExtent(tr.clientHeight, 0, 0);
     const viewMax = () => el.scrollHeight - el.clientHeight;
     let frame = 0;
-    // Written once a frame, after the frame's reads.
+    // Written once a frame, after the frame's reads, and only while it can be seen.
     const place = () => {
-      if (frame === 0)
+      if (frame === 0 && drawn.current)
         frame = requestAnimationFrame(() => {
           frame = 0;
           t.style.transform = `translateY(${barOffset}px)`;
         });
     };
+    redraw.current = place;
     const onScroll = () => {
       const now = el.scrollTop;
       const delta = now - last;

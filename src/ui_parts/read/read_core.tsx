@@ -372,7 +372,7 @@ function Strip({
           void preloadEndCard(item.sources).then((size) => {
             if (size) measureLast(i, size);
           });
-        } else if (item.url) {
+        } else if (item.url && images.status(item.url) !== "live") {
           images.resolve(item.url, header).then(
             (img) => measureLast(i, img),
             () => {},
