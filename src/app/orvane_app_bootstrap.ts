@@ -8,6 +8,7 @@ import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
+import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
 import { BrowserAttributionSdk } from "../platform/attribution";
@@ -18,12 +19,15 @@ import { BrowserDeepLinks } from "../platform/deep_links";
 import { inAppMessaging } from "../platform/in_app_messaging";
 import { BrowserLifecycle } from "../platform/lifecycle";
 import { StandInOfferWallSdk } from "../platform/offer_wall";
+import { BuildPackageInfo } from "../platform/package_info";
 import { BrowserPermissions } from "../platform/permissions";
 import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
+import { BrowserStorageEstimate } from "../platform/storage_estimate";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
@@ -34,7 +38,11 @@ import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
+import { mailAccountApi } from "./mail_account_process";
+import { sharedMediaImages } from "./media_image_provider";
+import { NotificationReturnListener } from "./notification_return_listener";
 import type { ShellServices } from "./orvane_app_services";
+import { expireWebSessionCookies, type OfferWallFacade } from "./settings_services";
 
 /** External addresses of the brand (configuration). */
 export const EXTERNAL_LINKS = {
@@ -118,6 +126,14 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  // One device per process: its emulated settings pause and resume the app through this lifecycle.
+  const account = createAccountPlatform({
+    webBaseUrl: settings.webBaseUrl,
+    lifecycle: new BrowserLifecycle(),
+    env: import.meta.env as Record<string, string | boolean | undefined>,
+  });
+  const cancelAllReminders = () => LocalNotification.cancelWaitForFreeTimer();
+  const webCookies = new BrowserWebViewCookieStore();
   const appServices: AppServices = {
     api: apiModules(api),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
@@ -161,7 +177,28 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),
-    lifecycle: new BrowserLifecycle(),
+    lifecycle: account.lifecycle,
+    account,
+    accountApi: mailAccountApi(api),
+    credentials: auth,
+    settings: {
+      packageInfo: new BuildPackageInfo(),
+      storageEstimate: new BrowserStorageEstimate(),
+      temporaryStore: {
+        sizeBytes: () => sharedMediaImages().sizeBytes(),
+        clear: () => sharedMediaImages().clear(),
+      },
+      offerWall: adsOfferWall(ads),
+      returnListener: new NotificationReturnListener({
+        lifecycle: account.lifecycle,
+        permission: account.notificationPermission,
+        cancelAllReminders,
+      }),
+      cancelAllReminders,
+      clearPreferences: () => SharedPreferenceManager.clear(),
+      expireSessionCookies: () => expireWebSessionCookies(webCookies, settings.webBaseUrl),
+      initializeCommonHeader: () => api.InitializeCommonHeader(),
+    },
     createUserState: () => new UserState(preferences, permissions),
     ads,
     analytics,
@@ -169,5 +206,36 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     debugLog: (line) => debugLog(line),
     appServices,
     session: { initialUriIsHandled: false },
+  };
+}
+
+/** The offer-wall side of the ads facade; a facade without the offer-wall calls does nothing. */
+export function adsOfferWall(ads: Ads): OfferWallFacade {
+  const facade = ads as unknown as Partial<OfferWallFacade> & {
+    _offerWallRequestCallback: (() => void) | null;
+    _offerWallReadyCallback: (() => void) | null;
+    _offerWallFailedCallback: (() => void) | null;
+    _offerWallSuccessCallback: (() => void) | null;
+  };
+  return {
+    requestOfferWall: () => facade.requestOfferWall?.call(ads),
+    showOfferWall: async () => facade.showOfferWall?.call(ads),
+    setOfferWallCallback: (onRequest, onSuccess, onFailure, onReady) => {
+      if (facade.setOfferWallCallback)
+        return facade.setOfferWallCallback.call(ads, onRequest, onSuccess, onFailure, onReady);
+      facade._offerWallRequestCallback = onRequest;
+      facade._offerWallSuccessCallback = onSuccess;
+      facade._offerWallFailedCallback = onFailure;
+      facade._offerWallReadyCallback = onReady;
+      return {
+        release: () => {
+          if (facade._offerWallReadyCallback !== onReady) return;
+          facade._offerWallRequestCallback = null;
+          facade._offerWallSuccessCallback = null;
+          facade._offerWallFailedCallback = null;
+          facade._offerWallReadyCallback = null;
+        },
+      };
+    },
   };
 }

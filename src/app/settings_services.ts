@@ -1,0 +1,179 @@
+/**
+ * What the settings area (settings, account manager, user-id page, storage manager) reaches beside the
+ * app services: the device's settings and permissions, the credentials, the package information, the
+ * storage measurements and the clean-up a logout does. Built once per process at start-up; tests build
+ * the in-memory set with `memorySettingsServices`.
+ */
+import type { AccountPlatform } from "../platform/account_platform";
+import type { LifecycleService } from "../platform/lifecycle";
+import { MemoryLifecycle } from "../platform/lifecycle";
+import { MemoryNotificationPermission } from "../platform/notification_permission";
+import { MemoryPackageInfo, type PackageInfoService } from "../platform/package_info";
+import { MemorySignIn } from "../platform/sign_in";
+import { MemoryStorageEstimate, type StorageEstimateService } from "../platform/storage_estimate";
+import { EmulatedDeviceSettings, MergedLifecycle } from "../platform/system_settings";
+import { BrowserTracking, type TrackingTransparency } from "../platform/tracking";
+import {
+  MemoryWebViewCookieStore,
+  sessionCookies,
+  type WebViewCookieStore,
+} from "../platform/web_view_cookies";
+import { WEB_CONTENT_PAGES } from "../web_content_pages";
+import type { MailAccountApi } from "./mail_account_process";
+import { NotificationReturnListener } from "./notification_return_listener";
+
+/** The user's credentials as the account screens use them (the process's `AuthRepository`). */
+export interface CredentialStore {
+  readonly id: string;
+  login(id: string, authorizationKey: string): Promise<boolean>;
+  logout(): Promise<boolean>;
+  /** Settles once every credential write so far is stored. */
+  whenStored(): Promise<void>;
+}
+
+/** The offer wall as the settings screen drives it (the `Ads` facade). */
+export interface OfferWallFacade {
+  requestOfferWall(): void;
+  showOfferWall(): Promise<void>;
+  /** Makes these the offer-wall callbacks until the returned registration is released. */
+  setOfferWallCallback(
+    onRequest: () => void,
+    onSuccess: () => void,
+    onFailure: () => void,
+    onReady: () => void,
+  ): { release(): void };
+}
+
+/** The episode image cache as the storage manager measures and clears it. */
+export interface TemporaryStore {
+  sizeBytes(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+export interface SettingsServices {
+  packageInfo: PackageInfoService;
+  storageEstimate: StorageEstimateService;
+  temporaryStore: TemporaryStore;
+  offerWall: OfferWallFacade;
+  /** The push toggle's return listener: one for the whole process. */
+  returnListener: NotificationReturnListener;
+  /** Cancels every wait-for-free reminder. */
+  cancelAllReminders(): Promise<void>;
+  /** Removes every key of the preference store; settles once stored. */
+  clearPreferences(): Promise<void>;
+  /** Expires the web pages' session cookies (the old account's key must not stay on the device). */
+  expireSessionCookies(): void;
+  /** Builds the common request headers again (after a logout). */
+  initializeCommonHeader(): Promise<void>;
+}
+
+/** Expires both session cookies of every web-host page that receives them. */
+export function expireWebSessionCookies(store: WebViewCookieStore, webBaseUrl: string): void {
+  const host = new URL(webBaseUrl).hostname;
+  for (const spec of Object.values(WEB_CONTENT_PAGES)) {
+    if (spec.host !== "web") continue;
+    for (const cookie of sessionCookies({ id: "", authorizationKey: "" }, host, spec.cookiePath))
+      store.expireCookie({ name: cookie.name, domain: cookie.domain, path: cookie.path });
+  }
+}
+
+/** A recording offer wall for tests: `ready()`/`fail()` play the SDK's answers. */
+export class MemoryOfferWall implements OfferWallFacade {
+  requests = 0;
+  shows = 0;
+  private callbacks: { request(): void; ready(): void; failure(): void } | null = null;
+  requestOfferWall(): void {
+    this.requests++;
+    this.callbacks?.request();
+  }
+  async showOfferWall(): Promise<void> {
+    this.shows++;
+  }
+  setOfferWallCallback(onRequest: () => void, _s: () => void, onFailure: () => void, onReady: () => void) {
+    const mine = { request: onRequest, ready: onReady, failure: onFailure };
+    this.callbacks = mine;
+    return {
+      release: () => {
+        if (this.callbacks === mine) this.callbacks = null;
+      },
+    };
+  }
+  ready(): void {
+    this.callbacks?.ready();
+  }
+  get registered(): boolean {
+    return this.callbacks !== null;
+  }
+}
+
+export interface MemorySettingsServices extends SettingsServices {
+  cookies: MemoryWebViewCookieStore;
+  offerWall: MemoryOfferWall;
+  storageEstimate: MemoryStorageEstimate;
+  packageInfo: MemoryPackageInfo;
+  cancelled: number;
+  cleared: number;
+}
+
+export function memorySettingsServices(
+  lifecycle: LifecycleService,
+  permission = new MemoryNotificationPermission(),
+  temporaryStore: TemporaryStore = { sizeBytes: async () => 0, clear: async () => {} },
+): MemorySettingsServices {
+  const cookies = new MemoryWebViewCookieStore();
+  const out: MemorySettingsServices = {
+    cookies,
+    packageInfo: new MemoryPackageInfo(),
+    storageEstimate: new MemoryStorageEstimate(),
+    temporaryStore,
+    offerWall: new MemoryOfferWall(),
+    cancelled: 0,
+    cleared: 0,
+    returnListener: new NotificationReturnListener({
+      lifecycle,
+      permission,
+      cancelAllReminders: async () => {
+        out.cancelled++;
+      },
+    }),
+    cancelAllReminders: async () => {
+      out.cancelled++;
+    },
+    clearPreferences: async () => {
+      out.cleared++;
+    },
+    expireSessionCookies: () => expireWebSessionCookies(cookies, "http://localhost:8081/"),
+    initializeCommonHeader: async () => {},
+  };
+  return out;
+}
+
+/** An emulated device for tests: sign-in fakes, emulated permissions and device settings. */
+export function memoryAccountPlatform(
+  inner: LifecycleService = new MemoryLifecycle(),
+  tracking: TrackingTransparency = new BrowserTracking(),
+): AccountPlatform & { systemSettings: EmulatedDeviceSettings; signIn: MemorySignIn } {
+  const lifecycle = new MergedLifecycle(inner);
+  const notificationPermission = new MemoryNotificationPermission("denied");
+  return {
+    signIn: new MemorySignIn(),
+    notificationPermission,
+    tracking,
+    systemSettings: new EmulatedDeviceSettings(lifecycle, notificationPermission, undefined),
+    lifecycle,
+  };
+}
+
+/** Mail, provider and switch calls of the API client for tests that never reach them. */
+export function unusedAccountApi(): MailAccountApi {
+  const fail = async (): Promise<never> => {
+    throw new Error("no account API in this test");
+  };
+  return {
+    loginExternalAccountLink: fail,
+    createExternalAccountLink: fail,
+    switchExternalAccountLink: fail,
+    requestPasswordReset: fail,
+    resendCertification: fail,
+  };
+}
