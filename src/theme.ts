@@ -318,3 +318,11 @@ export function themeCssText(selector = ":root"): string {
   lines.push(`  --orvane-font-family: ${t.fontFamily};`);
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
+
+/** The settings area's own backgrounds: the user-id and storage pages and the user-id note. */
+export const SettingsColorChart = {
+  userIdPage: 0xffeeeeee,
+  storagePage: 0xfff3f3f3,
+  userIdNote: 0xfffafafa,
+  noteGlyph: 0xff999999,
+} as const satisfies Record<string, Argb>;

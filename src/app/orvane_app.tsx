@@ -13,6 +13,7 @@ import { OrvaneThemeRoot } from "../theme_root";
 import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
 import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
+import { SystemSettingsLayer } from "../ui_parts/settings/device_settings_overlay";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
@@ -188,6 +189,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
               <RootErrorBoundary>
                 <RootNavigator />
                 <DialogLayer />
+                <SystemSettingsLayer settings={services.account.systemSettings} />
               </RootErrorBoundary>
             </AppFrame>
           </OrvaneThemeRoot>

@@ -22,6 +22,7 @@ export function SettingEntry({ label, onTap }: { label: string; onTap: () => voi
 export function SettingEntryValue({ label, value }: { label: string; value: string }) {
   return (
     // A labelled group, so a test or a screen reader finds the value by the row's label.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset's frame and legend do not fit a row
     <div className="orvane-setting-entry" role="group" aria-label={label}>
       <span className="orvane-setting-entry-label" style={textStyle("blackRegular14")}>
         {label}
@@ -56,7 +57,10 @@ export function ToggleEntry({ label, subtitle, value, enabled, onChanged }: Togg
       <span className="orvane-setting-entry-label">
         <span style={textStyle("blackRegular14")}>{label}</span>
         {subtitle !== "" && (
-          <span className="orvane-setting-entry-subtitle" style={{ ...textStyle("grey99Regular10"), display: "block" }}>
+          <span
+            className="orvane-setting-entry-subtitle"
+            style={{ ...textStyle("grey99Regular10"), display: "block" }}
+          >
             {subtitle}
           </span>
         )}
@@ -80,8 +84,8 @@ export function ToggleEntry({ label, subtitle, value, enabled, onChanged }: Togg
 /** A section header of the settings lists. */
 export function SettingHeader({ text }: { text: string }) {
   return (
-    <div className="orvane-setting-header" role="heading" aria-level={2} style={textStyle("grey99Bold12")}>
+    <h2 className="orvane-setting-header" style={textStyle("grey99Bold12")}>
       {text}
-    </div>
+    </h2>
   );
 }

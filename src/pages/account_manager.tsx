@@ -1,0 +1,158 @@
+/**
+ * The account manager: how the account signs in now, and the buttons that replace that sign-in with
+ * another one (Apple or Facebook through the switch mode of the sign-in process, a mail address through
+ * the mail registration sheet), or re-send the verification mail of an address not verified yet.
+ */
+import { useMemo, useReducer } from "react";
+import { AuthActionType, AuthProcess } from "../app/auth_process";
+import { useShellServices, useUserState } from "../app/orvane_app_services";
+import type { AccountManagerPath } from "../app/route/app_route_path";
+import { useAppLocalizations } from "../l10n/localizations_context";
+import { AuthType } from "../model/auth_type";
+import type { TextPair } from "../model/text_pair";
+import { routerStateProvider } from "../states/router_state";
+import { useNotifier } from "../states/use_store";
+import { argbToCss, LightColorChart, textStyle } from "../theme";
+import { showAlertDialog, showConfirmDialog, useViewContext } from "../ui_parts/common/dialogs";
+import { OrvaneIcon } from "../ui_parts/common/icons";
+import { SvgLoader, SvgLoaderWithColor } from "../ui_parts/common/image_loader";
+import { useAccountSheets } from "../ui_parts/login/account_sheets";
+import { useLoginButtonGuard } from "../ui_parts/login/login_button_guard";
+import {
+  ACCOUNT_NOTICE,
+  type AccountButton,
+  accountManagerButtons,
+  currentLoginBlock,
+  switchFailure,
+} from "../ui_parts/settings/account_manager_rules";
+import { SettingsFrame } from "../ui_parts/settings/settings_frame";
+import "./account_manager.css";
+
+export const ACCOUNT_MANAGER_TITLE: TextPair = { ja: "アカウント管理", en: "account" };
+
+export function AccountManagerPage(_: { path: AccountManagerPath }) {
+  return <AccountManagerView />;
+}
+
+function ManagerButton({ button, onPressed }: { button: AccountButton; onPressed: () => void }) {
+  const l = useAppLocalizations();
+  const tap = useLoginButtonGuard(onPressed);
+  return (
+    <button
+      type="button"
+      className="orvane-account-button"
+      onClick={() => tap()}
+      style={{
+        ...textStyle("plainBold14"),
+        color: argbToCss(button.text),
+        background: argbToCss(button.fill),
+        borderColor: argbToCss(button.border),
+      }}
+    >
+      <OrvaneIcon codePoint={button.glyph} size={20} color={button.text} />
+      <span>{l.pick(button.label.ja, button.label.en)}</span>
+    </button>
+  );
+}
+
+function AccountManagerView() {
+  const shell = useShellServices();
+  const userState = useUserState();
+  const ctx = useViewContext();
+  const l = useAppLocalizations();
+  const router = useNotifier(routerStateProvider);
+  const sheets = useAccountSheets();
+  const [, rebuild] = useReducer((g: number) => g + 1, 0);
+  const t = (p: TextPair) => l.pick(p.ja, p.en);
+
+  const auth = useMemo(
+    () =>
+      new AuthProcess({
+        api: shell.accountApi,
+        auth: shell.credentials,
+        userState,
+        restart: () => ctx.restartApp(),
+        signIn: shell.account.signIn,
+        showMessage: (text) => {
+          if (ctx.mounted) showAlertDialog(ctx, text, "OK", () => {});
+        },
+        pick: (ja, en) => l.pick(ja, en),
+      }),
+    [shell, userState, ctx, l],
+  );
+
+  const fail = (error: unknown, again: () => void) => {
+    if (!ctx.mounted) return;
+    const failure = switchFailure(error);
+    if (failure.kind === "alert") showAlertDialog(ctx, t(failure.text), "OK", () => {});
+    else if (failure.kind === "retry")
+      showConfirmDialog(ctx, failure.message, t(failure.retry), t(failure.cancel), (ok) => {
+        if (ok) again();
+      });
+    // Anything else ends where the app drops unhandled errors: nothing is shown.
+  };
+
+  const switched = (type: AuthType) => {
+    userState.authType = type;
+    rebuild();
+    router.back();
+  };
+
+  // Each sign-in starts inside the tap, so the provider's window may open.
+  const loginWithAppleId = () =>
+    auth.loginWithAppleId(AuthActionType.Switch).then(
+      (ok) => ok && switched(AuthType.appleid),
+      (e) => fail(e, loginWithAppleId),
+    );
+  const loginWithFacebook = (): Promise<unknown> =>
+    auth.loginWithFacebook(AuthActionType.Switch).then(
+      (ok) => ok && switched(AuthType.facebook),
+      (e) => fail(e, () => void loginWithFacebook()),
+    );
+
+  const actions: Record<AccountButton["action"], () => unknown> = {
+    resendMail: () => sheets.showResendEmailModal(),
+    loginWithMail: () => sheets.showUserCreateEmailModal(true),
+    loginWithFacebook,
+    loginWithAppleId,
+  };
+
+  const block = currentLoginBlock(userState.authType);
+  return (
+    <SettingsFrame title={t(ACCOUNT_MANAGER_TITLE)} background={LightColorChart.white}>
+      <div className="orvane-account-body">
+        <div className="orvane-account-column">
+          {block && (
+            // biome-ignore lint/a11y/useSemanticElements: a fieldset's frame does not fit the block
+            <div className="orvane-account-current" role="group" aria-label={t(block.caption)}>
+              {block.colour === null ? (
+                <SvgLoader name={block.asset} width={64} height={64} />
+              ) : (
+                <SvgLoaderWithColor name={block.asset} color={block.colour} width={64} height={64} />
+              )}
+              <div style={textStyle("blackBold14")}>{t(block.caption)}</div>
+              {block.notes.length > 0 && (
+                <ul className="orvane-account-bullets" style={textStyle("grey99Regular12")}>
+                  {block.notes.map((n) => (
+                    <li key={n.ja}>{t(n)}</li>
+                  ))}
+                </ul>
+              )}
+            </div>
+          )}
+          {accountManagerButtons(userState.authType).map((b) => (
+            <ManagerButton key={b.action} button={b} onPressed={actions[b.action]} />
+          ))}
+        </div>
+        <div className="orvane-account-notice">
+          <div style={textStyle("blackBold13", { textAlign: "center" })}>{t(ACCOUNT_NOTICE.title)}</div>
+          <ul className="orvane-account-bullets" style={textStyle("blackRegular12")}>
+            {ACCOUNT_NOTICE.items.map((n) => (
+              <li key={n.ja}>{t(n)}</li>
+            ))}
+          </ul>
+        </div>
+      </div>
+    </SettingsFrame>
+  );
+}

@@ -1,0 +1,88 @@
+/** The user-id page: the account's id on two lines, what it is for, and a button that copies it. */
+import { useShellServices } from "../app/orvane_app_services";
+import type { UserIdManagerPath } from "../app/route/app_route_path";
+import { useAppLocalizations } from "../l10n/localizations_context";
+import type { TextPair } from "../model/text_pair";
+import { argbToCss, LightColorChart, SettingsColorChart, textStyle } from "../theme";
+import { showAlertDialog, useViewContext } from "../ui_parts/common/dialogs";
+import { OrvaneIcon } from "../ui_parts/common/icons";
+import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
+import { splitUserId, USER_ID_COPIED } from "../ui_parts/settings/account_manager_rules";
+import { SettingsFrame } from "../ui_parts/settings/settings_frame";
+import "./account_manager.css";
+
+export const USER_ID_TEXTS = {
+  title: { ja: "ユーザーID確認", en: "Confirm UserID" },
+  label: { ja: "ユーザーID", en: "User ID" },
+  about: { ja: "ユーザーIDとは", en: "What's an User ID" },
+  aboutText: {
+    ja: "お客様の情報を正しく識別するために発行されたお客様ひとりひとり固有の英数字の文字列です。\nお問い合わせやカスタマーサービス対応の際に必要となりますので、お問い合わせの際はユーザーIDをお伺いさせて頂く場合があります。",
+    en: "",
+  },
+  copy: { ja: "コピー", en: "copy" },
+  /** Without a stored id (a start that has not registered yet) there is nothing to copy. */
+  none: { ja: "-", en: "-" },
+} as const satisfies Record<string, TextPair>;
+
+export function UserIdManagerPage(_: { path: UserIdManagerPath }) {
+  const shell = useShellServices();
+  const ctx = useViewContext();
+  const l = useAppLocalizations();
+  const t = (p: TextPair) => l.pick(p.ja, p.en);
+  const id = shell.credentials.id;
+  const [first, second] = splitUserId(id);
+  const copy = () => {
+    shell.clipboard.setText(id).then(
+      () => {
+        if (ctx.mounted) showAlertDialog(ctx, t(USER_ID_COPIED), "OK", () => {});
+      },
+      (e) => shell.debugLog(`copying the user id failed: ${String(e)}`),
+    );
+  };
+  return (
+    <SettingsFrame title={t(USER_ID_TEXTS.title)} background={SettingsColorChart.userIdPage}>
+      <div className="orvane-user-id-card">
+        <div style={textStyle("blackRegular10")}>{t(USER_ID_TEXTS.label)}</div>
+        <div className="orvane-user-id-value" data-testid="user-id" style={textStyle("blackBold16")}>
+          {id === "" ? (
+            t(USER_ID_TEXTS.none)
+          ) : (
+            <>
+              <span style={{ display: "block" }}>{first}</span>
+              <span style={{ display: "block" }}>{second}</span>
+            </>
+          )}
+        </div>
+        <div
+          className="orvane-user-id-about"
+          style={{ background: argbToCss(SettingsColorChart.userIdNote) }}
+        >
+          <div style={{ display: "flex", alignItems: "center", gap: 6, ...textStyle("blackBold12") }}>
+            <OrvaneIcon codePoint={OrvaneIcons.userId} size={12} color={SettingsColorChart.noteGlyph} />
+            {t(USER_ID_TEXTS.about)}
+          </div>
+          <p
+            style={{
+              ...textStyle("grey99Regular12"),
+              margin: "8px 0 0",
+              whiteSpace: "pre-line",
+              lineHeight: 1.6,
+            }}
+          >
+            {t(USER_ID_TEXTS.aboutText)}
+          </p>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="orvane-user-id-copy"
+        style={textStyle("whiteBold13")}
+        disabled={id === ""}
+        onClick={copy}
+      >
+        <OrvaneIcon codePoint={OrvaneIcons.copy} size={15} color={LightColorChart.white} />
+        {t(USER_ID_TEXTS.copy)}
+      </button>
+    </SettingsFrame>
+  );
+}
