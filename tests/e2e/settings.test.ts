@@ -1,12 +1,20 @@
-// The settings area in the browser: the settings screen by sign-in, the registration chooser, the mail
-// registration's restart, the account manager, the user-id page, logout and the storage manager.
+// The settings area in the browser against the local service: the settings screen by sign-in, the
+// registration chooser, the account manager (unverified block, re-send, a switch to a fake provider),
+// the user-id page's copy, logout and the storage manager.
+import { create, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { ExternalAccountCreatorRequestSchema } from "../../src/protos/generated/pb/account_pb.js";
+import { expect, expectScreen, type ServiceFixture, test } from "./fixtures";
 
 const SHOTS = process.env.SETTINGS_SHOTS;
 
 async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // After the page moves and fades have ended.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** Registers a guest through onboarding and waits for home. */
@@ -17,23 +25,270 @@ async function startAsGuest(page: Page) {
   await expectScreen(page, "home");
 }
 
-/** Opens settings: my page's settings button when it is there, else the deep link. */
-async function openSettings(page: Page) {
-  await page.evaluate(() =>
-    window.postMessage({ type: "zolva:deep-link", link: "/?p=settings" }, window.location.origin),
+/** Starts the app signed in as `user` (credentials as an earlier version left them; moved over at start). */
+async function startAs(page: Page, user: { id: string; authorizationKey: string }) {
+  await page.goto("/");
+  await expectScreen(page, "startup");
+  await page.evaluate(
+    ({ id, key }) => {
+      localStorage.setItem("zolva.api_key", JSON.stringify({ t: "string", v: id }));
+      localStorage.setItem("zolva.api_token", JSON.stringify({ t: "string", v: key }));
+    },
+    { id: user.id, key: user.authorizationKey },
   );
-  await expectScreen(page, "settings");
+  await page.reload();
+  await expectScreen(page, "home");
 }
 
-test("a guest sees the coin header, the registration row and the deletion row", async ({ page }) => {
+/** Opens a page of the settings area: my page's settings button when it is there, else the deep link. */
+async function open(
+  page: Page,
+  name: "settings" | "account_manager" | "user_id_manager" | "storage_manager",
+) {
+  if (name === "settings") {
+    await page.getByRole("tab", { name: "マイページ" }).click();
+    await expectScreen(page, /^my_page/);
+    const button = page.getByRole("button", { name: "設定" });
+    if ((await button.count()) > 0) {
+      await button.first().click();
+      await expectScreen(page, "settings");
+      return;
+    }
+  }
+  await page.evaluate(
+    (p) => window.postMessage({ type: "zolva:deep-link", link: `/?p=${p}` }, window.location.origin),
+    name,
+  );
+  await expectScreen(page, name);
+}
+
+const settingsScreen = (page: Page) => page.getByRole("region", { name: "設定" });
+
+function basic(user: { id: string; authorizationKey: string }) {
+  return `Basic ${Buffer.from(`${user.id}:${user.authorizationKey}`).toString("base64")}`;
+}
+
+/** Links an unverified mail address to the user (the service sends the verification mail). */
+async function linkMail(
+  service: ServiceFixture,
+  user: { id: string; authorizationKey: string },
+  mail: string,
+) {
+  const res = await fetch(`${service.url}api/external_account`, {
+    method: "POST",
+    headers: { "content-type": "application/protobuf", authorization: basic(user) },
+    body: toBinary(
+      ExternalAccountCreatorRequestSchema,
+      create(ExternalAccountCreatorRequestSchema, { mail, password: "Passw0rd1" }),
+    ),
+  });
+  expect(res.status).toBe(200);
+}
+
+async function outbox(service: ServiceFixture, to: string): Promise<unknown[]> {
+  const res = await fetch(`${service.url}__control/outbox?to=${encodeURIComponent(to)}`);
+  return ((await res.json()) as { mails: unknown[] }).mails;
+}
+
+test("a guest opens settings from my page and sees the registration; the chooser covers the tab bar", async ({
+  page,
+}) => {
   await startAsGuest(page);
-  await openSettings(page);
-  const settings = page.getByRole("region", { name: "設定" });
+  await open(page, "settings");
+  const settings = settingsScreen(page);
   await expect(settings.getByRole("button", { name: "アカウント登録" })).toBeVisible();
   await expect(settings.getByRole("button", { name: "アカウント削除" })).toBeAttached();
-  await expect(settings.getByRole("group", { name: "バージョン情報" })).toContainText(/\d+\.\d+\.\d+\(\d+\)/);
+  await expect(settings.getByRole("group", { name: "バージョン情報" })).toContainText(
+    /^バージョン情報\d+\.\d+\.\d+\(\d+\)$/,
+  );
   await shot(page, "settings_guest");
   await settings.getByRole("button", { name: "アカウント登録" }).click();
-  await page.waitForTimeout(600);
+  await expect(page.getByRole("dialog", { name: "アカウント登録" })).toBeVisible();
+  // The chooser is on the root navigator: the tab shell beneath it is inert.
+  await expect(page.locator("[inert] nav[aria-label='タブ']")).toHaveCount(1);
+  const sheetBox = await page.getByRole("dialog", { name: "アカウント登録" }).boundingBox();
+  const tabBox = await page.locator("nav[aria-label='タブ']").boundingBox();
+  expect((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0)).toBeGreaterThanOrEqual(
+    (tabBox?.y ?? 0) + (tabBox?.height ?? 0),
+  );
   await shot(page, "settings_chooser");
+});
+
+test("an unverified address shows its block; re-send adds a verification mail to the outbox", async ({
+  page,
+  control,
+  service,
+}) => {
+  const user = await control.createUser();
+  await linkMail(service, user, "unverified@example.com");
+  const before = (await outbox(service, "unverified@example.com")).length;
+  await startAs(page, user);
+  await open(page, "settings");
+  const settings = settingsScreen(page);
+  await expect(settings.getByRole("button", { name: "アカウント管理" })).toBeVisible();
+  await expect(settings.getByRole("button", { name: "ログアウト" })).toBeAttached();
+  await settings.getByRole("button", { name: "アカウント管理" }).click();
+  await expectScreen(page, "account_manager");
+  const manager = page.getByRole("region", { name: "アカウント管理" });
+  await expect(manager.getByRole("group", { name: "メールアドレスの認証が完了していません" })).toBeVisible();
+  await expect(manager.getByText("メールアドレス未認証の状態では、再ログインができません")).toBeVisible();
+  await expect(manager.getByRole("button", { name: "メールアドレスでログイン" })).toHaveCount(0);
+  await shot(page, "account_manager_unverified");
+  await manager.getByRole("button", { name: "認証メールを再送信" }).click();
+  const sheet = page.getByRole("dialog", { name: "認証メール再送信" });
+  await expect(sheet).toBeVisible();
+  // The sheet sends at once or behind its own button.
+  const send = sheet.getByRole("button", { name: /送信/ });
+  if ((await send.count()) > 0) await send.first().click();
+  await expect.poll(async () => (await outbox(service, "unverified@example.com")).length).toBe(before + 1);
+});
+
+test("switching to a fake provider restarts with the rotated key on the next requests", async ({
+  page,
+  control,
+  service,
+}) => {
+  const user = await control.createUser({ externalConnect: 3 });
+  await startAs(page, user);
+  await open(page, "account_manager");
+  const manager = page.getByRole("region", { name: "アカウント管理" });
+  await expect(manager.getByRole("group", { name: "Facebookでログイン中" })).toBeVisible();
+  await expect(manager.getByRole("button", { name: "Facebookでログイン" })).toHaveCount(0);
+  await shot(page, "account_manager_facebook");
+  await control.clearRequests();
+  const popup = page.waitForEvent("popup");
+  await manager.getByRole("button", { name: "Appleでサインイン" }).click();
+  const consent = await popup;
+  await consent.getByRole("button", { name: "許可する" }).click();
+  // The restart goes back through the splash: a new "initialize" with the new key.
+  await expect
+    .poll(async () => (await control.requests()).entries.some((e) => e.path.startsWith("/api/initialize")))
+    .toBe(true);
+  await expectScreen(page, "home");
+  const log = (await control.requests()).entries;
+  const switchAt = log.findIndex((e) => e.path.startsWith("/api/external_account/switch"));
+  expect(switchAt).toBeGreaterThanOrEqual(0);
+  const later = log.slice(switchAt + 1).filter((e) => e.path.startsWith("/api/"));
+  expect(later.length).toBeGreaterThan(0);
+  for (const e of later) expect(e.auth).toEqual({ userId: user.id, valid: true });
+  // The old key is refused from now on.
+  const old = await fetch(`${service.url}api/initialize`, { headers: { authorization: basic(user) } });
+  expect(old.status).toBe(401);
+  expect((await control.user(user.id)).externalConnect).toBe(2);
+  await open(page, "account_manager");
+  await expect(page.getByRole("group", { name: "Appleでログイン中" })).toBeVisible();
+});
+
+test("the user-id page shows the id on two lines and copies the whole id", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await startAsGuest(page);
+  await open(page, "user_id_manager");
+  const shown = page.getByTestId("user-id");
+  const lines = await shown.locator("span").allTextContents();
+  expect(lines).toHaveLength(2);
+  const whole = lines.join("");
+  expect(lines[0]?.length).toBe(Math.floor(whole.length / 2) + 1);
+  await shot(page, "user_id");
+  await page.getByRole("button", { name: "コピー" }).click();
+  await expect(page.getByRole("alertdialog", { name: "ユーザーIDをコピーしました" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(whole);
+});
+
+test("logout clears the preferences, the credentials and the session cookies, and leads to onboarding without a request", async ({
+  page,
+  control,
+  service,
+}) => {
+  const user = await control.createUser({ externalConnect: 1 });
+  await startAs(page, user);
+  await page.evaluate(() => {
+    localStorage.setItem("zolva.search_history", JSON.stringify({ t: "list", v: ["魔法"] }));
+    localStorage.setItem("zolva.DetailTutorialState1", JSON.stringify({ t: "bool", v: true }));
+    document.cookie = "orvane_session_cookie_uid=u; Path=/annoucement/";
+    document.cookie = "orvane_session_cookie_token=t; Path=/annoucement/";
+  });
+  const sessionCookies = async () =>
+    (await page.context().cookies())
+      .filter((c) => c.name.startsWith("orvane_session_cookie"))
+      .map((c) => c.name);
+  expect(await sessionCookies()).toHaveLength(2);
+  await open(page, "settings");
+  await settingsScreen(page).getByRole("button", { name: "ログアウト" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "ログアウトしますか？" });
+  await expect(confirm.getByRole("button", { name: "キャンセル" })).toBeVisible();
+  await shot(page, "logout_confirm");
+  await control.clearRequests();
+  await confirm.getByRole("button", { name: "ログアウト" }).click();
+  await expectScreen(page, "startup");
+  // Nothing went to the service with the old account's credentials, and no account call at all.
+  const log = (await control.requests()).entries;
+  expect(log.filter((e) => e.auth !== undefined && e.auth !== null)).toEqual([]);
+  expect(log.filter((e) => /external_account|user/.test(e.path))).toEqual([]);
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys).not.toContain("zolva.search_history");
+  expect(keys).not.toContain("zolva.DetailTutorialState1");
+  expect(keys.filter((k) => /api_key|api_token/.test(k))).toEqual([]);
+  expect(await sessionCookies()).toEqual([]);
+  // The credentials are gone: the start screen registers a new guest, not the old account.
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expectScreen(page, "home");
+  const after = (await control.requests()).entries;
+  expect(after.some((e) => e.method === "POST" && e.path === "/api/user")).toBe(true);
+  expect(after.filter((e) => e.auth?.userId === user.id)).toEqual([]);
+});
+
+test("the storage manager shows '-' until measured, then the cache and free space; clearing empties it", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Hold the free-space estimate until the test lets it go, so the first look sees "-".
+    const estimate = navigator.storage.estimate.bind(navigator.storage);
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    (window as unknown as { releaseEstimate: () => void }).releaseEstimate = () => release();
+    navigator.storage.estimate = () => held.then(estimate);
+  });
+  await startAsGuest(page);
+  // A page already read: its body in the cache's storage and its entry in the index.
+  await page.evaluate(async () => {
+    const url = `${location.origin}/content/seeded/1.png`;
+    const body = new Uint8Array(300 * 1024);
+    const cache = await caches.open("mediaImageCache");
+    await cache.put(url, new Response(body, { headers: { "content-type": "image/png" } }));
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open("mediaImageCache-index", 1);
+      req.onupgradeneeded = () => req.result.createObjectStore("entries", { keyPath: "url" });
+      req.onerror = () => reject(req.error);
+      req.onsuccess = () => {
+        const tx = req.result.transaction("entries", "readwrite");
+        tx.objectStore("entries").put({ url, storedAt: Date.now(), usedAt: Date.now(), size: body.length });
+        tx.oncomplete = () => {
+          req.result.close();
+          resolve();
+        };
+      };
+    });
+  });
+  await open(page, "storage_manager");
+  const screen = page.getByRole("region", { name: "ストレージ管理", includeHidden: true });
+  // The rows stay readable beneath the alert (which makes the page inert).
+  const free = screen.getByRole("group", { name: "空き容量", includeHidden: true });
+  const used = screen.getByRole("group", { name: "使用容量", includeHidden: true });
+  await expect(free).toHaveText("空き容量-");
+  await shot(page, "storage_unmeasured");
+  await page.evaluate(() => (window as unknown as { releaseEstimate: () => void }).releaseEstimate());
+  await expect(free).toHaveText(/^空き容量\d+(\.\d) (B|KB|MB|GB|TB)$/);
+  await expect(used).toHaveText("使用容量300.0 KB");
+  await shot(page, "storage_measured");
+  await screen.getByRole("button", { name: "キャッシュ削除" }).click();
+  const alert = page.getByRole("alertdialog", { name: "キャッシュを削除しました" });
+  await expect(alert).toBeVisible();
+  await expect(used).toHaveText("使用容量0 B");
+  await shot(page, "storage_cleared");
+  await alert.getByRole("button", { name: "閉じる" }).click();
+  expect(await page.evaluate(async () => (await (await caches.open("mediaImageCache")).keys()).length)).toBe(
+    0,
+  );
 });
