@@ -204,9 +204,18 @@ test("logout clears the preferences, the credentials and the session cookies, an
   await page.evaluate(() => {
     localStorage.setItem("zolva.search_history", JSON.stringify({ t: "list", v: ["魔法"] }));
     localStorage.setItem("zolva.DetailTutorialState1", JSON.stringify({ t: "bool", v: true }));
-    document.cookie = "orvane_session_cookie_uid=u; Path=/annoucement/";
-    document.cookie = "orvane_session_cookie_token=t; Path=/annoucement/";
   });
+  // The web pages' session cookies, as the announcements page writes them for the web host.
+  const host = new URL(service.webUrl).hostname;
+  await page.context().addCookies(
+    ["orvane_session_cookie_uid", "orvane_session_cookie_token"].map((name) => ({
+      name,
+      value: "old",
+      domain: host,
+      path: "/annoucement/",
+      sameSite: "Strict" as const,
+    })),
+  );
   const sessionCookies = async () =>
     (await page.context().cookies())
       .filter((c) => c.name.startsWith("orvane_session_cookie"))
@@ -291,4 +300,32 @@ test("the storage manager shows '-' until measured, then the cache and free spac
   expect(await page.evaluate(async () => (await (await caches.open("mediaImageCache")).keys()).length)).toBe(
     0,
   );
+});
+
+test("the push toggle goes through the emulated device settings and follows the choice on the return", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("zolva.dev.emulateDevice", "emulate"));
+  await startAsGuest(page);
+  await open(page, "settings");
+  const settings = settingsScreen(page);
+  const push = settings.getByRole("switch", { name: "お知らせ通知" });
+  const charge = settings.getByRole("switch", { name: "「チャージフリー」チャージ完了通知" });
+  await expect(push).toHaveAttribute("aria-checked", "false");
+  await expect(charge).toBeDisabled();
+  await push.click();
+  const device = page.getByRole("dialog", { name: "設定 通知" });
+  await device.getByRole("switch", { name: "通知を許可" }).click();
+  await shot(page, "device_settings");
+  // Nothing changes until the app is resumed.
+  await expect(page.getByRole("switch", { name: "お知らせ通知", includeHidden: true })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+  await device.getByRole("button", { name: "ZolvaComicに戻る" }).click();
+  await expect(push).toHaveAttribute("aria-checked", "true");
+  await expect(charge).toBeEnabled();
+  await charge.click();
+  await expect(charge).toHaveAttribute("aria-checked", "false");
+  await shot(page, "settings_toggles");
 });
