@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryLifecycle } from "../platform/lifecycle";
-import { MemoryNotificationPermission, type NotificationAuthorization } from "../platform/notification_permission";
+import {
+  MemoryNotificationPermission,
+  type NotificationAuthorization,
+} from "../platform/notification_permission";
 import type { PermissionStatus } from "../platform/permissions";
 import { EmulatedDeviceSettings, MergedLifecycle } from "../platform/system_settings";
 import { MemoryTracking } from "../platform/tracking";
@@ -179,7 +182,17 @@ describe("toggles", () => {
         ),
       );
     const flush = () => new Promise((r) => setTimeout(r, 0));
-    return { settings, userState, toggles, rebuild, stored, charge, flush, cancelled: () => cancelled, platform };
+    return {
+      settings,
+      userState,
+      toggles,
+      rebuild,
+      stored,
+      charge,
+      flush,
+      cancelled: () => cancelled,
+      platform,
+    };
   }
 
   it("the push toggle changes nothing until the return; granting in the device settings makes it granted", async () => {
