@@ -20,7 +20,7 @@ const connectivity = new BrowserConnectivity();
 /** Every new store (the first and each after an in-app restart) gets the browser's and the app's services. */
 function prepareStore(container: ProviderContainer, services: ShellServices): void {
   container.read(connectivityServiceProvider).install(connectivity);
-  // The shell's lifecycle: the browser's, plus the pauses of the emulated device settings.
+  // The shell's lifecycle: the platform's, with the emulated device settings' pauses in development.
   container.read(lifecycleServiceProvider).install(services.lifecycle);
   installServices(container, services.appServices);
 }

@@ -29,7 +29,6 @@ import { BrowserStorageEstimate } from "../platform/storage_estimate";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
-import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
@@ -41,6 +40,7 @@ import { classifyBrowserFetchError } from "./http_client_errors";
 import { mailAccountApi } from "./mail_account_process";
 import { sharedMediaImages } from "./media_image_provider";
 import { NotificationReturnListener } from "./notification_return_listener";
+import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 import { expireWebSessionCookies, type OfferWallFacade } from "./settings_services";
 
@@ -49,9 +49,6 @@ export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
 } as const;
-
-/** How long onboarding waits for the published terms version before it goes on with the one it has. */
-export const TERMS_VERSION_WAIT_MS = 5_000;
 
 /** Waits for a step at most `ms`; a failure or a step that never answers is logged and passed. */
 export async function settleWithin(
@@ -127,10 +124,10 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const launcher = new BrowserUrlLauncher();
   // One device per process: its emulated settings pause and resume the app through this lifecycle.
-  const account = createAccountPlatform({
+  const accountPlatform = createAccountPlatform({
     webBaseUrl: settings.webBaseUrl,
     lifecycle: new BrowserLifecycle(),
-    env: import.meta.env as Record<string, string | boolean | undefined>,
+    env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
   });
   const cancelAllReminders = () => LocalNotification.cancelWaitForFreeTimer();
   const webCookies = new BrowserWebViewCookieStore();
@@ -143,6 +140,17 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     badge: new BrowserBadge(),
     messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
+    accounts: {
+      api: mailAccountApi(api),
+      auth,
+      signIn: accountPlatform.signIn,
+      notificationPermission: accountPlatform.notificationPermission,
+      tracking: accountPlatform.tracking,
+      systemSettings: accountPlatform.systemSettings,
+      createUser: () => api.createUser(),
+      fetchPublishedEulaVersion,
+      cdnBaseUrl: settings.cdnBaseUrl,
+    },
   };
 
   return {
@@ -160,15 +168,6 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       initializeLocalNotification: () => LocalNotification.initialize({ permissions, preferences }),
       registerRepeatNotification: () => LocalNotification.registerRepeatNotification(),
     },
-    onboarding: {
-      isUserLoggedIn: () => auth.isUserLoggedIn(),
-      createUser: () => api.createUser(),
-      publishedTermsVersion: async () => {
-        // A content host that never answers must not hold the user on the onboarding button.
-        await settleWithin("terms version", InitializeEulaVersion(), TERMS_VERSION_WAIT_MS);
-        return eulaVersion();
-      },
-    },
     links: {
       launchUrl: (url) => launcher.launchUrl(url),
       socialUrl: EXTERNAL_LINKS.socialUrl,
@@ -177,8 +176,9 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),
-    lifecycle: account.lifecycle,
-    account,
+    // The platform's lifecycle, with the emulated device settings' pauses and returns in development.
+    lifecycle: accountPlatform.lifecycle,
+    account: accountPlatform,
     accountApi: mailAccountApi(api),
     credentials: auth,
     settings: {
@@ -190,8 +190,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       },
       offerWall: adsOfferWall(ads),
       returnListener: new NotificationReturnListener({
-        lifecycle: account.lifecycle,
-        permission: account.notificationPermission,
+        lifecycle: accountPlatform.lifecycle,
+        permission: accountPlatform.notificationPermission,
         cancelAllReminders,
       }),
       cancelAllReminders,

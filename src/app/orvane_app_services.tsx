@@ -32,15 +32,6 @@ export interface SplashServices {
   registerRepeatNotification(): Promise<void>;
 }
 
-/** What first-run onboarding uses until its own screens arrive. */
-export interface OnboardingServices {
-  isUserLoggedIn(): Promise<boolean>;
-  /** The anonymous registration; stores the new credentials. */
-  createUser(): Promise<void>;
-  /** The published terms version (fetched when possible). */
-  publishedTermsVersion(): Promise<number>;
-}
-
 export interface ExternalLinks {
   launchUrl(url: string): Promise<boolean>;
   socialUrl: string;
@@ -51,7 +42,6 @@ export interface ExternalLinks {
 
 export interface ShellServices {
   splash: SplashServices;
-  onboarding: OnboardingServices;
   links: ExternalLinks;
   clipboard: { setText(text: string): Promise<void> };
   deepLinks: DeepLinkService;

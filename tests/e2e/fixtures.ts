@@ -45,3 +45,28 @@ export { expect };
 export async function expectScreen(page: Page, name: string | RegExp) {
   await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", name, { timeout: 10_000 });
 }
+
+/**
+ * From the start screen through the onboarding sheet (terms, privacy, the notification page when it is
+ * shown, welcome) to "ホームへ"; waits for the tab shell. The page must show the start screen.
+ */
+export async function passOnboarding(page: Page, { expectHome = true } = {}) {
+  await expectScreen(page, "startup");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  const sheet = page.getByRole("dialog", { name: "はじめる" });
+  await expect(sheet.getByRole("region", { name: "利用規約" })).toBeVisible();
+  await sheet.getByRole("button", { name: "同意して進める" }).click();
+  await expect(sheet.getByRole("region", { name: "プライバシーポリシー" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "同意しない" })).toBeEnabled();
+  await sheet.getByRole("button", { name: "同意して進める" }).click();
+  const next = sheet.getByRole("region", { name: /通知の設定|トラッキングの設定|設定完了/ });
+  await expect(next).toBeVisible();
+  for (const name of ["通知の設定", "トラッキングの設定"]) {
+    if ((await next.getAttribute("aria-label")) !== name) continue;
+    await sheet.getByRole("button", { name: "設定する" }).click();
+    await expect(sheet.getByRole("region", { name })).toBeHidden();
+  }
+  await expect(sheet.getByRole("region", { name: "設定完了" })).toBeVisible();
+  await sheet.getByRole("button", { name: "ホームへ" }).click();
+  if (expectHome) await expectScreen(page, "home");
+}

@@ -177,23 +177,9 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       line("M9.4 10.2a3.2 3.2 0 0 0 4.4 4.4", 1.9),
     ],
   ],
-  // Onboarding permission pages: notifications (a bell) and tracking (a shield).
-  [
-    128,
-    [
-      fill(
-        "M12 2.5c.8 0 1.4.6 1.4 1.4v.6c3 .7 5 3.3 5 6.5v4.8l2.1 2.7H3.5l2.1-2.7V11c0-3.2 2-5.8 5-6.5v-.6c0-.8.6-1.4 1.4-1.4zM9.5 20h5a2.5 2.5 0 0 1-5 0z",
-      ),
-    ],
-  ],
-  [
-    129,
-    [
-      fill(
-        "M12 2 20.5 5.3v6.1c0 5.3-3.5 9.3-8.5 10.8-5-1.5-8.5-5.5-8.5-10.8V5.3zm-1.3 13.6 6.1-6.1-1.5-1.5-4.6 4.6-2.3-2.3-1.5 1.5z",
-      ),
-    ],
-  ],
+  // Onboarding permission pages: the spark marks either side of the highlighted line (right, then left).
+  [128, [line("M7 9.5l5-4M6.5 12H13M7 14.5l5 4", 2.4)]],
+  [129, [line("M17 9.5l-5-4M17.5 12H11M17 14.5l-5 4", 2.4)]],
   // Title information: an "i" in a circle.
   [130, [fill(`${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`)]],
   // Sign-in marks: a fruit with a leaf, and a lower-case f on a square.
