@@ -4,6 +4,7 @@
  * logged and passed.
  */
 import { Ads } from "../ads/ads";
+import { browserAdSdks } from "../ads/ads_sdks";
 import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
@@ -18,13 +19,11 @@ import { debugLog } from "../platform/debug_log";
 import { BrowserDeepLinks } from "../platform/deep_links";
 import { inAppMessaging } from "../platform/in_app_messaging";
 import { BrowserLifecycle } from "../platform/lifecycle";
-import { StandInOfferWallSdk } from "../platform/offer_wall";
 import { BuildPackageInfo } from "../platform/package_info";
 import { BrowserPermissions } from "../platform/permissions";
 import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
-import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { BrowserStorageEstimate } from "../platform/storage_estimate";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
@@ -42,7 +41,7 @@ import { sharedMediaImages } from "./media_image_provider";
 import { NotificationReturnListener } from "./notification_return_listener";
 import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
-import { expireWebSessionCookies, type OfferWallFacade } from "./settings_services";
+import { expireWebSessionCookies } from "./settings_services";
 
 /** External addresses of the brand (configuration). */
 export const EXTERNAL_LINKS = {
@@ -105,8 +104,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const ads = Ads.install(
     new Ads({
-      offerWall: new StandInOfferWallSdk(),
-      rewardedVideo: new StandInRewardedVideoSdk(),
+      ...browserAdSdks(settings.webBaseUrl),
       platform: appInfo.platform(),
     }),
   );
@@ -188,7 +186,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
         sizeBytes: () => sharedMediaImages().sizeBytes(),
         clear: () => sharedMediaImages().clear(),
       },
-      offerWall: adsOfferWall(ads),
+      offerWall: ads,
       returnListener: new NotificationReturnListener({
         lifecycle: accountPlatform.lifecycle,
         permission: accountPlatform.notificationPermission,
@@ -209,33 +207,3 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   };
 }
 
-/** The offer-wall side of the ads facade; a facade without the offer-wall calls does nothing. */
-export function adsOfferWall(ads: Ads): OfferWallFacade {
-  const facade = ads as unknown as Partial<OfferWallFacade> & {
-    _offerWallRequestCallback: (() => void) | null;
-    _offerWallReadyCallback: (() => void) | null;
-    _offerWallFailedCallback: (() => void) | null;
-    _offerWallSuccessCallback: (() => void) | null;
-  };
-  return {
-    requestOfferWall: () => facade.requestOfferWall?.call(ads),
-    showOfferWall: async () => facade.showOfferWall?.call(ads),
-    setOfferWallCallback: (onRequest, onSuccess, onFailure, onReady) => {
-      if (facade.setOfferWallCallback)
-        return facade.setOfferWallCallback.call(ads, onRequest, onSuccess, onFailure, onReady);
-      facade._offerWallRequestCallback = onRequest;
-      facade._offerWallSuccessCallback = onSuccess;
-      facade._offerWallFailedCallback = onFailure;
-      facade._offerWallReadyCallback = onReady;
-      return {
-        release: () => {
-          if (facade._offerWallReadyCallback !== onReady) return;
-          facade._offerWallRequestCallback = null;
-          facade._offerWallSuccessCallback = null;
-          facade._offerWallFailedCallback = null;
-          facade._offerWallReadyCallback = null;
-        },
-      };
-    },
-  };
-}
