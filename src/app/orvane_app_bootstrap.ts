@@ -206,4 +206,3 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     session: { initialUriIsHandled: false },
   };
 }
-

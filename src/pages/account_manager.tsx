@@ -14,10 +14,9 @@ import { routerStateProvider } from "../states/router_state";
 import { useNotifier } from "../states/use_store";
 import { argbToCss, LightColorChart, textStyle } from "../theme";
 import { showAlertDialog, showConfirmDialog, useViewContext } from "../ui_parts/common/dialogs";
-import { OrvaneIcon } from "../ui_parts/common/icons";
 import { SvgLoader, SvgLoaderWithColor } from "../ui_parts/common/image_loader";
+import { LoginButton } from "../ui_parts/login/account_frames";
 import { useAccountSheets } from "../ui_parts/login/account_sheets";
-import { useLoginButtonGuard } from "../ui_parts/login/login_button_guard";
 import {
   ACCOUNT_NOTICE,
   type AccountButton,
@@ -36,22 +35,15 @@ export function AccountManagerPage(_: { path: AccountManagerPath }) {
 
 function ManagerButton({ button, onPressed }: { button: AccountButton; onPressed: () => void }) {
   const l = useAppLocalizations();
-  const tap = useLoginButtonGuard(onPressed);
   return (
-    <button
-      type="button"
-      className="orvane-account-button"
-      onClick={() => tap()}
-      style={{
-        ...textStyle("plainBold14"),
-        color: argbToCss(button.text),
-        background: argbToCss(button.fill),
-        borderColor: argbToCss(button.border),
-      }}
-    >
-      <OrvaneIcon codePoint={button.glyph} size={20} color={button.text} />
-      <span>{l.pick(button.label.ja, button.label.en)}</span>
-    </button>
+    <LoginButton
+      icon={button.glyph}
+      label={l.pick(button.label.ja, button.label.en)}
+      backgroundColor={argbToCss(button.fill)}
+      textColor={argbToCss(button.text)}
+      borderColor={argbToCss(button.border)}
+      onPressed={onPressed}
+    />
   );
 }
 

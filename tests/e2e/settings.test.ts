@@ -4,7 +4,7 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
 import { ExternalAccountCreatorRequestSchema } from "../../src/protos/generated/pb/account_pb.js";
-import { expect, expectScreen, type ServiceFixture, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, type ServiceFixture, test } from "./fixtures";
 
 const SHOTS = process.env.SETTINGS_SHOTS;
 
@@ -20,9 +20,7 @@ async function shot(page: Page, name: string) {
 /** Registers a guest through onboarding and waits for home. */
 async function startAsGuest(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 /** Starts the app signed in as `user` (credentials as an earlier version left them; moved over at start). */
@@ -112,6 +110,32 @@ test("a guest opens settings from my page and sees the registration; the chooser
     (tabBox?.y ?? 0) + (tabBox?.height ?? 0),
   );
   await shot(page, "settings_chooser");
+});
+
+test("mail registration from settings, then OK, restarts into settings' signed-in rows", async ({
+  page,
+  service,
+}) => {
+  await startAsGuest(page);
+  await open(page, "settings");
+  await settingsScreen(page).getByRole("button", { name: "アカウント登録" }).click();
+  await page
+    .getByRole("dialog", { name: "アカウント登録" })
+    .getByRole("button", { name: "メールアドレスで登録" })
+    .click();
+  const form = page.getByRole("dialog", { name: "メールアドレスで登録" }).last();
+  await form.getByLabel("メールアドレス", { exact: true }).fill("reader@example.com");
+  await form.getByLabel("パスワード(8文字以上の英数字)").fill("Passw0rd1");
+  await form.getByLabel("パスワードを再入力").fill("Passw0rd1");
+  await form.getByRole("button", { name: "認証メール送信" }).click();
+  await expect(page.getByText("認証メールを送信しました")).toBeVisible();
+  expect(await outbox(service, "reader@example.com")).toHaveLength(1);
+  await page.getByRole("button", { name: "OK", exact: true }).click();
+  // The in-app restart starts again from the splash and home; settings now sees a linked sign-in.
+  await expectScreen(page, "home");
+  await open(page, "settings");
+  await expect(settingsScreen(page).getByRole("button", { name: "アカウント管理" })).toBeVisible();
+  await expect(settingsScreen(page).getByRole("button", { name: "ログアウト" })).toBeAttached();
 });
 
 test("an unverified address shows its block; re-send adds a verification mail to the outbox", async ({
@@ -239,8 +263,7 @@ test("logout clears the preferences, the credentials and the session cookies, an
   expect(keys.filter((k) => /api_key|api_token/.test(k))).toEqual([]);
   expect(await sessionCookies()).toEqual([]);
   // The credentials are gone: the start screen registers a new guest, not the old account.
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   const after = (await control.requests()).entries;
   expect(after.some((e) => e.method === "POST" && e.path === "/api/user")).toBe(true);
   expect(after.filter((e) => e.auth?.userId === user.id)).toEqual([]);
@@ -305,8 +328,11 @@ test("the storage manager shows '-' until measured, then the cache and free spac
 test("the push toggle goes through the emulated device settings and follows the choice on the return", async ({
   page,
 }) => {
-  await page.addInitScript(() => localStorage.setItem("zolva.dev.emulateDevice", "emulate"));
   await startAsGuest(page);
+  // From the next start on, the device is emulated (the switch is read once per process).
+  await page.evaluate(() => localStorage.setItem("zolva.dev.emulateDevice", "emulate"));
+  await page.reload();
+  await expectScreen(page, "home");
   await open(page, "settings");
   const settings = settingsScreen(page);
   const push = settings.getByRole("switch", { name: "お知らせ通知" });
