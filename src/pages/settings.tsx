@@ -12,7 +12,7 @@ import type { TextPair } from "../model/text_pair";
 import type { PackageInfo } from "../platform/package_info";
 import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { routerStateProvider } from "../states/router_state";
-import { useNotifier, useWatch } from "../states/use_store";
+import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { CheckEulaVersion } from "../terms_gate";
 import { InitializeEulaVersion } from "../terms_helper";
 import { LightColorChart, textStyle } from "../theme";
@@ -184,6 +184,15 @@ function SettingsView() {
       overlay.hideOverlay();
     };
   }, [ctx, shell, toggles]);
+
+  // The coin screen opened from here takes the offer-wall callbacks and keeps them: take them back each
+  // time this screen is the visible one again.
+  const visible = useSelect(routerStateProvider, (r) => r.currentScreenName === "settings");
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current) offerWall.current?.register();
+    wasVisible.current = visible;
+  }, [visible]);
 
   const inputs = {
     notificationStatus: userState.notificationStatus,

@@ -355,3 +355,29 @@ test("the push toggle goes through the emulated device settings and follows the 
   await expect(charge).toHaveAttribute("aria-checked", "false");
   await shot(page, "settings_toggles");
 });
+
+test("'コイン獲得' waits for the offer wall: it opens when ready within 5 s, else the overlay closes with an alert", async ({
+  page,
+  control,
+}) => {
+  await control.setAdNetwork({ wallOutcome: "ready", wallDelayMs: 1_500 });
+  await startAsGuest(page);
+  await open(page, "settings");
+  await settingsScreen(page).getByRole("button", { name: "コイン獲得" }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  const wall = page.getByRole("dialog", { name: "オファーウォール" });
+  await expect(wall).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await wall.getByRole("button", { name: "閉じる" }).first().click();
+  await expect(wall).toHaveCount(0);
+
+  await control.setAdNetwork({ wallOutcome: "never" });
+  await settingsScreen(page).getByRole("button", { name: "コイン獲得" }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(page.getByRole("alertdialog", { name: "広告を表示できません" })).toBeVisible({
+    timeout: 7_000,
+  });
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+  await shot(page, "settings_no_ad");
+});
