@@ -54,19 +54,17 @@ export async function passOnboarding(page: Page, { expectHome = true } = {}) {
   await expectScreen(page, "startup");
   await page.getByRole("button", { name: "はじめる" }).click();
   const sheet = page.getByRole("dialog", { name: "はじめる" });
-  await expect(sheet.getByRole("region", { name: "利用規約" })).toBeVisible();
-  await sheet.getByRole("button", { name: "同意して進める" }).click();
-  await expect(sheet.getByRole("region", { name: "プライバシーポリシー" })).toBeVisible();
-  await expect(sheet.getByRole("button", { name: "同意しない" })).toBeEnabled();
-  await sheet.getByRole("button", { name: "同意して進める" }).click();
-  const next = sheet.getByRole("region", { name: /通知の設定|トラッキングの設定|設定完了/ });
-  await expect(next).toBeVisible();
+  // Each page's own button bar comes once the page has moved in.
+  const bar = (name: string) => sheet.getByRole("group", { name });
+  await bar("利用規約").getByRole("button", { name: "同意して進める" }).click();
+  await bar("プライバシーポリシー").getByRole("button", { name: "同意して進める" }).click();
+  const next = sheet.getByRole("group", { name: /通知の設定|トラッキングの設定|設定完了/ });
   for (const name of ["通知の設定", "トラッキングの設定"]) {
+    await expect(next).toBeVisible();
     if ((await next.getAttribute("aria-label")) !== name) continue;
-    await sheet.getByRole("button", { name: "設定する" }).click();
-    await expect(sheet.getByRole("region", { name })).toBeHidden();
+    await bar(name).getByRole("button", { name: "設定する" }).click();
+    await expect(bar(name)).toBeHidden();
   }
-  await expect(sheet.getByRole("region", { name: "設定完了" })).toBeVisible();
-  await sheet.getByRole("button", { name: "ホームへ" }).click();
+  await bar("設定完了").getByRole("button", { name: "ホームへ" }).click();
   if (expectHome) await expectScreen(page, "home");
 }

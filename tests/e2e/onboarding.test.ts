@@ -1,7 +1,7 @@
 // First run against the local service: the start screen, the onboarding sheet page by page, the
 // registration with the accepted terms version, and the start that follows.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, passOnboarding, test } from "./fixtures";
+import { expect, expectScreen, test } from "./fixtures";
 
 const shot = (page: Page, name: string) =>
   process.env.SHOTS
@@ -62,4 +62,44 @@ test("a fresh profile: start screen, terms, privacy, notification page, welcome,
   await expectScreen(page, "home");
   const again = await control.requests();
   expect(again.entries.filter((e) => e.path === "/api/user")).toHaveLength(1);
+});
+
+test("with an emulated device: Disagree starts over, the notification and tracking prompts are answered in turn", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem("zolva.dev.emulateDevice", "emulate");
+    localStorage.setItem("zolva.dev.emulateTracking", "emulate");
+  });
+  await page.goto("/");
+  await expectScreen(page, "startup");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  const sheet = sheetOf(page);
+  await sheet.getByRole("button", { name: "同意して進める" }).click();
+  await expect(sheet.getByRole("button", { name: "同意しない" })).toBeEnabled();
+  await sheet.getByRole("button", { name: "同意しない" }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expect(sheet.getByRole("region", { name: "利用規約" })).toBeVisible();
+  await sheet.getByRole("button", { name: "同意して進める" }).click();
+  await expect(sheet.getByRole("button", { name: "同意しない" })).toBeEnabled();
+  await sheet.getByRole("button", { name: "同意して進める" }).click();
+  await expect(sheet.getByRole("region", { name: "通知の設定" })).toBeVisible();
+  await sheet.getByRole("button", { name: "設定する" }).click();
+  const notificationPrompt = page.getByRole("alertdialog", { name: /通知を送信します/ });
+  await notificationPrompt.getByRole("button", { name: "許可しない" }).click();
+  await expect(sheet.getByRole("region", { name: "トラッキングの設定" })).toBeVisible();
+  await shot(page, "06_tracking");
+  // The page's own bar comes once the move has ended.
+  await sheet
+    .getByRole("group", { name: "トラッキングの設定" })
+    .getByRole("button", { name: "設定する" })
+    .click();
+  await page
+    .getByRole("alertdialog", { name: /追跡することを許可しますか/ })
+    .getByRole("button", { name: "許可" })
+    .click();
+  await expect(sheet.getByRole("region", { name: "設定完了" })).toBeVisible();
+  await sheet.getByRole("button", { name: "ホームへ" }).click();
+  await expectScreen(page, "home");
 });

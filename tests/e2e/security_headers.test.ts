@@ -14,7 +14,8 @@ test("the app runs to a filled home under its content security policy, with the 
   });
   const answer = await page.goto("/");
   expect(answer?.headers()["content-security-policy"]).toContain("script-src 'self'");
-  await passOnboarding(page, { expectHome: false });
+  // The whole first run (its document frames included) runs under the policy.
+  await passOnboarding(page);
   await expect(page.locator("[data-home][data-layout='full']")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("[data-cover-tag] [data-image-status='loaded']").first()).toBeVisible();
 

@@ -178,8 +178,8 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
     ],
   ],
   // Onboarding permission pages: the spark marks either side of the highlighted line (right, then left).
-  [128, [line("M7 9.5l5-4M6.5 12H13M7 14.5l5 4", 2.4)]],
-  [129, [line("M17 9.5l-5-4M17.5 12H11M17 14.5l-5 4", 2.4)]],
+  [128, [line("M5.5 7.5l4-3M5 12h5.5M5.5 16.5l4 3", 2.2)]],
+  [129, [line("M18.5 7.5l-4-3M19 12h-5.5M18.5 16.5l-4 3", 2.2)]],
   // Title information: an "i" in a circle.
   [130, [fill(`${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`)]],
   // Sign-in marks: a fruit with a leaf, and a lower-case f on a square.

@@ -24,6 +24,11 @@ import { SheetHost, sheetLayerProvider } from "../common/sheet_host";
 
 afterEach(cleanup);
 
+function Probe({ into }: { into: { store?: ProviderContainer } }) {
+  into.store = useContainer();
+  return null;
+}
+
 interface Setup {
   notification?: NotificationAuthorization;
   tracking?: TrackingAuthorization;
@@ -58,15 +63,11 @@ function setup(s: Setup = {}) {
     cdnBaseUrl: "https://cdn.test/",
   };
   const ref: { store?: ProviderContainer } = {};
-  function Probe() {
-    ref.store = useContainer();
-    return null;
-  }
   render(
     <RestartWidget onCreateStore={(c) => installServices(c, { accounts })}>
       <UserStateProvider value={userState}>
         <LocalizationsProvider>
-          <Probe />
+          <Probe into={ref} />
           <StartupScreen />
           <SheetHost target="root" />
           <DialogLayer />

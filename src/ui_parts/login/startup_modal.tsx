@@ -167,7 +167,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
   };
 
   const buttons = (
-    <div className="onb-bar">
+    <div className="onb-bar" role="group" aria-label={text(PAGE_NAMES[barPage])}>
       <button
         type="button"
         className="acc-red-button"
