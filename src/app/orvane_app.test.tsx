@@ -17,7 +17,7 @@ import { type ShellServices, ShellServicesProvider } from "./orvane_app_services
 import { RestartWidget, useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
 import { DetailPath, HomePath, RankingPath, SplashPath } from "./route/app_route_path";
-import { memoryAccountPlatform, memorySettingsServices, unusedAccountApi } from "./settings_services";
+import { memorySettingsServices } from "./settings_services";
 
 // The shell on its own: the catalogue screens stay placeholders here.
 const pages = appPages().define(HomePath, PlaceholderPage).define(RankingPath, PlaceholderPage);
@@ -85,14 +85,6 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
     debugLog: () => {},
     appServices: standInServices(),
     session: { initialUriIsHandled: false },
-    account: memoryAccountPlatform(lifecycle),
-    accountApi: unusedAccountApi(),
-    credentials: {
-      id: "",
-      login: async () => true,
-      logout: async () => false,
-      whenStored: async () => {},
-    },
     settings: memorySettingsServices(lifecycle),
   };
   return {

@@ -189,7 +189,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
               <RootErrorBoundary>
                 <RootNavigator />
                 <DialogLayer />
-                <SystemSettingsLayer settings={services.account.systemSettings} />
+                <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
               </RootErrorBoundary>
             </AppFrame>
           </OrvaneThemeRoot>

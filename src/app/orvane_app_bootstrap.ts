@@ -176,9 +176,6 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     deepLinks: new BrowserDeepLinks(),
     // The platform's lifecycle, with the emulated device settings' pauses and returns in development.
     lifecycle: accountPlatform.lifecycle,
-    account: accountPlatform,
-    accountApi: mailAccountApi(api),
-    credentials: auth,
     settings: {
       packageInfo: new BuildPackageInfo(),
       storageEstimate: new BrowserStorageEstimate(),

@@ -4,13 +4,11 @@
  */
 import { createContext, useContext } from "react";
 import type { UserState } from "../model/user_state";
-import type { AccountPlatform } from "../platform/account_platform";
 import type { AnalyticsSink } from "../platform/analytics";
 import type { DeepLinkService } from "../platform/deep_links";
 import type { LifecycleService } from "../platform/lifecycle";
 import type { AppServices } from "./app_services";
-import type { MailAccountApi } from "./mail_account_process";
-import type { CredentialStore, SettingsServices } from "./settings_services";
+import type { SettingsServices } from "./settings_services";
 
 /** What the splash screen's checks use of the API client, the credentials and the notification services. */
 export interface SplashServices {
@@ -54,12 +52,7 @@ export interface ShellServices {
   debugLog(line: string): void;
   /** What the state holders use; installed into every new store. */
   appServices: AppServices;
-  /** Sign-in, permissions, tracking and the device settings of this build (one set per process). */
-  account: AccountPlatform;
-  /** The account-link, mail and re-send calls. */
-  accountApi: MailAccountApi;
-  credentials: CredentialStore;
-  /** What the settings area uses beside these. */
+  /** What the settings area uses beside the app services' accounts. */
   settings: SettingsServices;
   /** Process-wide flags that outlive in-app restarts. */
   session: { initialUriIsHandled: boolean };

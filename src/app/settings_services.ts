@@ -4,22 +4,16 @@
  * storage measurements and the clean-up a logout does. Built once per process at start-up; tests build
  * the in-memory set with `memorySettingsServices`.
  */
-import type { AccountPlatform } from "../platform/account_platform";
 import type { LifecycleService } from "../platform/lifecycle";
-import { MemoryLifecycle } from "../platform/lifecycle";
 import { MemoryNotificationPermission } from "../platform/notification_permission";
 import { MemoryPackageInfo, type PackageInfoService } from "../platform/package_info";
-import { MemorySignIn } from "../platform/sign_in";
 import { MemoryStorageEstimate, type StorageEstimateService } from "../platform/storage_estimate";
-import { EmulatedDeviceSettings, MergedLifecycle } from "../platform/system_settings";
-import { BrowserTracking, type TrackingTransparency } from "../platform/tracking";
 import {
   MemoryWebViewCookieStore,
   sessionCookies,
   type WebViewCookieStore,
 } from "../platform/web_view_cookies";
 import { WEB_CONTENT_PAGES } from "../web_content_pages";
-import type { MailAccountApi } from "./mail_account_process";
 import { NotificationReturnListener } from "./notification_return_listener";
 
 /** The user's credentials as the account screens use them (the process's `AuthRepository`). */
@@ -146,34 +140,4 @@ export function memorySettingsServices(
     initializeCommonHeader: async () => {},
   };
   return out;
-}
-
-/** An emulated device for tests: sign-in fakes, emulated permissions and device settings. */
-export function memoryAccountPlatform(
-  inner: LifecycleService = new MemoryLifecycle(),
-  tracking: TrackingTransparency = new BrowserTracking(),
-): AccountPlatform & { systemSettings: EmulatedDeviceSettings; signIn: MemorySignIn } {
-  const lifecycle = new MergedLifecycle(inner);
-  const notificationPermission = new MemoryNotificationPermission("denied");
-  return {
-    signIn: new MemorySignIn(),
-    notificationPermission,
-    tracking,
-    systemSettings: new EmulatedDeviceSettings(lifecycle, notificationPermission, undefined),
-    lifecycle,
-  };
-}
-
-/** Mail, provider and switch calls of the API client for tests that never reach them. */
-export function unusedAccountApi(): MailAccountApi {
-  const fail = async (): Promise<never> => {
-    throw new Error("no account API in this test");
-  };
-  return {
-    loginExternalAccountLink: fail,
-    createExternalAccountLink: fail,
-    switchExternalAccountLink: fail,
-    requestPasswordReset: fail,
-    resendCertification: fail,
-  };
 }

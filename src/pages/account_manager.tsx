@@ -3,9 +3,9 @@
  * another one (Apple or Facebook through the switch mode of the sign-in process, a mail address through
  * the mail registration sheet), or re-send the verification mail of an address not verified yet.
  */
-import { useMemo, useReducer } from "react";
-import { AuthActionType, AuthProcess } from "../app/auth_process";
-import { useShellServices, useUserState } from "../app/orvane_app_services";
+import { useReducer } from "react";
+import { AuthActionType } from "../app/auth_process";
+import { useUserState } from "../app/orvane_app_services";
 import type { AccountManagerPath } from "../app/route/app_route_path";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import { AuthType } from "../model/auth_type";
@@ -17,6 +17,7 @@ import { showAlertDialog, showConfirmDialog, useViewContext } from "../ui_parts/
 import { SvgLoader, SvgLoaderWithColor } from "../ui_parts/common/image_loader";
 import { LoginButton } from "../ui_parts/login/account_frames";
 import { useAccountSheets } from "../ui_parts/login/account_sheets";
+import { useAccountActions } from "../ui_parts/login/use_account_actions";
 import {
   ACCOUNT_NOTICE,
   type AccountButton,
@@ -48,7 +49,6 @@ function ManagerButton({ button, onPressed }: { button: AccountButton; onPressed
 }
 
 function AccountManagerView() {
-  const shell = useShellServices();
   const userState = useUserState();
   const ctx = useViewContext();
   const l = useAppLocalizations();
@@ -57,21 +57,8 @@ function AccountManagerView() {
   const [, rebuild] = useReducer((g: number) => g + 1, 0);
   const t = (p: TextPair) => l.pick(p.ja, p.en);
 
-  const auth = useMemo(
-    () =>
-      new AuthProcess({
-        api: shell.accountApi,
-        auth: shell.credentials,
-        userState,
-        restart: () => ctx.restartApp(),
-        signIn: shell.account.signIn,
-        showMessage: (text) => {
-          if (ctx.mounted) showAlertDialog(ctx, text, "OK", () => {});
-        },
-        pick: (ja, en) => l.pick(ja, en),
-      }),
-    [shell, userState, ctx, l],
-  );
+  // A new sign-in process for each tap, over the run's services.
+  const account = useAccountActions();
 
   const fail = (error: unknown, again: () => void) => {
     if (!ctx.mounted) return;
@@ -92,15 +79,21 @@ function AccountManagerView() {
 
   // Each sign-in starts inside the tap, so the provider's window may open.
   const loginWithAppleId = () =>
-    auth.loginWithAppleId(AuthActionType.Switch).then(
-      (ok) => ok && switched(AuthType.appleid),
-      (e) => fail(e, loginWithAppleId),
-    );
+    account
+      .authProcess()
+      .loginWithAppleId(AuthActionType.Switch)
+      .then(
+        (ok) => ok && switched(AuthType.appleid),
+        (e) => fail(e, loginWithAppleId),
+      );
   const loginWithFacebook = (): Promise<unknown> =>
-    auth.loginWithFacebook(AuthActionType.Switch).then(
-      (ok) => ok && switched(AuthType.facebook),
-      (e) => fail(e, () => void loginWithFacebook()),
-    );
+    account
+      .authProcess()
+      .loginWithFacebook(AuthActionType.Switch)
+      .then(
+        (ok) => ok && switched(AuthType.facebook),
+        (e) => fail(e, () => void loginWithFacebook()),
+      );
 
   const actions: Record<AccountButton["action"], () => unknown> = {
     resendMail: () => sheets.showResendEmailModal(),

@@ -12,6 +12,7 @@ import type { TextPair } from "../model/text_pair";
 import type { PackageInfo } from "../platform/package_info";
 import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { routerStateProvider } from "../states/router_state";
+import { appServicesProvider } from "../states/services_state";
 import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { CheckEulaVersion } from "../terms_gate";
 import { InitializeEulaVersion } from "../terms_helper";
@@ -111,6 +112,7 @@ function SettingsTop({ onGetCoins }: { onGetCoins: () => void }) {
 
 function SettingsView() {
   const shell = useShellServices();
+  const accounts = useSelect(appServicesProvider, (s) => s.accounts);
   const userState = useUserState();
   const ctx = useViewContext();
   const l = useAppLocalizations();
@@ -129,20 +131,20 @@ function SettingsView() {
     () =>
       new SettingsToggles({
         userState,
-        systemSettings: shell.account.systemSettings,
+        systemSettings: accounts.systemSettings,
         returnListener: shell.settings.returnListener,
-        tracking: shell.account.tracking,
+        tracking: accounts.tracking,
         cancelAllReminders: () => shell.settings.cancelAllReminders(),
         rebuild: () => userState.setDirty(),
       }),
-    [shell, userState],
+    [shell, accounts, userState],
   );
 
   // Each build asks again for tracking support and the package information.
   useEffect(() => {
     void generation;
     let live = true;
-    shell.account.tracking.status().then(
+    accounts.tracking.status().then(
       (s) => live && setTrackingSupported(trackingSupportedOf(s)),
       () => live && setTrackingSupported(undefined),
     );
@@ -153,7 +155,7 @@ function SettingsView() {
     return () => {
       live = false;
     };
-  }, [generation, shell]);
+  }, [generation, shell, accounts]);
 
   const trackingShown = useRef(false);
   trackingShown.current = trackingSupported === true;
@@ -205,7 +207,7 @@ function SettingsView() {
       if (!ok) return;
       void logoutAndRestart({
         settings: shell.settings,
-        credentials: shell.credentials,
+        credentials: accounts.auth,
         restart: () => router.restart(),
         log: shell.debugLog,
       });

@@ -3,6 +3,8 @@ import { useShellServices } from "../app/orvane_app_services";
 import type { UserIdManagerPath } from "../app/route/app_route_path";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import type { TextPair } from "../model/text_pair";
+import { appServicesProvider } from "../states/services_state";
+import { useSelect } from "../states/use_store";
 import { argbToCss, LightColorChart, SettingsColorChart, textStyle } from "../theme";
 import { showAlertDialog, useViewContext } from "../ui_parts/common/dialogs";
 import { OrvaneIcon } from "../ui_parts/common/icons";
@@ -29,7 +31,7 @@ export function UserIdManagerPage(_: { path: UserIdManagerPath }) {
   const ctx = useViewContext();
   const l = useAppLocalizations();
   const t = (p: TextPair) => l.pick(p.ja, p.en);
-  const id = shell.credentials.id;
+  const id = useSelect(appServicesProvider, (s) => s.accounts.auth).id;
   const [first, second] = splitUserId(id);
   const copy = () => {
     shell.clipboard.setText(id).then(
