@@ -381,3 +381,18 @@ test("'コイン獲得' waits for the offer wall: it opens when ready within 5 s
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await shot(page, "settings_no_ad");
 });
+
+test("in a real browser the push toggle shows where the browser keeps the setting, and changes nothing", async ({
+  page,
+}) => {
+  await startAsGuest(page);
+  await open(page, "settings");
+  const push = settingsScreen(page).getByRole("switch", { name: "お知らせ通知" });
+  await push.click();
+  const panel = page.getByRole("dialog", { name: "ブラウザの設定" });
+  await expect(panel).toContainText("サイト設定");
+  await shot(page, "settings_instruction_panel");
+  await panel.getByRole("button", { name: "閉じる" }).click();
+  await expect(panel).toHaveCount(0);
+  await expect(push).toHaveAttribute("aria-checked", "false");
+});
