@@ -12,6 +12,7 @@ import { useContainer } from "../states/use_store";
 import { OrvaneThemeRoot } from "../theme_root";
 import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
+import { PortraitOnly } from "../ui_parts/common/rotate_request";
 import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
 import { SystemSettingsLayer } from "../ui_parts/settings/device_settings_overlay";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
@@ -185,13 +186,17 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
       <LocalizationsProvider>
         <PageRegistryProvider value={registry}>
           <OrvaneThemeRoot>
-            <AppFrame>
-              <RootErrorBoundary>
-                <RootNavigator />
-                <DialogLayer />
-                <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
-              </RootErrorBoundary>
-            </AppFrame>
+            <PortraitOnly>
+              <AppFrame>
+                <RootErrorBoundary>
+                  <div className="safe-area" data-testid="safe-area">
+                    <RootNavigator />
+                  </div>
+                  <DialogLayer />
+                  <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
+                </RootErrorBoundary>
+              </AppFrame>
+            </PortraitOnly>
           </OrvaneThemeRoot>
         </PageRegistryProvider>
       </LocalizationsProvider>

@@ -12,6 +12,7 @@ import { OrvaneTime } from "../orvane_time";
 import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
+import { BrowserAppUpdate } from "../platform/app_update";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
@@ -26,6 +27,7 @@ import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { BrowserStorageEstimate } from "../platform/storage_estimate";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
@@ -43,7 +45,7 @@ import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 import { expireWebSessionCookies } from "./settings_services";
 
-/** External addresses of the brand (configuration). */
+/** External addresses of the brand (configuration); the store address serves the phone builds only. */
 export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
@@ -129,6 +131,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   });
   const cancelAllReminders = () => LocalNotification.cancelWaitForFreeTimer();
   const webCookies = new BrowserWebViewCookieStore();
+  const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
     api: apiModules(api),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
@@ -153,6 +156,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
 
   return {
     splash: {
+      webCryptoAvailable: () => new BrowserWebCryptoCheck().available(),
       initializeCommonHeader: () => api.InitializeCommonHeader(),
       checkMaintenance: () => api.checkMaintenance(),
       setupApi: () => api.setup(),
@@ -171,6 +175,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       socialUrl: EXTERNAL_LINKS.socialUrl,
       webSiteUrl: settings.webBaseUrl,
       storeUrl: EXTERNAL_LINKS.storeUrl,
+      // The web build updates by loading itself again (a phone build: `StoreAppUpdate`).
+      updateApp: () => appUpdate.update(),
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),

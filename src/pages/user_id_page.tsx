@@ -60,7 +60,7 @@ export function UserIdManagerPage(_: { path: UserIdManagerPath }) {
           style={{ background: argbToCss(SettingsColorChart.userIdNote) }}
         >
           <div style={{ display: "flex", alignItems: "center", gap: 6, ...textStyle("blackBold12") }}>
-            <OrvaneIcon codePoint={OrvaneIcons.userId} size={12} color={SettingsColorChart.noteGlyph} />
+            <OrvaneIcon codePoint={OrvaneIcons.whatIsUserId} size={12} color={SettingsColorChart.noteGlyph} />
             {t(USER_ID_TEXTS.about)}
           </div>
           <p
