@@ -208,8 +208,8 @@ test("the user-id page shows the id on two lines and copies the whole id", async
   await startAsGuest(page);
   await open(page, "user_id_manager");
   const shown = page.getByTestId("user-id");
+  await expect(shown.locator("span")).toHaveCount(2);
   const lines = await shown.locator("span").allTextContents();
-  expect(lines).toHaveLength(2);
   const whole = lines.join("");
   expect(lines[0]?.length).toBe(Math.floor(whole.length / 2) + 1);
   await shot(page, "user_id");
