@@ -10,10 +10,18 @@ const SHOTS = process.env.SETTINGS_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return;
-  // After the page moves and fades have ended.
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
-    .toBe(0);
+  // After the page moves and fades have ended (endless spinners aside).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity)
+          .length === 0,
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => {});
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -348,7 +356,7 @@ test("the push toggle goes through the emulated device settings and follows the 
     "aria-checked",
     "false",
   );
-  await device.getByRole("button", { name: "ZolvaComicに戻る" }).click();
+  await device.getByRole("button", { name: "戻る" }).click();
   await expect(push).toHaveAttribute("aria-checked", "true");
   await expect(charge).toBeEnabled();
   await charge.click();
@@ -395,4 +403,25 @@ test("in a real browser the push toggle shows where the browser keeps the settin
   await panel.getByRole("button", { name: "閉じる" }).click();
   await expect(panel).toHaveCount(0);
   await expect(push).toHaveAttribute("aria-checked", "false");
+});
+
+test("with emulated tracking the tracking row shows, and its value follows the app page's switch on the return", async ({
+  page,
+}) => {
+  await startAsGuest(page);
+  await page.evaluate(() => {
+    localStorage.setItem("zolva.dev.emulateDevice", "emulate");
+    localStorage.setItem("zolva.dev.emulateTracking", "emulate");
+  });
+  await page.reload();
+  await expectScreen(page, "home");
+  await open(page, "settings");
+  const tracking = settingsScreen(page).getByRole("switch", { name: "トラッキング" });
+  await expect(settingsScreen(page).getByText("※個人情報の取得は行いません")).toBeAttached();
+  await tracking.click();
+  const device = page.getByRole("dialog", { name: "設定 ZolvaComic" });
+  await device.getByRole("switch", { name: "Appからのトラッキング要求を許可" }).click();
+  await shot(page, "device_settings_app");
+  await device.getByRole("button", { name: "戻る" }).click();
+  await expect(tracking).toHaveAttribute("aria-checked", "true");
 });

@@ -19,7 +19,7 @@ import "./device_settings_overlay.css";
 
 export const DEVICE_SETTINGS_TEXTS = {
   appName: "ZolvaComic",
-  back: "ZolvaComicに戻る",
+  back: "戻る",
   notificationsTitle: "通知",
   allowNotifications: "通知を許可",
   notificationsFooter: "ロック画面、通知センター、バナーに表示されます。",
