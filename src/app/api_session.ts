@@ -14,12 +14,6 @@ import type { AuthRepository } from "./auth_repository";
 import { SocketException } from "./http_client_errors";
 
 /** Login set-up collaborators: the offer wall and analytics. */
-
-/** A registration the service did not answer with 200; shown as "Exception: " and the text. */
-export class RegistrationException extends Error {
-  override name = "Exception";
-}
-
 export interface LoginSetupServices {
   ads?: { setup(userId: string): Promise<void> };
   analytics?: {
@@ -96,7 +90,7 @@ export class ApiSession {
         throw new SocketException("No Internet Connection", error.code, { cause: error });
       throw error;
     }
-    if (response.status !== 200) throw new RegistrationException("ユーザ作成エラー");
+    if (response.status !== 200) throw new Error("ユーザ作成エラー");
     const parsed: unknown = JSON.parse(new TextDecoder().decode(response.body));
     const { id, authorization_key: key } = (parsed ?? {}) as { id?: unknown; authorization_key?: unknown };
     if (

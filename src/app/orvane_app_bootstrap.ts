@@ -152,6 +152,13 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       fetchPublishedEulaVersion,
       cdnBaseUrl: settings.cdnBaseUrl,
     },
+    reminders: {
+      registerWaitForFreeTimer: (contentId, body, options) =>
+        LocalNotification.registerWaitForFreeTimer(contentId, body, options),
+      cancelWaitForFreeTimerByContentId: (contentId) =>
+        LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
+    },
+    ads: { showReward: (onRewarded, onFailed) => Ads.shared.showReward(onRewarded, onFailed) },
   };
 
   return {

@@ -1,10 +1,12 @@
 /**
  * The start screen of a device without an account: "はじめる" opens the onboarding sheet, "アプリデータ
  * 引き継ぎ" the login sheet to take over an existing account. Once the onboarding's "ホームへ" is pressed
- * both buttons stay disabled.
+ * both buttons stay disabled. A registered user who has to accept newer terms comes here too: the sheet
+ * opens by itself at its terms page and its "ホームへ" keeps the account.
  */
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { StartupPath } from "../app/route/app_route_path";
+import { termsConsentRequired } from "../terms_gate";
 import { textStyle } from "../theme";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { assetUrl } from "../ui_parts/common/image_address";
@@ -27,6 +29,13 @@ export function StartupScreen() {
       label: text("onboardingLabel"),
     });
   };
+  // The consent to newer terms is the onboarding sheet itself, opened once as the screen appears.
+  const consentShown = useRef(false);
+  useEffect(() => {
+    if (consentShown.current || !termsConsentRequired()) return;
+    consentShown.current = true;
+    onPressedStart();
+  });
   const onAccountInput = () => {
     void showUserLoginModal(context, { target: "root" });
   };

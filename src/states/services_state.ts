@@ -63,6 +63,12 @@ export function standInServices(): AppServices {
     messaging: { triggerEvent: () => {} },
     debugLog: (line) => debugLog(line),
     accounts: standInAccounts(),
+    reminders: {
+      registerWaitForFreeTimer: async () => {},
+      cancelWaitForFreeTimerByContentId: async () => {},
+    },
+    // No rewarded video in a store without the app's services.
+    ads: { showReward: async (_onRewarded, onFailed) => onFailed() },
   };
 }
 

@@ -171,9 +171,13 @@ for (const provider of ["apple", "facebook"] as const) {
     ).toEqual([]);
 
     const before = (await control.requests()).entries.at(-1)?.id ?? 0;
-    popupOpened = page.waitForEvent("popup");
-    await sheet.getByRole("button", { name: button }).click();
-    popup = await popupOpened;
+    // A tap while the cancelled sign-in is still winding up (or within the button's busy period) opens
+    // nothing; the user taps again.
+    await expect(async () => {
+      popupOpened = page.waitForEvent("popup", { timeout: 2_000 });
+      await sheet.getByRole("button", { name: button }).click();
+      popup = await popupOpened;
+    }).toPass({ timeout: 15_000 });
     await popup.getByLabel(/アカウント/).fill(identity);
     await popup.getByRole("button", { name: "許可する" }).click();
     await expectScreen(page, "home");

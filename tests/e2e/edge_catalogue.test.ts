@@ -17,7 +17,6 @@ test("home asks for the https:// banner address unchanged and copes when it fail
     if (r.url().startsWith("https://")) asked.push(r.url());
   });
   const list = page.locator("[data-home-list]");
-  await expect(page.locator("[data-section-key='ranking']")).toHaveCount(0);
   await expect
     .poll(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

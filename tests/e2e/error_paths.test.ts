@@ -105,8 +105,17 @@ test.describe("ranking failures", () => {
 test("a screen whose code cannot be fetched offline shows its bar with back and a retry, and loads once online", async ({
   page,
   context,
+  control,
 }) => {
   await register(page);
+  // Offline only once the first screen and the hidden ranking tab have their answers: a request cut off
+  // mid-way shows its own network dialog, which is not what this test is about.
+  await expect(homeCards(page).first()).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await control.requests()).entries.some((e) => e.path.startsWith("/api/ranking") && e.endedAt),
+    )
+    .toBe(true);
   await context.setOffline(true);
   await page.getByRole("button", { name: "検索" }).first().click();
   await expect(page.getByText("画面を読み込めませんでした。通信環境をご確認ください")).toBeVisible();

@@ -48,11 +48,13 @@ export async function expectScreen(page: Page, name: string | RegExp) {
 
 /**
  * From the start screen through the onboarding sheet (terms, privacy, the notification page when it is
- * shown, welcome) to "ホームへ"; waits for the tab shell. The page must show the start screen.
+ * shown, welcome) to "ホームへ"; waits for the tab shell. The page must show the start screen (or, with
+ * `alreadyOpen`, the sheet that the consent to newer terms opens by itself).
  */
-export async function passOnboarding(page: Page, { expectHome = true } = {}) {
+export async function passOnboarding(page: Page, { expectHome = true, alreadyOpen = false } = {}) {
   await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
+  // A registered user consenting to newer terms finds the sheet open already.
+  if (!alreadyOpen) await page.getByRole("button", { name: "はじめる" }).click();
   const sheet = page.getByRole("dialog", { name: "はじめる" });
   // Each page's own button bar comes once the page has moved in.
   const bar = (name: string) => sheet.getByRole("group", { name });
@@ -67,4 +69,12 @@ export async function passOnboarding(page: Page, { expectHome = true } = {}) {
   }
   await bar("設定完了").getByRole("button", { name: "ホームへ" }).click();
   if (expectHome) await expectScreen(page, "home");
+}
+
+/** Marks both title-page tutorials as seen before the app starts, for tests about other things. */
+export async function skipTitleTutorials(page: Pick<Page, "addInitScript">) {
+  await page.addInitScript(() => {
+    for (const key of ["DetailTutorialState1", "DetailTutorialState2"])
+      localStorage.setItem(`zolva.${key}`, JSON.stringify({ t: "bool", v: true }));
+  });
 }

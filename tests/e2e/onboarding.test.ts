@@ -34,6 +34,7 @@ test("a fresh profile: start screen, terms, privacy, notification page, welcome,
   await shot(page, "03_privacy");
   await sheet.getByRole("button", { name: "同意して進める" }).click();
   await expect(sheet.getByRole("region", { name: "通知の設定" })).toBeVisible();
+  await expect(sheet.getByRole("group", { name: "通知の設定" })).toBeVisible();
   await shot(page, "04_notification");
   await sheet.getByRole("button", { name: "設定する" }).click();
   await expect(sheet.getByRole("region", { name: "設定完了" })).toBeVisible();
@@ -88,7 +89,7 @@ test("with an emulated device: Disagree starts over, the notification and tracki
   await sheet.getByRole("button", { name: "設定する" }).click();
   const notificationPrompt = page.getByRole("alertdialog", { name: /通知を送信します/ });
   await notificationPrompt.getByRole("button", { name: "許可しない" }).click();
-  await expect(sheet.getByRole("region", { name: "トラッキングの設定" })).toBeVisible();
+  await expect(sheet.getByRole("group", { name: "トラッキングの設定" })).toBeVisible();
   await shot(page, "06_tracking");
   // The page's own bar comes once the move has ended.
   await sheet

@@ -31,6 +31,15 @@ const UserIdManagerPage = lazyPage(() => import("../../pages/user_id_page").then
 const StorageManagerPage = lazyPage(() =>
   import("../../pages/storage_manager").then((m) => m.StorageManagerPage),
 );
+const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
+const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
+// The title page is one tap away from every cover: its code is fetched once the started app is idle.
+if (typeof window !== "undefined")
+  window.addEventListener(
+    "load",
+    () => setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => DetailPage.preload()), 500),
+    { once: true },
+  );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
@@ -62,8 +71,8 @@ export const destinations: readonly Destination[] = [
   row(route.SearchResultPath, SearchResultPage),
   row(route.ContentListPath, ContentListPage),
   // Title page, episode list and unlocking
-  row(route.DetailPath, PlaceholderPage, "作品詳細"),
-  row(route.EpisodeListPath, PlaceholderPage, "話一覧"),
+  row(route.DetailPath, DetailPage),
+  row(route.EpisodeListPath, EpisodeListPage),
   row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
   row(route.CoinShopPath, PlaceholderPage, "コイン"),
   // Reader

@@ -35,6 +35,7 @@ interface Setup {
   stored?: boolean;
   createUser?: () => Promise<void>;
   published?: () => Promise<number>;
+  locale?: string;
 }
 
 function setup(s: Setup = {}) {
@@ -72,7 +73,7 @@ function setup(s: Setup = {}) {
   render(
     <RestartWidget onCreateStore={(c) => installServices(c, { accounts })}>
       <UserStateProvider value={userState}>
-        <LocalizationsProvider>
+        <LocalizationsProvider locale={s.locale ?? "ja"}>
           <Probe into={ref} />
           <StartupScreen />
           <SheetHost target="root" />
@@ -268,4 +269,24 @@ describe("ホームへ", () => {
       expect(f.store()).not.toBe(first);
     },
   );
+});
+
+describe("in English", () => {
+  it("the pages read their English texts; the welcome text, ホームへ and the start screen's buttons stay as they are", async () => {
+    setup({ notification: "authorized", locale: "en" });
+    expect(screen.getByRole("button", { name: "アプリデータ 引き継ぎ" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "はじめる" }));
+    const sheet = await screen.findByRole("dialog", { name: "Get started" });
+    await waitFor(() =>
+      expect(within(sheet).getByRole("region").getAttribute("aria-label")).toBe("Terms of use"),
+    );
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        fireEvent.click(within(sheet).getByRole("button", { name: "Agree" }));
+        await new Promise((r) => setTimeout(r, 350));
+      });
+    }
+    expect(within(sheet).getByText(/設定が完了しました。/)).toBeTruthy();
+    expect(within(sheet).getByRole("button", { name: "ホームへ" })).toBeTruthy();
+  });
 });

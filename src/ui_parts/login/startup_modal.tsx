@@ -10,6 +10,7 @@ import { useUserState } from "../../app/orvane_app_services";
 import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useContainer } from "../../states/use_store";
+import { setTermsConsentRequired } from "../../terms_gate";
 import { textStyle } from "../../theme";
 import { useViewContext } from "../common/dialogs";
 import { ErrorDialog } from "../common/error_dialog";
@@ -140,6 +141,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
           fetchPublishedEulaVersion: () => a.fetchPublishedEulaVersion(),
           setEulaVersion: (v) => userState.setEulaVersion(v),
           completeOnboard: () => {
+            setTermsConsentRequired(false);
             container.read(routerStateProvider).completeOnboard();
             control?.close();
           },
@@ -167,7 +169,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
   };
 
   const buttons = (
-    <div className="onb-bar" role="group" aria-label={text(PAGE_NAMES[barPage])}>
+    <fieldset className="onb-bar" aria-label={text(PAGE_NAMES[barPage])}>
       <button
         type="button"
         className="acc-red-button"
@@ -189,7 +191,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
       ) : (
         <div className="onb-secondary" />
       )}
-    </div>
+    </fieldset>
   );
 
   const content = (
