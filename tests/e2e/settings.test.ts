@@ -1,8 +1,11 @@
 // The settings area in the browser against the local service: the settings screen by sign-in, the
 // registration chooser, the account manager (unverified block, re-send, a switch to a fake provider),
 // the user-id page's copy, logout and the storage manager.
+
+import { join } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
+import { build } from "esbuild";
 import { ExternalAccountCreatorRequestSchema } from "../../src/protos/generated/pb/account_pb.js";
 import { expect, expectScreen, passOnboarding, type ServiceFixture, test } from "./fixtures";
 
@@ -424,4 +427,84 @@ test("with emulated tracking the tracking row shows, and its value follows the a
   await shot(page, "device_settings_app");
   await device.getByRole("button", { name: "戻る" }).click();
   await expect(tracking).toHaveAttribute("aria-checked", "true");
+});
+
+// The reader's own page services on the app's origin (the reader screen is built elsewhere): they fill the
+// same image cache the storage manager measures and clears.
+async function openReaderHarness(page: Page, origin: string) {
+  const js = (
+    await build({
+      entryPoints: [join(import.meta.dirname, "reader_harness", "harness.ts")],
+      bundle: true,
+      write: false,
+      format: "esm",
+      target: "es2022",
+      logLevel: "warning",
+    })
+  ).outputFiles[0]?.text;
+  await page.route(`${origin}__reader/**`, (route) =>
+    route.request().url().endsWith(".js")
+      ? route.fulfill({ body: js ?? "", contentType: "text/javascript" })
+      : route.fulfill({
+          body: '<!doctype html><html><body><script type="module" src="/__reader/h.js"></script></body></html>',
+          contentType: "text/html",
+        }),
+  );
+  await page.goto(`${origin}__reader/`);
+  await page.waitForFunction(() => "readerHarness" in window);
+}
+
+type ReaderHarness = {
+  read(b: string, c: string, e: string): Promise<{ pages: string[] }>;
+  load(url: string): Promise<{ size: number }>;
+};
+
+test("reading an episode grows the used size; after clearing, the episode's pages download again", async ({
+  page,
+  control,
+  service,
+}) => {
+  const user = await control.createUser();
+  const title = service.running.state.world.titles[0];
+  const episode = title?.episodes[0];
+  if (!title || !episode) throw new Error("fixture");
+  await startAs(page, user);
+  await open(page, "storage_manager");
+  const used = page.getByRole("group", { name: "使用容量", includeHidden: true });
+  await expect(used).toHaveText("使用容量0 B");
+
+  await openReaderHarness(page, service.url);
+  const basic = Buffer.from(`${user.id}:${user.authorizationKey}`).toString("base64");
+  const harness = (script: string) =>
+    page.evaluate(
+      ([source]) =>
+        (new Function("h", `return (${source})(h)`) as (h: unknown) => Promise<unknown>)(
+          (window as unknown as { readerHarness: unknown }).readerHarness,
+        ),
+      [script] as const,
+    );
+  const { pages } = (await harness(
+    `(h) => h.read(${JSON.stringify(basic)}, "${title.id}", "${episode.id}")`,
+  )) as Awaited<ReturnType<ReaderHarness["read"]>>;
+  const first = JSON.stringify(pages[0]);
+  const second = JSON.stringify(pages[1]);
+  await harness(`(h) => h.load(${first}).then(() => h.load(${second}))`);
+
+  await page.goto("/");
+  await expectScreen(page, "home");
+  await open(page, "storage_manager");
+  await expect(used).toHaveText(/^使用容量\d+\.\d (KB|MB)$/);
+  const grown = await used.textContent();
+  await page.getByRole("button", { name: "キャッシュ削除" }).click();
+  await expect(page.getByRole("alertdialog", { name: "キャッシュを削除しました" })).toBeVisible();
+  await expect(used).toHaveText("使用容量0 B");
+  expect(grown).not.toBe("使用容量0 B");
+
+  // The index entry without its body is a miss: the page is downloaded again, not an error.
+  await openReaderHarness(page, service.url);
+  await control.clearRequests();
+  const again = (await harness(`(h) => h.load(${first})`)) as { size: number };
+  expect(again.size).toBeGreaterThan(100_000);
+  const downloads = (await control.requests()).entries.filter((e) => e.host === "content");
+  expect(downloads).toHaveLength(1);
 });
