@@ -508,3 +508,28 @@ test("reading an episode grows the used size; after clearing, the episode's page
   const downloads = (await control.requests()).entries.filter((e) => e.host === "content");
   expect(downloads).toHaveLength(1);
 });
+
+test("the terms row opens the agreements while the terms are current, and asks for a restart once they change", async ({
+  page,
+  control,
+}) => {
+  await startAsGuest(page);
+  await open(page, "settings");
+  await settingsScreen(page).getByRole("button", { name: "利用規約・その他" }).click();
+  await expectScreen(page, "terms_and_agreement");
+  await page.goBack();
+  await expectScreen(page, "settings");
+  // A newer published version, fetched when settings opens again.
+  await control.setEulaVersion(99);
+  await page.getByRole("button", { name: "戻る" }).first().click();
+  await open(page, "settings");
+  await expect
+    .poll(async () => {
+      await settingsScreen(page).getByRole("button", { name: "利用規約・その他" }).click();
+      return page.getByRole("alertdialog", { name: "利用規約が更新されました" }).count();
+    })
+    .toBe(1);
+  await expectScreen(page, "settings");
+  await page.getByRole("button", { name: "再起動" }).click();
+  await expectScreen(page, /startup|splash|home/);
+});
