@@ -31,6 +31,7 @@ import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
+import { appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -106,7 +107,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const ads = Ads.install(
     new Ads({
-      ...browserAdSdks(settings.webBaseUrl),
+      ...browserAdSdks(settings.webBaseUrl, appAdLayers),
       platform: appInfo.platform(),
     }),
   );
@@ -158,7 +159,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       cancelWaitForFreeTimerByContentId: (contentId) =>
         LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
     },
-    ads: { showReward: (onRewarded, onFailed) => Ads.shared.showReward(onRewarded, onFailed) },
+    ads,
   };
 
   return {
@@ -196,7 +197,6 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
         sizeBytes: () => sharedMediaImages().sizeBytes(),
         clear: () => sharedMediaImages().clear(),
       },
-      offerWall: ads,
       returnListener: new NotificationReturnListener({
         lifecycle: accountPlatform.lifecycle,
         permission: accountPlatform.notificationPermission,

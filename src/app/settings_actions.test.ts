@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemoryLifecycle } from "../platform/lifecycle";
 import {
   MemoryNotificationPermission,
@@ -10,8 +10,8 @@ import { MemoryTracking } from "../platform/tracking";
 import { MemoryWebViewCookieStore } from "../platform/web_view_cookies";
 import { chargeToggleChange } from "../ui_parts/settings/settings_rows";
 import { NotificationReturnListener } from "./notification_return_listener";
-import { logoutAndRestart, OFFER_WALL_WAIT_MS, SettingsOfferWall, SettingsToggles } from "./settings_actions";
-import { expireWebSessionCookies, MemoryOfferWall } from "./settings_services";
+import { logoutAndRestart, SettingsToggles } from "./settings_actions";
+import { expireWebSessionCookies } from "./settings_services";
 
 function deferred() {
   let resolve!: () => void;
@@ -88,55 +88,6 @@ describe("logout", () => {
       "orvane_session_cookie_uid=; Path=/message/; SameSite=Strict; Max-Age=0",
       "orvane_session_cookie_token=; Path=/message/; SameSite=Strict; Max-Age=0",
     ]);
-  });
-});
-
-describe("offer wall from settings", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  function wall() {
-    const ads = new MemoryOfferWall();
-    const events: string[] = [];
-    const w = new SettingsOfferWall({
-      ads,
-      showOverlay: () => events.push("show"),
-      hideOverlay: () => events.push("hide"),
-      showNoAdvertisement: () => events.push("alert"),
-    });
-    w.register();
-    return { ads, events, w };
-  }
-
-  it("opens the offer wall when it becomes ready within the wait, with no alert", () => {
-    const { ads, events, w } = wall();
-    w.getCoins();
-    vi.advanceTimersByTime(2_000);
-    ads.ready();
-    vi.advanceTimersByTime(OFFER_WALL_WAIT_MS);
-    expect(events).toEqual(["show", "hide"]);
-    expect(ads.shows).toBe(1);
-  });
-
-  it("closes the overlay and tells there is no advertisement after 5 s; a late readiness still opens it", () => {
-    const { ads, events, w } = wall();
-    w.getCoins();
-    vi.advanceTimersByTime(OFFER_WALL_WAIT_MS - 1);
-    expect(events).toEqual(["show"]);
-    vi.advanceTimersByTime(1);
-    expect(events).toEqual(["show", "hide", "alert"]);
-    ads.ready();
-    expect(ads.shows).toBe(1);
-  });
-
-  it("does nothing for a closed screen: no timer runs out, its callbacks are released", () => {
-    const { ads, events, w } = wall();
-    w.getCoins();
-    w.dispose();
-    vi.advanceTimersByTime(OFFER_WALL_WAIT_MS * 2);
-    ads.ready();
-    expect(events).toEqual(["show"]);
-    expect(ads.registered).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import type { PermissionStatus } from "../platform/permissions";
 import type { SystemSettings } from "../platform/system_settings";
 import type { TrackingTransparency } from "../platform/tracking";
 import type { NotificationReturnListener } from "./notification_return_listener";
-import type { CredentialStore, OfferWallFacade, SettingsServices } from "./settings_services";
+import type { CredentialStore, SettingsServices } from "./settings_services";
 
 export interface LogoutDeps {
   settings: Pick<
@@ -36,79 +36,6 @@ export async function logoutAndRestart({ settings, credentials, restart, log }: 
   await Promise.all([cleared, credentials.whenStored().catch(note("storing the credentials")), cancelled]);
   await settings.initializeCommonHeader().catch(note("the common headers"));
   restart();
-}
-
-export const OFFER_WALL_WAIT_MS = 5_000;
-
-export interface OfferWallWaitDeps {
-  ads: OfferWallFacade;
-  showOverlay(): void;
-  hideOverlay(): void;
-  /** The alert "広告を表示できません" with "OK". */
-  showNoAdvertisement(): void;
-  waitMs?: number;
-}
-
-/**
- * The settings screen's hold on the offer wall: a request shows the busy overlay and starts a 5 s wait;
- * the content's readiness ends the wait and opens the offer wall; the wait's end closes the overlay and
- * tells the user there is no advertisement. A readiness after that still opens the offer wall.
- */
-export class SettingsOfferWall {
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private registration: { release(): void } | null = null;
-
-  constructor(private readonly deps: OfferWallWaitDeps) {}
-
-  /** Takes the offer-wall callbacks (again, when the screen becomes visible again). */
-  register(): void {
-    this.registration?.release();
-    this.registration = this.deps.ads.setOfferWallCallback(
-      () => this.onRequestOfferWall(),
-      () => {},
-      () => {},
-      () => this.onReadyOfferWall(),
-    );
-  }
-
-  /** "コイン獲得". */
-  getCoins(): void {
-    this.deps.ads.requestOfferWall();
-  }
-
-  get waiting(): boolean {
-    return this.timer !== null;
-  }
-
-  onRequestOfferWall(): void {
-    this.cancelTimer();
-    this.timer = setTimeout(() => this.onOfferWallTimeout(), this.deps.waitMs ?? OFFER_WALL_WAIT_MS);
-    this.deps.showOverlay();
-  }
-
-  onReadyOfferWall(): void {
-    this.cancelTimer();
-    this.deps.hideOverlay();
-    void this.deps.ads.showOfferWall().catch(() => {});
-  }
-
-  onOfferWallTimeout(): void {
-    this.timer = null;
-    this.deps.hideOverlay();
-    this.deps.showNoAdvertisement();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  /** The screen is gone: no timer, and its callbacks do nothing from now on. */
-  dispose(): void {
-    this.cancelTimer();
-    this.registration?.release();
-    this.registration = null;
-  }
 }
 
 /** The fields of the run's user state the toggles read and write. */

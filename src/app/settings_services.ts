@@ -25,19 +25,6 @@ export interface CredentialStore {
   whenStored(): Promise<void>;
 }
 
-/** The offer wall as the settings screen drives it (the `Ads` facade). */
-export interface OfferWallFacade {
-  requestOfferWall(): void;
-  showOfferWall(): Promise<void>;
-  /** Makes these the offer-wall callbacks until the returned registration is released. */
-  setOfferWallCallback(
-    onRequest: () => void,
-    onSuccess: () => void,
-    onFailure: () => void,
-    onReady: () => void,
-  ): { release(): void };
-}
-
 /** The episode image cache as the storage manager measures and clears it. */
 export interface TemporaryStore {
   sizeBytes(): Promise<number>;
@@ -48,7 +35,6 @@ export interface SettingsServices {
   packageInfo: PackageInfoService;
   storageEstimate: StorageEstimateService;
   temporaryStore: TemporaryStore;
-  offerWall: OfferWallFacade;
   /** The push toggle's return listener: one for the whole process. */
   returnListener: NotificationReturnListener;
   /** Cancels every wait-for-free reminder. */
@@ -71,38 +57,8 @@ export function expireWebSessionCookies(store: WebViewCookieStore, webBaseUrl: s
   }
 }
 
-/** A recording offer wall for tests: `ready()`/`fail()` play the SDK's answers. */
-export class MemoryOfferWall implements OfferWallFacade {
-  requests = 0;
-  shows = 0;
-  private callbacks: { request(): void; ready(): void; failure(): void } | null = null;
-  requestOfferWall(): void {
-    this.requests++;
-    this.callbacks?.request();
-  }
-  async showOfferWall(): Promise<void> {
-    this.shows++;
-  }
-  setOfferWallCallback(onRequest: () => void, _s: () => void, onFailure: () => void, onReady: () => void) {
-    const mine = { request: onRequest, ready: onReady, failure: onFailure };
-    this.callbacks = mine;
-    return {
-      release: () => {
-        if (this.callbacks === mine) this.callbacks = null;
-      },
-    };
-  }
-  ready(): void {
-    this.callbacks?.ready();
-  }
-  get registered(): boolean {
-    return this.callbacks !== null;
-  }
-}
-
 export interface MemorySettingsServices extends SettingsServices {
   cookies: MemoryWebViewCookieStore;
-  offerWall: MemoryOfferWall;
   storageEstimate: MemoryStorageEstimate;
   packageInfo: MemoryPackageInfo;
   cancelled: number;
@@ -120,7 +76,6 @@ export function memorySettingsServices(
     packageInfo: new MemoryPackageInfo(),
     storageEstimate: new MemoryStorageEstimate(),
     temporaryStore,
-    offerWall: new MemoryOfferWall(),
     cancelled: 0,
     cleared: 0,
     returnListener: new NotificationReturnListener({

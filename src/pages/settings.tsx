@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { SettingsPath } from "../app/route/app_route_path";
-import { logoutAndRestart, SettingsOfferWall, SettingsToggles } from "../app/settings_actions";
+import { logoutAndRestart, SettingsToggles } from "../app/settings_actions";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import type { TextPair } from "../model/text_pair";
 import type { PackageInfo } from "../platform/package_info";
@@ -40,6 +40,7 @@ import {
   versionText,
 } from "../ui_parts/settings/settings_rows";
 import { NumberFormatter } from "../utility";
+import { CoinShopOfferWall } from "./coin_shop_offer_wall";
 import "./settings.css";
 
 export const SETTINGS_TEXTS = {
@@ -49,7 +50,6 @@ export const SETTINGS_TEXTS = {
   freeCoins: { ja: "無償コイン", en: "free coins" },
   purchaseCoins: { ja: "コイン購入", en: "Purchase Coins" },
   getCoins: { ja: "コイン獲得", en: "Get Coins" },
-  noAdvertisement: { ja: "広告を表示できません", en: "There is no Advertisement" },
   ok: { ja: "OK", en: "OK" },
 } as const satisfies Record<string, TextPair>;
 
@@ -113,6 +113,7 @@ function SettingsTop({ onGetCoins }: { onGetCoins: () => void }) {
 function SettingsView() {
   const shell = useShellServices();
   const accounts = useSelect(appServicesProvider, (s) => s.accounts);
+  const ads = useSelect(appServicesProvider, (s) => s.ads);
   const userState = useUserState();
   const ctx = useViewContext();
   const l = useAppLocalizations();
@@ -161,19 +162,19 @@ function SettingsView() {
   trackingShown.current = trackingSupported === true;
 
   // Set-up: the lifecycle observer, the published terms version, the offer wall's callbacks.
-  const offerWall = useRef<SettingsOfferWall | null>(null);
+  const offerWall = useRef<CoinShopOfferWall | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per screen; the texts are fixed
   useEffect(() => {
     void InitializeEulaVersion().catch(() => {});
     const overlay = new GenericOverlay(ctx);
-    const wall = new SettingsOfferWall({
-      ads: shell.settings.offerWall,
-      showOverlay: () => overlay.showOverlay(),
-      hideOverlay: () => overlay.hideOverlay(),
-      showNoAdvertisement: () => {
-        if (ctx.mounted)
-          showAlertDialog(ctx, t(SETTINGS_TEXTS.noAdvertisement), t(SETTINGS_TEXTS.ok), () => {});
+    // The same 5 s wait for the offer wall as the coin screen's.
+    const wall = new CoinShopOfferWall({
+      ads,
+      overlay,
+      showAlert: (message) => {
+        if (ctx.mounted) showAlertDialog(ctx, message, t(SETTINGS_TEXTS.ok), () => {});
       },
+      localizations: l,
     });
     wall.register();
     offerWall.current = wall;
@@ -185,7 +186,7 @@ function SettingsView() {
       wall.dispose();
       overlay.hideOverlay();
     };
-  }, [ctx, shell, toggles]);
+  }, [ctx, shell, toggles, ads]);
 
   // The coin screen opened from here takes the offer-wall callbacks and keeps them: take them back each
   // time this screen is the visible one again.
@@ -240,7 +241,7 @@ function SettingsView() {
   const renderRow = (row: SettingsRow, key: string) => {
     switch (row.kind) {
       case "coinHeader":
-        return <SettingsTop key={key} onGetCoins={() => offerWall.current?.getCoins()} />;
+        return <SettingsTop key={key} onGetCoins={() => offerWall.current?.onTapFree()} />;
       case "link":
         return <SettingEntry key={key} label={t(row.label)} onTap={linkAction(row.id)} />;
       case "account":
