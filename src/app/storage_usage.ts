@@ -53,9 +53,3 @@ export class StorageUsage {
     }
   }
 }
-
-export const CACHE_CLEARED = { ja: "キャッシュを削除しました", en: "Cache deleted." } as const;
-export const CACHE_NOT_CLEARED = {
-  ja: "キャッシュを削除できませんでした",
-  en: "Could not delete cache.",
-} as const;

@@ -26,9 +26,8 @@ import {
   switchFailure,
 } from "../ui_parts/settings/account_manager_rules";
 import { SettingsFrame } from "../ui_parts/settings/settings_frame";
+import { ACCOUNT_MANAGER_TITLE } from "../ui_parts/settings/settings_texts";
 import "./account_manager.css";
-
-export const ACCOUNT_MANAGER_TITLE: TextPair = { ja: "アカウント管理", en: "account" };
 
 export function AccountManagerPage(_: { path: AccountManagerPath }) {
   return <AccountManagerView />;

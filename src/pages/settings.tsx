@@ -39,19 +39,10 @@ import {
   trackingToggle,
   versionText,
 } from "../ui_parts/settings/settings_rows";
+import { SETTINGS_TEXTS } from "../ui_parts/settings/settings_texts";
 import { NumberFormatter } from "../utility";
 import { CoinShopOfferWall } from "./coin_shop_offer_wall";
 import "./settings.css";
-
-export const SETTINGS_TEXTS = {
-  title: { ja: "設定", en: "settings" },
-  totalCoins: { ja: "合計所持コイン", en: "total coins" },
-  billedCoins: { ja: "有償コイン", en: "billed coins" },
-  freeCoins: { ja: "無償コイン", en: "free coins" },
-  purchaseCoins: { ja: "コイン購入", en: "Purchase Coins" },
-  getCoins: { ja: "コイン獲得", en: "Get Coins" },
-  ok: { ja: "OK", en: "OK" },
-} as const satisfies Record<string, TextPair>;
 
 export function SettingsPage(_: { path: SettingsPath }) {
   return <SettingsView />;

@@ -6,29 +6,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useShellServices } from "../app/orvane_app_services";
 import type { StorageManagerPath } from "../app/route/app_route_path";
-import {
-  CACHE_CLEARED,
-  CACHE_NOT_CLEARED,
-  NOT_MEASURED,
-  type StorageRows,
-  StorageUsage,
-} from "../app/storage_usage";
+import { NOT_MEASURED, type StorageRows, StorageUsage } from "../app/storage_usage";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import type { TextPair } from "../model/text_pair";
 import { SettingsColorChart } from "../theme";
 import { showAlertDialog, useViewContext } from "../ui_parts/common/dialogs";
 import { SettingEntry, SettingEntryValue, SettingHeader } from "../ui_parts/settings/setting_entries";
 import { SettingsFrame } from "../ui_parts/settings/settings_frame";
-
-export const STORAGE_TEXTS = {
-  title: { ja: "ストレージ管理", en: "storage" },
-  storage: { ja: "ストレージ", en: "ストレージ" },
-  used: { ja: "使用容量", en: "Used Storage" },
-  free: { ja: "空き容量", en: "Empty Storage" },
-  cache: { ja: "キャッシュ", en: "キャッシュ" },
-  clear: { ja: "キャッシュ削除", en: "Clear Cache" },
-  close: { ja: "閉じる", en: "close" },
-} as const satisfies Record<string, TextPair>;
+import { STORAGE_TEXTS } from "../ui_parts/settings/settings_texts";
 
 export function StorageManagerPage(_: { path: StorageManagerPath }) {
   const shell = useShellServices();
@@ -68,7 +53,12 @@ export function StorageManagerPage(_: { path: StorageManagerPath }) {
   const clear = () => {
     void usage.deleteCacheDirectory().then((ok) => {
       if (!live.current || !ctx.mounted) return;
-      showAlertDialog(ctx, t(ok ? CACHE_CLEARED : CACHE_NOT_CLEARED), t(STORAGE_TEXTS.close), () => {});
+      showAlertDialog(
+        ctx,
+        t(ok ? STORAGE_TEXTS.cleared : STORAGE_TEXTS.notCleared),
+        t(STORAGE_TEXTS.close),
+        () => {},
+      );
       measure();
     });
   };

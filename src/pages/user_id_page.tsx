@@ -11,20 +11,8 @@ import { OrvaneIcon } from "../ui_parts/common/icons";
 import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
 import { splitUserId, USER_ID_COPIED } from "../ui_parts/settings/account_manager_rules";
 import { SettingsFrame } from "../ui_parts/settings/settings_frame";
+import { USER_ID_TEXTS } from "../ui_parts/settings/settings_texts";
 import "./account_manager.css";
-
-export const USER_ID_TEXTS = {
-  title: { ja: "ユーザーID確認", en: "Confirm UserID" },
-  label: { ja: "ユーザーID", en: "User ID" },
-  about: { ja: "ユーザーIDとは", en: "What's an User ID" },
-  aboutText: {
-    ja: "お客様の情報を正しく識別するために発行されたお客様ひとりひとり固有の英数字の文字列です。\nお問い合わせやカスタマーサービス対応の際に必要となりますので、お問い合わせの際はユーザーIDをお伺いさせて頂く場合があります。",
-    en: "",
-  },
-  copy: { ja: "コピー", en: "copy" },
-  /** Without a stored id (a start that has not registered yet) there is nothing to copy. */
-  none: { ja: "-", en: "-" },
-} as const satisfies Record<string, TextPair>;
 
 export function UserIdManagerPage(_: { path: UserIdManagerPath }) {
   const shell = useShellServices();
