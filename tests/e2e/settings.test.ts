@@ -278,6 +278,9 @@ test("logout clears the preferences, the credentials and the session cookies, an
   const after = (await control.requests()).entries;
   expect(after.some((e) => e.method === "POST" && e.path === "/api/user")).toBe(true);
   expect(after.filter((e) => e.auth?.userId === user.id)).toEqual([]);
+  // Nothing of the old account is left in the new run: the new guest's settings offer the registration.
+  await open(page, "settings");
+  await expect(settingsScreen(page).getByRole("button", { name: "アカウント登録" })).toBeVisible();
 });
 
 test("the storage manager shows '-' until measured, then the cache and free space; clearing empties it", async ({
