@@ -50,9 +50,9 @@ export interface SettingsServices {
 /** Expires both session cookies of every web-host page that receives them. */
 export function expireWebSessionCookies(store: WebViewCookieStore, webBaseUrl: string): void {
   const host = new URL(webBaseUrl).hostname;
-  for (const spec of Object.values(WEB_CONTENT_PAGES)) {
-    if (spec.host !== "web") continue;
-    for (const cookie of sessionCookies({ id: "", authorizationKey: "" }, host, spec.cookiePath))
+  for (const page of Object.values(WEB_CONTENT_PAGES)) {
+    if (page.host !== "web") continue;
+    for (const cookie of sessionCookies({ id: "", authorizationKey: "" }, host, page.cookiePath))
       store.expireCookie({ name: cookie.name, domain: cookie.domain, path: cookie.path });
   }
 }
