@@ -126,9 +126,8 @@ describe("acceptFrameMessage", () => {
 });
 
 describe("BrowserRewardedVideoSdk", () => {
-  it("plays the countdown, the network grants the reward to the user, and the reward unlock uses it", async () => {
-    await local.control.setAdNetwork({ videoSeconds: 1 });
-    const user = await local.control.createUser({});
+  /** An SDK whose shown videos are kept as their layers' props, oldest first. */
+  function videoSdk() {
     const layers: RewardedVideoLayerProps[] = [];
     const sdk = new BrowserRewardedVideoSdk({
       webBaseUrl: local.service.webUrl,
@@ -138,6 +137,13 @@ describe("BrowserRewardedVideoSdk", () => {
         return () => {};
       },
     });
+    return { sdk, layers };
+  }
+
+  it("plays the countdown, the network grants the reward to the user, and the reward unlock uses it", async () => {
+    await local.control.setAdNetwork({ videoSeconds: 1 });
+    const user = await local.control.createUser({});
+    const { sdk, layers } = videoSdk();
     await sdk.initialize();
     await sdk.loadRewardedAd("unit");
     sdk.setUserId(user.id);
@@ -160,19 +166,15 @@ describe("BrowserRewardedVideoSdk", () => {
     const title = local.service.state.world.titles[0];
     const episode = title?.episodes.find((e) => e.openCondition === 3);
     const unlock = () =>
-      fetch(`${local.service.url}api/content/episode/unlock/reward_ad`, {
-        method: "POST",
-        headers: {
-          "content-type": "application/protobuf",
-          authorization: `Basic ${btoa(`${user.id}:${user.authorizationKey}`)}`,
-        },
+      local.api("content/episode/unlock/reward_ad", {
+        creds: user,
         body: encodeMessage(
           ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
           createMessage(ContentEpisodeUnlockRewardAdUpdaterRequestSchema, {
             contentId: title?.id ?? 0n,
             episodeId: episode?.id ?? 0n,
           }),
-        ) as BodyInit,
+        ),
       });
     expect((await unlock()).status).toBe(200);
   });
@@ -180,15 +182,7 @@ describe("BrowserRewardedVideoSdk", () => {
   it("a video closed early is hidden without a reward, and a second show without an ad fails to display", async () => {
     await local.control.setAdNetwork({ videoSeconds: 5 });
     const user = await local.control.createUser({});
-    const layers: RewardedVideoLayerProps[] = [];
-    const sdk = new BrowserRewardedVideoSdk({
-      webBaseUrl: local.service.webUrl,
-      fetch: fromApp,
-      present: (props) => {
-        layers.push(props);
-        return () => {};
-      },
-    });
+    const { sdk, layers } = videoSdk();
     sdk.setUserId(user.id);
     await sdk.loadRewardedAd("unit");
     const events: string[] = [];
