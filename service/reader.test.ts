@@ -114,48 +114,37 @@ describe("read request", () => {
 });
 
 describe("episode like", () => {
-  it("adds and takes back the user's like, counted on top of the episode's own", async () => {
-    const creds = await local.control.createUser();
-    const title = firstTitle();
-    const episode = title.episodes[0];
-    if (!episode) throw new Error("fixture");
-    const like = async (isSub: boolean) => {
-      const r = await post(
-        "content/episode/like",
-        toBinary(
-          ContentEpisodeLikeUpdaterRequestSchema,
-          create(ContentEpisodeLikeUpdaterRequestSchema, {
-            contentId: title.id,
-            episodeId: episode.id,
-            isSub,
-          }),
-        ),
-        creds,
-      );
-      expect(r.status).toBe(200);
-      return fromBinary(ContentEpisodeLikeUpdaterResponseSchema, r.bytes);
-    };
-    expect(await like(false)).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
-    expect((await readOk(creds, 0)).answer).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
-    expect(await like(true)).toMatchObject({ likeNum: 0, episodeLikeNum: 5n });
-  });
-
-  it("refuses a like on a locked episode", async () => {
-    const creds = await local.control.createUser();
-    const title = firstTitle();
-    const r = await post(
+  /** A like (or, `isSub`, its take-back) of the first title's episode at `episodeIndex`. */
+  const like = (creds: Creds, episodeIndex: number, isSub: boolean) =>
+    post(
       "content/episode/like",
       toBinary(
         ContentEpisodeLikeUpdaterRequestSchema,
         create(ContentEpisodeLikeUpdaterRequestSchema, {
-          contentId: title.id,
-          episodeId: title.episodes[2]?.id ?? 0n,
-          isSub: false,
+          contentId: firstTitle().id,
+          episodeId: firstTitle().episodes[episodeIndex]?.id ?? 0n,
+          isSub,
         }),
       ),
       creds,
     );
-    expect(r.status).toBe(403);
+
+  it("adds and takes back the user's like, counted on top of the episode's own", async () => {
+    const creds = await local.control.createUser();
+    if (!firstTitle().episodes[0]) throw new Error("fixture");
+    const likeOk = async (isSub: boolean) => {
+      const r = await like(creds, 0, isSub);
+      expect(r.status).toBe(200);
+      return fromBinary(ContentEpisodeLikeUpdaterResponseSchema, r.bytes);
+    };
+    expect(await likeOk(false)).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
+    expect((await readOk(creds, 0)).answer).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
+    expect(await likeOk(true)).toMatchObject({ likeNum: 0, episodeLikeNum: 5n });
+  });
+
+  it("refuses a like on a locked episode", async () => {
+    const creds = await local.control.createUser();
+    expect((await like(creds, 2, false)).status).toBe(403);
   });
 });
 
