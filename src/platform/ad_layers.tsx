@@ -1,7 +1,7 @@
 // The full-screen layers of the ad stand-ins: the offer wall's sandboxed frame and the rewarded video's
 // countdown. They sit above everything, dialogs included, as the SDKs' own activities do on a phone. The
 // app may put them up through its own layer host instead; `mountLayer` is the fallback.
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { acceptFrameMessage, type OfferWallLayerPresenter, type OfferWallLayerProps } from "./offer_wall";
 import type { RewardedVideoLayerPresenter, RewardedVideoLayerProps } from "./rewarded_video";
@@ -34,6 +34,28 @@ const closeStyle: CSSProperties = {
   fontSize: 14,
 };
 
+/** A full-screen ad layer: a bar with its close button over the layer's own content. */
+function AdLayerFrame({
+  label,
+  onClose,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div role="dialog" aria-modal="true" aria-label={label} style={layerStyle}>
+      <div style={barStyle}>
+        <button type="button" style={closeStyle} onClick={onClose}>
+          閉じる
+        </button>
+      </div>
+      {children}
+    </div>
+  );
+}
+
 /**
  * The offer wall: the network's page in a sandboxed frame. The frame keeps its own origin (the web host's,
  * not the app's) so it can call its network; it gets no top navigation, pop-ups or the app's storage.
@@ -49,12 +71,7 @@ export function OfferWallLayer({ url, frameOrigin, onClose }: OfferWallLayerProp
     return () => window.removeEventListener("message", onMessage);
   }, [frameOrigin, onClose]);
   return (
-    <div role="dialog" aria-modal="true" aria-label="オファーウォール" style={layerStyle}>
-      <div style={barStyle}>
-        <button type="button" style={closeStyle} onClick={onClose}>
-          閉じる
-        </button>
-      </div>
+    <AdLayerFrame label="オファーウォール" onClose={onClose}>
       <iframe
         ref={frame}
         title="オファーウォール"
@@ -63,7 +80,7 @@ export function OfferWallLayer({ url, frameOrigin, onClose }: OfferWallLayerProp
         referrerPolicy="no-referrer"
         style={{ flex: 1, border: 0, background: "#fff" }}
       />
-    </div>
+    </AdLayerFrame>
   );
 }
 
@@ -96,16 +113,11 @@ export function RewardedVideoLayer({
           ? "報酬を獲得しました"
           : "報酬を獲得できませんでした";
   return (
-    <div role="dialog" aria-modal="true" aria-label="動画広告" style={layerStyle}>
-      <div style={barStyle}>
-        <button type="button" style={closeStyle} onClick={onClose}>
-          閉じる
-        </button>
-      </div>
+    <AdLayerFrame label="動画広告" onClose={onClose}>
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", fontSize: 18 }}>
         <p role="status">{text}</p>
       </div>
-    </div>
+    </AdLayerFrame>
   );
 }
 
