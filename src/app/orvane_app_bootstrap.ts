@@ -28,6 +28,7 @@ import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
+import { appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -100,7 +101,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const ads = Ads.install(
     new Ads({
-      ...browserAdSdks(settings.webBaseUrl),
+      ...browserAdSdks(settings.webBaseUrl, appAdLayers),
       platform: appInfo.platform(),
     }),
   );
@@ -149,7 +150,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       cancelWaitForFreeTimerByContentId: (contentId) =>
         LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
     },
-    ads: { showReward: (onRewarded, onFailed) => Ads.shared.showReward(onRewarded, onFailed) },
+    ads,
   };
 
   return {
