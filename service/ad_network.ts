@@ -432,6 +432,11 @@ function webOrigin(req: IncomingMessage): string {
 const OUTCOMES: readonly OfferWallOutcome[] = ["ready", "never", "fail"];
 const FILLS: readonly RewardedFill[] = ["fill", "no_fill"];
 
+const oneOf = <T extends string>(value: unknown, allowed: readonly T[]): value is T =>
+  allowed.includes(value as T);
+const intFromTo = (value: unknown, min: number, max: number): value is number =>
+  Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+
 export type AdControlResult = { status: number; body: unknown } | undefined;
 
 /**
@@ -451,36 +456,20 @@ export async function handleAdNetworkControl(
     const next = { ...store.settings };
     const bad = (error: string) => ({ status: 400, body: { error } });
     if (b.wallOutcome !== undefined) {
-      if (!OUTCOMES.includes(b.wallOutcome as OfferWallOutcome))
-        return bad(`wallOutcome must be one of ${OUTCOMES.join(", ")}`);
-      next.wallOutcome = b.wallOutcome as OfferWallOutcome;
+      if (!oneOf(b.wallOutcome, OUTCOMES)) return bad(`wallOutcome must be one of ${OUTCOMES.join(", ")}`);
+      next.wallOutcome = b.wallOutcome;
     }
     if (b.wallDelayMs !== undefined) {
-      if (
-        !(
-          Number.isInteger(b.wallDelayMs) &&
-          (b.wallDelayMs as number) >= 0 &&
-          (b.wallDelayMs as number) <= 60000
-        )
-      )
-        return bad("wallDelayMs must be an integer from 0 to 60000");
-      next.wallDelayMs = b.wallDelayMs as number;
+      if (!intFromTo(b.wallDelayMs, 0, 60000)) return bad("wallDelayMs must be an integer from 0 to 60000");
+      next.wallDelayMs = b.wallDelayMs;
     }
     if (b.rewardedFill !== undefined) {
-      if (!FILLS.includes(b.rewardedFill as RewardedFill))
-        return bad(`rewardedFill must be one of ${FILLS.join(", ")}`);
-      next.rewardedFill = b.rewardedFill as RewardedFill;
+      if (!oneOf(b.rewardedFill, FILLS)) return bad(`rewardedFill must be one of ${FILLS.join(", ")}`);
+      next.rewardedFill = b.rewardedFill;
     }
     if (b.videoSeconds !== undefined) {
-      if (
-        !(
-          Number.isInteger(b.videoSeconds) &&
-          (b.videoSeconds as number) >= 1 &&
-          (b.videoSeconds as number) <= 60
-        )
-      )
-        return bad("videoSeconds must be an integer from 1 to 60");
-      next.videoSeconds = b.videoSeconds as number;
+      if (!intFromTo(b.videoSeconds, 1, 60)) return bad("videoSeconds must be an integer from 1 to 60");
+      next.videoSeconds = b.videoSeconds;
     }
     store.settings = next;
     return { status: 200, body: next };
