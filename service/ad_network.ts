@@ -432,10 +432,23 @@ function webOrigin(req: IncomingMessage): string {
 const OUTCOMES: readonly OfferWallOutcome[] = ["ready", "never", "fail"];
 const FILLS: readonly RewardedFill[] = ["fill", "no_fill"];
 
-const oneOf = <T extends string>(value: unknown, allowed: readonly T[]): value is T =>
-  allowed.includes(value as T);
-const intFromTo = (value: unknown, min: number, max: number): value is number =>
-  Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+/** What each setting the control may change accepts, in the order they are checked. */
+const SETTING_RULES: { [K in keyof AdNetworkSettings]: { accepts: (v: unknown) => boolean; says: string } } =
+  {
+    wallOutcome: oneOf(OUTCOMES),
+    wallDelayMs: integerFromTo(0, 60000),
+    rewardedFill: oneOf(FILLS),
+    videoSeconds: integerFromTo(1, 60),
+  };
+function oneOf(allowed: readonly string[]) {
+  return { accepts: (v: unknown) => allowed.includes(v as string), says: `one of ${allowed.join(", ")}` };
+}
+function integerFromTo(min: number, max: number) {
+  return {
+    accepts: (v: unknown) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max,
+    says: `an integer from ${min} to ${max}`,
+  };
+}
 
 export type AdControlResult = { status: number; body: unknown } | undefined;
 
@@ -455,21 +468,11 @@ export async function handleAdNetworkControl(
     const b = await body();
     const next = { ...store.settings };
     const bad = (error: string) => ({ status: 400, body: { error } });
-    if (b.wallOutcome !== undefined) {
-      if (!oneOf(b.wallOutcome, OUTCOMES)) return bad(`wallOutcome must be one of ${OUTCOMES.join(", ")}`);
-      next.wallOutcome = b.wallOutcome;
-    }
-    if (b.wallDelayMs !== undefined) {
-      if (!intFromTo(b.wallDelayMs, 0, 60000)) return bad("wallDelayMs must be an integer from 0 to 60000");
-      next.wallDelayMs = b.wallDelayMs;
-    }
-    if (b.rewardedFill !== undefined) {
-      if (!oneOf(b.rewardedFill, FILLS)) return bad(`rewardedFill must be one of ${FILLS.join(", ")}`);
-      next.rewardedFill = b.rewardedFill;
-    }
-    if (b.videoSeconds !== undefined) {
-      if (!intFromTo(b.videoSeconds, 1, 60)) return bad("videoSeconds must be an integer from 1 to 60");
-      next.videoSeconds = b.videoSeconds;
+    for (const [key, rule] of Object.entries(SETTING_RULES)) {
+      const value = b[key];
+      if (value === undefined) continue;
+      if (!rule.accepts(value)) return bad(`${key} must be ${rule.says}`);
+      (next as Record<string, unknown>)[key] = value;
     }
     store.settings = next;
     return { status: 200, body: next };
