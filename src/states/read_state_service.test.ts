@@ -3,16 +3,12 @@
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { type Creds, localServiceForFile } from "../../service/service_for_tests";
-import { ImageStatusException, MediaImageCacheManager, MediaImageMemory } from "../app/media_image_provider";
+import { ImageStatusException } from "../app/media_image_provider";
+import { memoryImageLayers } from "../app/media_images_for_tests";
 import { serviceSettings } from "../constants";
 import { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { MemoryContentCookies } from "../platform/content_cookies";
-import {
-  MemoryImageBodyStore,
-  MemoryImageDecoder,
-  MemoryImageIndex,
-  NodeImageDownloader,
-} from "../platform/episode_image_store";
+import { NodeImageDownloader } from "../platform/episode_image_store";
 import { createMessage, decodeMessage, encodeMessage } from "../protos/codec";
 import {
   ContentEpisodeLikeUpdaterRequestSchema,
@@ -75,13 +71,7 @@ async function setup(episodeIndex = 0) {
   const title = local.service.state.world.titles[0];
   const episode = title?.episodes[episodeIndex];
   if (!title || !episode) throw new Error("fixture");
-  const downloader = new NodeImageDownloader();
-  const manager = new MediaImageCacheManager({
-    bodies: new MemoryImageBodyStore(),
-    index: new MemoryImageIndex(),
-    downloader,
-  });
-  const images = new MediaImageMemory(manager, new MemoryImageDecoder());
+  const { manager, images } = memoryImageLayers(new NodeImageDownloader());
   const cookies = new MemoryContentCookies();
   const notifier = new ReadStateNotifier(new ContentEpisodeIdTuple(title.id, episode.id), {
     api: readStateApi(creds),
