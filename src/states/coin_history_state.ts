@@ -49,6 +49,11 @@ export class CoinHistoryNotifier extends StateNotifier<CoinHistoryState> {
     super(initialCoinHistoryState);
   }
 
+  /** Something to release with the holder (the coin balance subscription). */
+  releaseWithHolder(release: () => void): void {
+    this.onDispose(release);
+  }
+
   /** Every record loaded: the service's total is at most the number held. */
   isLoadAll(): boolean {
     return this.state.totalCount <= BigInt(this.state.records.length);

@@ -23,6 +23,7 @@ const SearchResultPage = lazyPage(() =>
 const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
+const MyPage = lazyPage(() => import("../../pages/mypage").then((m) => m.MyPage));
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
@@ -65,7 +66,7 @@ export const destinations: readonly Destination[] = [
   row(route.AccountManagerPath, PlaceholderPage, "アカウント管理"),
   row(route.UserIdManagerPath, PlaceholderPage, "ユーザーID"),
   // My page, settings and information pages
-  row(route.MyPagePath, PlaceholderPage, "マイページ"),
+  row(route.MyPagePath, MyPage),
   row(route.SettingsPath, PlaceholderPage, "設定"),
   row(route.AnnouncementsPath, PlaceholderPage, "お知らせ"),
   row(route.MessagePath, PlaceholderPage, "メッセージ"),

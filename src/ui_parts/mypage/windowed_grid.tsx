@@ -1,0 +1,205 @@
+/**
+ * A grid of equal cells in its own scroll area that builds only the rows near the visible part: a shelf of
+ * 300 titles keeps a few dozen cells in the page, so scrolling and every rebuild stay cheap. The rows are
+ * placed by position (all cells have one size), and the range is recomputed only when a row crosses the
+ * edge of the built band, not on every scroll event.
+ */
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+export interface GridGeometry {
+  columns: number;
+  /** Cell width divided by height. */
+  aspect: number;
+  rowGap: number;
+  columnGap: number;
+  sidePadding: number;
+}
+
+/** Rows built above and below the visible ones. */
+const OVERSCAN_ROWS = 3;
+// Before the first measurement (and in test documents without layout): a phone in portrait.
+const FALLBACK_SIZE = { width: 390, height: 700 };
+
+export interface GridLayout {
+  cellWidth: number;
+  cellHeight: number;
+  pitch: number;
+  rows: number;
+  bodyHeight: number;
+}
+
+export function gridLayout(geometry: GridGeometry, width: number, count: number): GridLayout {
+  const { columns, aspect, rowGap, columnGap, sidePadding } = geometry;
+  const cellWidth = Math.max(1, (width - 2 * sidePadding - (columns - 1) * columnGap) / columns);
+  const cellHeight = cellWidth / aspect;
+  const pitch = cellHeight + rowGap;
+  const rows = Math.ceil(count / columns);
+  return { cellWidth, cellHeight, pitch, rows, bodyHeight: rows === 0 ? 0 : rows * pitch - rowGap };
+}
+
+/** The rows to build for a scroll position: the visible ones and a few on either side. */
+export function visibleRows(
+  layout: GridLayout,
+  scrollTop: number,
+  viewport: number,
+  headerHeight: number,
+): { first: number; last: number } {
+  if (layout.rows === 0) return { first: 0, last: -1 };
+  const top = scrollTop - headerHeight;
+  const first = Math.max(0, Math.floor(top / layout.pitch) - OVERSCAN_ROWS);
+  const last = Math.min(layout.rows - 1, Math.ceil((top + viewport) / layout.pitch) + OVERSCAN_ROWS);
+  return { first, last: Math.max(first - 1, last) };
+}
+
+/** One cell, rebuilt only when its item, place or size changes. */
+const Cell = memo(function Cell({
+  item,
+  index,
+  render,
+  top,
+  left,
+  width,
+  height,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <li style={cellStyle(top, left, width, height)} data-index={index}>
+      {render(item, index)}
+    </li>
+  );
+});
+
+export function WindowedGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  geometry,
+  header,
+  headerHeight = 0,
+  bottomSpace = 0,
+  label,
+  testId,
+  scrollRef,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  /** Should keep its identity between renders (`useCallback`), so built cells are not rebuilt. */
+  renderItem: (item: T, index: number) => ReactNode;
+  geometry: GridGeometry;
+  /** Scrolls with the grid, above it. */
+  header?: ReactNode;
+  headerHeight?: number;
+  /** Empty space below the last row (for a bar lying over the grid's bottom edge). */
+  bottomSpace?: number;
+  label?: string;
+  testId?: string;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const ref = scrollRef ?? own;
+  const [size, setSize] = useState(FALLBACK_SIZE);
+  const [range, setRange] = useState<{ first: number; last: number }>({ first: 0, last: -1 });
+  const layout = gridLayout(geometry, size.width, items.length);
+  const latest = useRef({ layout, size, headerHeight });
+  latest.current = { layout, size, headerHeight };
+
+  const update = useCallback(() => {
+    const el = ref.current;
+    const { layout: l, size: s, headerHeight: h } = latest.current;
+    const next = visibleRows(l, el?.scrollTop ?? 0, s.height, h);
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+  }, [ref]);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth || FALLBACK_SIZE.width;
+      const height = el.clientHeight || FALLBACK_SIZE.height;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+
+  // A new size, item count or header moves the band.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is read through `latest`
+  useLayoutEffect(update, [update, layout.rows, layout.pitch, size.height, headerHeight]);
+
+  const cells: ReactNode[] = [];
+  const { columns, columnGap, sidePadding } = geometry;
+  for (let row = range.first; row <= range.last; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col;
+      const item = items[index];
+      if (item === undefined) break;
+      cells.push(
+        <Cell
+          key={itemKey(item, index)}
+          item={item}
+          index={index}
+          render={renderItem as (item: unknown, index: number) => ReactNode}
+          top={row * layout.pitch}
+          left={sidePadding + col * (layout.cellWidth + columnGap)}
+          width={layout.cellWidth}
+          height={layout.cellHeight}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={ref}
+      className="orvane-list-scroll"
+      onScroll={update}
+      data-testid={testId}
+      data-item-count={items.length}
+      style={{ flex: 1, minHeight: 0, position: "relative" }}
+    >
+      {header}
+      <ul
+        aria-label={label}
+        style={{
+          position: "relative",
+          listStyle: "none",
+          margin: 0,
+          padding: 0,
+          height: layout.bodyHeight + bottomSpace,
+        }}
+      >
+        {cells}
+      </ul>
+    </div>
+  );
+}
+
+function cellStyle(top: number, left: number, width: number, height: number): CSSProperties {
+  return {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    width,
+    height,
+    transform: `translate(${left}px, ${top}px)`,
+  };
+}

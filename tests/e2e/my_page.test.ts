@@ -1,0 +1,159 @@
+// My page against the local service (a heavy user: hundreds of titles per shelf): the shelf requests and
+// counts, edit mode's selection limit, removals in order and a failed one, and a tab change during a load.
+import type { Page } from "@playwright/test";
+import type { ServiceControlClient } from "../../service/control_client";
+import { expect, expectScreen, test } from "./fixtures";
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+async function openMyPage(page: Page, control: ServiceControlClient) {
+  await control.reset("heavy");
+  await page.goto("/");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expectScreen(page, "home");
+  await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
+  await expectScreen(page, "my_page");
+  const my = page.getByTestId("my-page");
+  await expect(my).toHaveAttribute("data-layout", "list");
+  return my;
+}
+
+async function apiCalls(control: ServiceControlClient, filter: (path: string, method: string) => boolean) {
+  return (await control.requests()).entries
+    .filter((e) => e.host === "api" && filter(e.path, e.method))
+    .map((e) => ({ method: e.method, path: e.path, body: e.body as Record<string, unknown> | undefined }));
+}
+
+const shelfRequests = (control: ServiceControlClient) =>
+  apiCalls(control, (p) => p.startsWith("/api/mypage/")).then((l) => l.map((e) => e.path));
+
+test("each tab loads its shelf and shows both counts; the filter stays across tabs", async ({ page, control }) => {
+  const my = await openMyPage(page, control);
+  await expect(my.getByRole("tab", { name: "閲覧作品" })).toHaveAttribute("aria-selected", "true");
+  await expect(my.getByRole("button", { name: /^すべて\(320\)$/ })).toBeVisible();
+  const readable = my.getByRole("button", { name: /^今読める\(\d+\)$/ });
+  await expect(readable).toBeVisible();
+  // The DOM holds the covers near the visible part, not the whole shelf.
+  const grid = my.getByTestId("shelf-grid");
+  await expect(grid).toHaveAttribute("data-item-count", "300");
+  expect(await grid.locator("li").count()).toBeLessThan(60);
+  await shot(page, "my_page_viewed");
+
+  await control.clearRequests();
+  await my.getByRole("tab", { name: "お気に入り" }).click();
+  await expect(my.getByRole("button", { name: /^すべて\(260\)$/ })).toBeVisible();
+  await expect.poll(() => shelfRequests(control)).toEqual(["/api/mypage/favorite"]);
+  const body = (await apiCalls(control, (p) => p === "/api/mypage/favorite"))[0]?.body;
+  expect(body).toMatchObject({ limit: 300, page: 1 });
+
+  const readableText = await my.getByRole("button", { name: /^今読める/ }).textContent();
+  const m = Number(/\((\d+)\)/.exec(readableText ?? "")?.[1]);
+  await my.getByRole("button", { name: /^今読める/ }).click();
+  await expect(grid).toHaveAttribute("data-item-count", String(m));
+  await my.getByRole("tab", { name: "後で読む" }).click();
+  await expect(my.getByRole("button", { name: /^すべて\(180\)$/ })).toBeVisible();
+  await expect(my.getByRole("button", { name: /^今読める/ })).toHaveAttribute("aria-pressed", "true");
+
+  // The purchased shelf has no filter row.
+  await my.getByRole("tab", { name: "購入済み" }).click();
+  await expect(grid).toHaveAttribute("data-item-count", "122");
+  await expect(my.getByRole("button", { name: /^すべて/ })).toHaveCount(0);
+  await expect(my.getByRole("button", { name: "編集" })).toHaveCount(0);
+  await shot(page, "my_page_purchased");
+});
+
+test("edit mode selects ten and ignores the eleventh", async ({ page, control }) => {
+  const my = await openMyPage(page, control);
+  await my.getByRole("button", { name: "編集" }).click();
+  await expect(my).toHaveAttribute("data-layout", "edit");
+  await expect(my.getByRole("status")).toHaveText("本を選択");
+  for (let i = 1; i <= 11; i++) await my.getByRole("button", { name: `作品 ${i}`, exact: true }).click();
+  await expect(my.getByRole("status")).toHaveText("10/10冊選択中");
+  await expect(my.getByRole("button", { name: "作品 11", exact: true })).toHaveAttribute("aria-pressed", "false");
+  await expect(my.getByRole("button", { name: "作品 10", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await shot(page, "my_page_edit_full");
+  // Deselecting one makes room for another.
+  await my.getByRole("button", { name: "作品 3", exact: true }).click();
+  await expect(my.getByRole("status")).toHaveText("9/10冊選択中");
+  await my.getByRole("button", { name: "作品 11", exact: true }).click();
+  await expect(my.getByRole("status")).toHaveText("10/10冊選択中");
+  await my.getByRole("button", { name: "完了" }).click();
+  await expect(my).toHaveAttribute("data-layout", "list");
+});
+
+async function selectFavourites(page: Page, control: ServiceControlClient, count: number) {
+  const my = await openMyPage(page, control);
+  await my.getByRole("tab", { name: "お気に入り" }).click();
+  await expect(my.getByRole("button", { name: /^すべて\(260\)$/ })).toBeVisible();
+  const ids = await my
+    .getByTestId("shelf-grid")
+    .locator("[data-content-id]")
+    .evaluateAll((els, n) => els.slice(0, n).map((e) => e.getAttribute("data-content-id")), count);
+  await my.getByRole("button", { name: "編集" }).click();
+  // Selected in another order than on the shelf: the requests follow the selection.
+  const order = [2, 0, 1].slice(0, count);
+  for (const i of order) await my.getByRole("button", { name: `作品 ${i + 1}`, exact: true }).click();
+  await control.clearRequests();
+  return { my, selectedIds: order.map((i) => ids[i]) };
+}
+
+test("deleting three favourites sends three DELETEs in selection order and the covers go", async ({
+  page,
+  control,
+}) => {
+  const { my, selectedIds } = await selectFavourites(page, control, 3);
+  await my.getByRole("button", { name: "削除" }).click();
+  const dialog = page.getByRole("alertdialog");
+  await expect(dialog).toContainText("選択された3冊の作品を");
+  await expect(dialog).toContainText("本棚から削除しますか？");
+  await shot(page, "my_page_confirm");
+  await dialog.getByRole("button", { name: "削除する" }).click();
+  await expect(my).toHaveAttribute("data-layout", "list");
+  await expect(my.getByRole("button", { name: /^すべて\(257\)$/ })).toBeVisible();
+  const deletes = await apiCalls(control, (p, m) => m === "DELETE");
+  expect(deletes.map((d) => [d.path, (d.body?.contentIds as string[])?.[0]])).toEqual(
+    selectedIds.map((id) => ["/api/content/favorite", id]),
+  );
+  for (const id of selectedIds) await expect(my.locator(`[data-content-id="${id}"]`)).toHaveCount(0);
+  // No reload of the shelf after a removal.
+  expect(await shelfRequests(control)).toEqual([]);
+});
+
+test("with the second DELETE failing the third is not sent and the selection stays", async ({
+  page,
+  control,
+}) => {
+  const { my } = await selectFavourites(page, control, 3);
+  await control.addFault({
+    path: "/api/content/favorite",
+    method: "DELETE",
+    action: "status",
+    status: 500,
+    skip: 1,
+    times: "once",
+  });
+  await my.getByRole("button", { name: "削除" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "削除する" }).click();
+  await expect.poll(async () => (await apiCalls(control, (p, m) => m === "DELETE")).length).toBe(2);
+  await expect(my).toHaveAttribute("data-layout", "edit");
+  await expect(my.getByRole("status")).toHaveText("3/10冊選択中");
+  for (const n of [1, 2, 3])
+    await expect(my.getByRole("button", { name: `作品 ${n}`, exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  // Give a third request the time it would have taken.
+  await page.waitForTimeout(300);
+  expect(await apiCalls(control, (p, m) => m === "DELETE")).toHaveLength(2);
+});
+
+test("a tab switch during a delayed load ends with the selected tab's shelf", async ({ page, control }) => {
+  const my = await openMyPage(page, control);
+  await control.addFault({ path: "/api/mypage/favorite", action: "delay", delayMs: 800, times: "once" });
+  await control.clearRequests();
+  await my.getByRole("tab", { name: "お気に入り" }).click();
+  await my.getByRole("tab", { name: "後で読む" }).click();
+  await expect(my.getByRole("tab", { name: "後で読む" })).toHaveAttribute("aria-selected", "true");
+  await expect(my.getByRole("button", { name: /^すべて\(180\)$/ })).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(1000);
+  await expect(my.getByRole("button", { name: /^すべて\(180\)$/ })).toBeVisible();
+  expect(await shelfRequests(control)).toEqual(["/api/mypage/favorite", "/api/mypage/after"]);
+});
