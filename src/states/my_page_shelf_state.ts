@@ -155,7 +155,11 @@ export class MyPageShelfNotifier extends StateNotifier<MyPageShelfState> {
         },
       });
     else
-      this.patch({ loading: false, error: result.error, failure: nextFailure(this.state.failure, result.error) });
+      this.patch({
+        loading: false,
+        error: result.error,
+        failure: nextFailure(this.state.failure, result.error),
+      });
     if (!current) await this.downloadData(this.state.selectedShelf);
   }
 

@@ -27,7 +27,10 @@ async function apiCalls(control: ServiceControlClient, filter: (path: string, me
 const shelfRequests = (control: ServiceControlClient) =>
   apiCalls(control, (p) => p.startsWith("/api/mypage/")).then((l) => l.map((e) => e.path));
 
-test("each tab loads its shelf and shows both counts; the filter stays across tabs", async ({ page, control }) => {
+test("each tab loads its shelf and shows both counts; the filter stays across tabs", async ({
+  page,
+  control,
+}) => {
   const my = await openMyPage(page, control);
   await expect(my.getByRole("tab", { name: "閲覧作品" })).toHaveAttribute("aria-selected", "true");
   await expect(my.getByRole("button", { name: /^すべて\(320\)$/ })).toBeVisible();
@@ -69,8 +72,14 @@ test("edit mode selects ten and ignores the eleventh", async ({ page, control })
   await expect(my.getByRole("status")).toHaveText("本を選択");
   for (let i = 1; i <= 11; i++) await my.getByRole("button", { name: `作品 ${i}`, exact: true }).click();
   await expect(my.getByRole("status")).toHaveText("10/10冊選択中");
-  await expect(my.getByRole("button", { name: "作品 11", exact: true })).toHaveAttribute("aria-pressed", "false");
-  await expect(my.getByRole("button", { name: "作品 10", exact: true })).toHaveAttribute("aria-pressed", "true");
+  await expect(my.getByRole("button", { name: "作品 11", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "false",
+  );
+  await expect(my.getByRole("button", { name: "作品 10", exact: true })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
   await shot(page, "my_page_edit_full");
   // Deselecting one makes room for another.
   await my.getByRole("button", { name: "作品 3", exact: true }).click();
@@ -138,7 +147,10 @@ test("with the second DELETE failing the third is not sent and the selection sta
   await expect(my).toHaveAttribute("data-layout", "edit");
   await expect(my.getByRole("status")).toHaveText("3/10冊選択中");
   for (const n of [1, 2, 3])
-    await expect(my.getByRole("button", { name: `作品 ${n}`, exact: true })).toHaveAttribute("aria-pressed", "true");
+    await expect(my.getByRole("button", { name: `作品 ${n}`, exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
   // Give a third request the time it would have taken.
   await page.waitForTimeout(300);
