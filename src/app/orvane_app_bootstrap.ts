@@ -9,7 +9,7 @@ import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
 import { BrowserAnalyticsSink } from "../platform/analytics";
-import { BrowserAppInfo } from "../platform/app_info";
+import { BrowserAppInfo, platformHeaderValue } from "../platform/app_info";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
@@ -24,9 +24,11 @@ import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
+import { helpCentreBase } from "../web_content_pages";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -168,6 +170,15 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     attribution,
     debugLog: (line) => debugLog(line),
     appServices,
+    infoPages: {
+      credentials: () => ({ id: auth.id, authorizationKey: auth.authorizationKey }),
+      webBaseUrl: settings.webBaseUrl,
+      helpBaseUrl: helpCentreBase(location.origin, (import.meta.env ?? {}) as { VITE_HELP_BASE?: string }),
+      cdnBaseUrl: settings.cdnBaseUrl,
+      appBaseUrl: new URL(import.meta.env?.BASE_URL ?? "/", location.origin).toString(),
+      cookieStore: new BrowserWebViewCookieStore(),
+      platform: platformHeaderValue(appInfo.platform()),
+    },
     session: { initialUriIsHandled: false },
   };
 }

@@ -24,6 +24,19 @@ const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
 const MyPage = lazyPage(() => import("../../pages/mypage").then((m) => m.MyPage));
+const CoinTicketHistoryPage = lazyPage(() =>
+  import("../../pages/coin_ticket_history").then((m) => m.CoinTicketHistoryPage),
+);
+const webPages = () => import("../../pages/web_content_pages");
+const AnnouncementsScreen = lazyPage(() => webPages().then((m) => m.AnnouncementsScreen));
+const MessageScreen = lazyPage(() => webPages().then((m) => m.MessageScreen));
+const HelpScreen = lazyPage(() => webPages().then((m) => m.HelpScreen));
+const SupportScreen = lazyPage(() => webPages().then((m) => m.SupportScreen));
+const TermsAndAgreementPage = lazyPage(() =>
+  import("../../pages/agreements").then((m) => m.TermsAndAgreementPage),
+);
+const TermsPage = lazyPage(() => import("../../pages/term").then((m) => m.TermsPage));
+const HtmlTestPage = lazyPage(() => import("../../pages/term").then((m) => m.HtmlTestPage));
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
@@ -68,15 +81,15 @@ export const destinations: readonly Destination[] = [
   // My page, settings and information pages
   row(route.MyPagePath, MyPage),
   row(route.SettingsPath, PlaceholderPage, "設定"),
-  row(route.AnnouncementsPath, PlaceholderPage, "お知らせ"),
-  row(route.MessagePath, PlaceholderPage, "メッセージ"),
-  row(route.CoinTicketHistoryPath, PlaceholderPage, "コイン履歴"),
-  row(route.HelpPath, PlaceholderPage, "ヘルプ"),
-  row(route.SupportPath, PlaceholderPage, "お問い合わせ"),
-  row(route.TermsPath, PlaceholderPage, "利用規約"),
-  row(route.TermsAndAgreementPath, PlaceholderPage, "利用規約・その他"),
+  row(route.AnnouncementsPath, AnnouncementsScreen),
+  row(route.MessagePath, MessageScreen),
+  row(route.CoinTicketHistoryPath, CoinTicketHistoryPage),
+  row(route.HelpPath, HelpScreen),
+  row(route.SupportPath, SupportScreen),
+  row(route.TermsPath, TermsPage),
+  row(route.TermsAndAgreementPath, TermsAndAgreementPage),
   row(route.StorageManagerPath, PlaceholderPage, "ストレージ管理"),
-  row(route.HtmlTestPath, PlaceholderPage, "HTML"),
+  row(route.HtmlTestPath, HtmlTestPage),
 ];
 
 export function appPages(): PageRegistry {
