@@ -10,7 +10,15 @@ import {
 } from "../../src/protos/generated/pb/content_pb";
 import { expect, expectScreen, type ServiceFixture, test } from "./fixtures";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+/** A screenshot once the page moves have ended (spinners run on). */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
+  );
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
 
 async function register(page: Page, control: ServiceControlClient, scenario?: string) {
   if (scenario) await control.reset(scenario);

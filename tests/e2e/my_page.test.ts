@@ -4,7 +4,15 @@ import type { Page } from "@playwright/test";
 import type { ServiceControlClient } from "../../service/control_client";
 import { expect, expectScreen, test } from "./fixtures";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+/** A screenshot once the page moves have ended (spinners run on). */
+async function shot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
+  );
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
 
 async function openMyPage(page: Page, control: ServiceControlClient) {
   await control.reset("heavy");
@@ -119,7 +127,7 @@ test("deleting three favourites sends three DELETEs in selection order and the c
   await dialog.getByRole("button", { name: "削除する" }).click();
   await expect(my).toHaveAttribute("data-layout", "list");
   await expect(my.getByRole("button", { name: /^すべて\(257\)$/ })).toBeVisible();
-  const deletes = await apiCalls(control, (p, m) => m === "DELETE");
+  const deletes = await apiCalls(control, (_p, m) => m === "DELETE");
   expect(deletes.map((d) => [d.path, (d.body?.contentIds as string[])?.[0]])).toEqual(
     selectedIds.map((id) => ["/api/content/favorite", id]),
   );
@@ -143,7 +151,7 @@ test("with the second DELETE failing the third is not sent and the selection sta
   });
   await my.getByRole("button", { name: "削除" }).click();
   await page.getByRole("alertdialog").getByRole("button", { name: "削除する" }).click();
-  await expect.poll(async () => (await apiCalls(control, (p, m) => m === "DELETE")).length).toBe(2);
+  await expect.poll(async () => (await apiCalls(control, (_p, m) => m === "DELETE")).length).toBe(2);
   await expect(my).toHaveAttribute("data-layout", "edit");
   await expect(my.getByRole("status")).toHaveText("3/10冊選択中");
   for (const n of [1, 2, 3])
@@ -152,9 +160,11 @@ test("with the second DELETE failing the third is not sent and the selection sta
       "true",
     );
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
-  // Give a third request the time it would have taken.
-  await page.waitForTimeout(300);
-  expect(await apiCalls(control, (p, m) => m === "DELETE")).toHaveLength(2);
+  // The client sends one request at a time: a third DELETE would arrive before the next shelf load.
+  await my.getByRole("button", { name: "完了" }).click();
+  await my.getByRole("tab", { name: "後で読む" }).click();
+  await expect.poll(() => shelfRequests(control)).toEqual(["/api/mypage/after"]);
+  expect(await apiCalls(control, (_p, m) => m === "DELETE")).toHaveLength(2);
 });
 
 test("a tab switch during a delayed load ends with the selected tab's shelf", async ({ page, control }) => {
@@ -165,7 +175,15 @@ test("a tab switch during a delayed load ends with the selected tab's shelf", as
   await my.getByRole("tab", { name: "後で読む" }).click();
   await expect(my.getByRole("tab", { name: "後で読む" })).toHaveAttribute("aria-selected", "true");
   await expect(my.getByRole("button", { name: /^すべて\(180\)$/ })).toBeVisible({ timeout: 5000 });
-  await page.waitForTimeout(1000);
+  // Once the delayed favourites answer is in, the read-later shelf is still the one shown.
+  await expect
+    .poll(async () =>
+      (await control.requests()).entries.some(
+        (e) => e.path === "/api/mypage/favorite" && e.endedAt !== undefined,
+      ),
+    )
+    .toBe(true);
   await expect(my.getByRole("button", { name: /^すべて\(180\)$/ })).toBeVisible();
+  await expect(my.getByTestId("shelf-grid")).toHaveAttribute("data-item-count", "180");
   expect(await shelfRequests(control)).toEqual(["/api/mypage/favorite", "/api/mypage/after"]);
 });

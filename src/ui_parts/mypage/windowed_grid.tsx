@@ -55,7 +55,8 @@ export function visibleRows(
 ): { first: number; last: number } {
   if (layout.rows === 0) return { first: 0, last: -1 };
   const top = scrollTop - headerHeight;
-  const first = Math.max(0, Math.floor(top / layout.pitch) - OVERSCAN_ROWS);
+  // Clamped at both ends: a list that shrank under a deep scroll position still builds its last rows.
+  const first = Math.min(layout.rows - 1, Math.max(0, Math.floor(top / layout.pitch) - OVERSCAN_ROWS));
   const last = Math.min(layout.rows - 1, Math.ceil((top + viewport) / layout.pitch) + OVERSCAN_ROWS);
   return { first, last: Math.max(first - 1, last) };
 }
