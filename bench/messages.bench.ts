@@ -1,6 +1,11 @@
-// Encode and decode times of the message layer against protobufjs on the same bytes.
+// Encode and decode times of the message layer against protobufjs on the same bytes, with the message
+// layer's generated codecs and with its interpreted walk (what runs where a content security policy
+// forbids generated code). protobufjs has no interpreted form: under such a policy it runs code generated
+// ahead of time, which is the same code its run-time generation makes, so its one timing serves both.
+// Goal: decoding at least as fast as protobufjs in both modes.
+import { mkdirSync, writeFileSync } from "node:fs";
 import { bench, describe, expect } from "vitest";
-import { decodeMessage, encodeMessage, messagesEqual } from "../src/protos/codec.js";
+import { decodeMessage, encodeMessage, messagesEqual, setCodecMode } from "../src/protos/codec.js";
 import { HomeGetterResponseSchema } from "../src/protos/generated/pb/catalogue_pb.js";
 import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
 import { homeAnswer, loadProtobufjs, pairedRatio, titleAnswer } from "./messages_fixtures.js";
@@ -13,6 +18,9 @@ const cases = [
 ] as const;
 
 const ratios: string[] = [];
+const missed: string[] = [];
+/** Decode time ratios (message layer / protobufjs) for the phone bench's table. */
+const decodeRatios: { name: string; mode: string; ratio: number }[] = [];
 
 for (const c of cases) {
   const schema = c.schema as typeof ContentDetailGetterResponseSchema;
@@ -27,17 +35,23 @@ for (const c of cases) {
   expect(Buffer.from(type.encode(pbjsMsg).finish()).equals(Buffer.from(bytes))).toBe(true);
   expect(messagesEqual(schema, ownMsg, msg)).toBe(true);
 
-  const decodeRatio = pairedRatio(
-    () => decodeMessage(schema, bytes),
-    () => type.decode(bytes),
-  );
-  const encodeRatio = pairedRatio(
-    () => encodeMessage(schema, ownMsg),
-    () => type.encode(pbjsMsg).finish(),
-  );
-  ratios.push(
-    `${c.name}: decode ${decodeRatio.toFixed(2)}, encode ${encodeRatio.toFixed(2)} (message layer time / protobufjs time)`,
-  );
+  for (const mode of ["compiled", "interpreted"] as const) {
+    setCodecMode(mode);
+    const decodeRatio = pairedRatio(
+      () => decodeMessage(schema, bytes),
+      () => type.decode(bytes),
+    );
+    const encodeRatio = pairedRatio(
+      () => encodeMessage(schema, ownMsg),
+      () => type.encode(pbjsMsg).finish(),
+    );
+    if (decodeRatio > 1) missed.push(`${c.name} decode, ${mode}`);
+    decodeRatios.push({ name: c.name, mode, ratio: decodeRatio });
+    ratios.push(
+      `${c.name}, ${mode}: decode ${decodeRatio.toFixed(2)}, encode ${encodeRatio.toFixed(2)} (message layer time / protobufjs time)`,
+    );
+  }
+  setCodecMode("compiled");
 
   describe(`decode ${c.name}, ${bytes.length} bytes`, () => {
     bench("message layer", () => {
@@ -58,5 +72,14 @@ for (const c of cases) {
   });
 }
 
+// Read by bench/phone.mjs, which runs next in `npm run bench`.
+mkdirSync(".cache/bench", { recursive: true });
+writeFileSync(".cache/bench/codec.json", JSON.stringify({ at: Date.now(), decodeRatios }));
+
 // Printed once, before vitest's own tables: below 1 means the message layer is faster.
-console.log(`\nMessage layer against protobufjs, paired batches:\n  ${ratios.join("\n  ")}\n`);
+console.log(`\nMessage layer against protobufjs, paired batches:\n  ${ratios.join("\n  ")}`);
+console.log(
+  missed.length
+    ? `  GOAL MISSED (decode slower): ${missed.join("; ")}\n`
+    : "  decode goal met in both modes\n",
+);

@@ -1,14 +1,12 @@
-// `npm run bench`: every benchmark under bench/ (vitest bench). Owners add their files there.
+// `npm run bench`: the message-layer and service benchmarks (vitest bench), then the app on the phone
+// profile against its bare page (bench/phone.mjs, after a production build). Never part of `npm test`.
+// Options go to bench/phone.mjs: --runs N (default 3), --only SCENARIO.
 import { spawnSync } from "node:child_process";
 
-const r = spawnSync("npx", ["vitest", "bench", "--run", ...process.argv.slice(2)], { stdio: "inherit" });
-
-// Home load in the browser under a phone profile (needs the app and the service built).
+const args = process.argv.slice(2);
+const unit = spawnSync("npx", ["vitest", "bench", "--run"], { stdio: "inherit" });
 const build = spawnSync("npm", ["run", "build:all"], { stdio: "inherit" });
-const home = build.status === 0 ? spawnSync("node", ["bench/home_load.mjs"], { stdio: "inherit" }) : build;
+const phone =
+  build.status === 0 ? spawnSync("node", ["bench/phone.mjs", ...args], { stdio: "inherit" }) : build;
 
-// Frame times while scrolling a 250-title section list to its end, with 4x CPU throttling.
-const list =
-  build.status === 0 ? spawnSync("node", ["bench/section_list_scroll.mjs"], { stdio: "inherit" }) : build;
-
-process.exit(r.status || home.status || list.status || 0);
+process.exit(unit.status || phone.status || 0);

@@ -15,6 +15,7 @@ import {
   jsonAnswer,
   PROTOBUF_TYPE,
 } from "./api_common";
+import { BULK_UNLOCK_ROUTES } from "./bulk_unlock_routes";
 import { CATALOGUE_ROUTES } from "./catalogue_routes";
 import { HOME_ROUTES } from "./home_routes";
 import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
@@ -37,6 +38,7 @@ export const routes: readonly ApiRoute[] = [
   ...RECORD_ROUTES,
   ...TITLE_ROUTES,
   ...READER_ROUTES,
+  ...BULK_UNLOCK_ROUTES,
 ];
 
 function matchRoute(

@@ -1,6 +1,7 @@
 // Test controls under "/__control/", present only in this stand-in. JSON in, JSON out.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleAccountControl } from "./account_pages";
+import { handleAdNetworkControl } from "./ad_network";
 import { validateFault } from "./faults";
 import { decodeSegments, HttpError, readBody, sendJson } from "./http_util";
 import { scenarioNamed, scenarioNames } from "./scenarios";
@@ -157,6 +158,8 @@ export async function handleControl(
     }
     const title = await handleTitleControl(state, route, () => jsonBody(req));
     if (title) return sendJson(res, title.status, title.body);
+    const ad = await handleAdNetworkControl(state, route, () => jsonBody(req));
+    if (ad) return sendJson(res, ad.status, ad.body);
     const user = /^users\/([^/]+)$/.exec(path);
     if (user && method === "GET") {
       const u = state.users.get(user[1] as string);

@@ -1,4 +1,5 @@
 // Typed client of the stand-in's test controls; usable from vitest and from browser tests (plain fetch).
+import type { AdNetworkSettings } from "./ad_network";
 import type { FaultSpec } from "./faults";
 import type { RequestLogSnapshot } from "./request_log";
 import type { PageVisit } from "./web_pages";
@@ -13,6 +14,8 @@ export type MaintenanceSetting =
 export interface ServiceControlClient {
   /** Main origin of the service, with a final "/". */
   readonly baseUrl: string;
+  /** The fake ad network: the offer wall's outcome and delay, the video's fill and length. */
+  setAdNetwork(settings: Partial<AdNetworkSettings>): Promise<AdNetworkSettings>;
   /** Back to the start of a scenario ("default" unless named); also clears faults and the request log. */
   reset(scenario?: string, seed?: string): Promise<void>;
   /** Shifts the service's clock by this many seconds (0 for real time). */
@@ -63,8 +66,8 @@ export interface UserLedger {
   unlocks: { episodeId: string; until: number }[];
   /** Charge completion per content id (decimal text), Unix seconds; only titles charged by this user. */
   chargeTimes: Record<string, number>;
-  /** "contentId/episodeId" of granted rewards not yet used. */
-  pendingRewards: string[];
+  /** Unexpired reward grants not yet used. */
+  pendingRewards: number;
 }
 
 export function createControlClient(baseUrl: string): ServiceControlClient {
@@ -125,5 +128,6 @@ export function createControlClient(baseUrl: string): ServiceControlClient {
       await call("POST", "ledger", { settleMs });
     },
     ledger: (userId) => call("GET", `ledger/${encodeURIComponent(userId)}`),
+    setAdNetwork: (settings) => call("POST", "ad_network", settings),
   };
 }

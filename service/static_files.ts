@@ -1,4 +1,10 @@
 // Serves the built app. Unknown paths fall back to index.html so deep links open the app.
+//
+// What a deployment's server must do the same way (README, "Serving the built app"):
+// - send the build's `.br` / `.gz` siblings of a file when the request accepts that encoding
+//   (with `Content-Encoding` and `Vary: Accept-Encoding`), the plain file otherwise;
+// - hashed build files (`name-HASH.ext`) for a year as immutable, everything else revalidated with an ETag;
+// - the security headers of `securityHeaders` on every file of the app.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
@@ -23,11 +29,92 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
+/** Build outputs carry a content hash in their names and never change. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Where the app's files send their requests and whom they frame: origins like "http://host:4511". */
+export interface AppOrigins {
+  /** The web host (announcements, terms pages, help centre), framed by the app. */
+  web: string;
+  /** Other hosts the app fetches from or frames (content delivery, content, help centre); may be empty. */
+  others?: readonly string[];
+}
+
+/**
+ * The headers every file of the app carries. Scripts only from the app's own origin: no inline script and
+ * no eval (the message codec then decodes with its interpreted walk). Inline `<style>` elements hold the
+ * views' keyframes, so styles allow them. Pictures may come from any https host because the catalogue
+ * gives absolute banner addresses. Nothing may frame the app.
+ */
+export function securityHeaders(origins: AppOrigins): Record<string, string> {
+  const hosts = [origins.web, ...(origins.others ?? [])].join(" ");
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${hosts}`,
+    "font-src 'self'",
+    `connect-src 'self' ${hosts}`,
+    `frame-src 'self' ${hosts}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+  return {
+    "content-security-policy": policy,
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "strict-origin-when-cross-origin",
+    "x-frame-options": "DENY",
+  };
+}
+
+/**
+ * The origins the app itself derives from its own address when the build names no other hosts: the web host
+ * on the next port and the help centre on the one after (`defaultWebBase`, `helpCentreBase`). Only a plain
+ * host name from the Host header is used, so the header cannot add anything to the policy.
+ */
+export function defaultAppOrigins(req: IncomingMessage): AppOrigins {
+  const port = req.socket.localPort ?? 80;
+  const header = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:.]+\])(:\d{1,5})?$/.exec(req.headers.host ?? "");
+  const address = req.socket.localAddress ?? "127.0.0.1";
+  const name = header?.[1] ?? (address.includes(":") ? `[${address}]` : address);
+  return { web: `http://${name}:${port + 1}`, others: [`http://${name}:${port + 2}`] };
+}
+
+/** The precompressed sibling to send for this request, best first: brotli, then gzip. */
+function pickEncoding(req: IncomingMessage, file: string): { file: string; encoding?: "br" | "gzip" } {
+  const accepted = String(req.headers["accept-encoding"] ?? "")
+    .split(",")
+    .map((part) => part.trim().split(";"))
+    .filter(([, q]) => q === undefined || !/^\s*q=0(\.0*)?\s*$/.test(q))
+    .map(([name]) => name?.trim().toLowerCase());
+  for (const [encoding, suffix] of [
+    ["br", ".br"],
+    ["gzip", ".gz"],
+  ] as const) {
+    if (accepted.includes(encoding) && existsSync(file + suffix)) return { file: file + suffix, encoding };
+  }
+  return { file };
+}
+
+/** A validator that changes with the file and differs per encoding. */
+function etagOf(size: number, mtimeMs: number, encoding: string | undefined): string {
+  return `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${encoding ? `-${encoding}` : ""}"`;
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === "*") return true;
+  return ifNoneMatch.split(",").some((tag) => tag.trim().replace(/^W\//, "") === etag);
+}
+
 export function handleStatic(
   root: string | undefined,
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
+  origins: AppOrigins = defaultAppOrigins(req),
 ) {
   const method = req.method ?? "GET";
   if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
@@ -50,16 +137,30 @@ export function handleStatic(
     isFallback = true;
   }
   const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
-  // Build outputs carry a content hash in their names and never change.
-  const hashed = !isFallback && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(decoded);
-  res.writeHead(200, {
+  const hashed = !isFallback && HASHED.test(decoded);
+  const sent = pickEncoding(req, file);
+  const stat = statSync(sent.file);
+  const headers: Record<string, string | number> = {
     "content-type": type,
-    "content-length": statSync(file).size,
     "cache-control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
-  });
+    vary: "Accept-Encoding",
+    ...securityHeaders(origins),
+  };
+  if (sent.encoding) headers["content-encoding"] = sent.encoding;
+  if (!hashed) {
+    const etag = etagOf(stat.size, stat.mtimeMs, sent.encoding);
+    headers.etag = etag;
+    if (matches(req.headers["if-none-match"], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+  }
+  headers["content-length"] = stat.size;
+  res.writeHead(200, headers);
   if (method === "HEAD") {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  createReadStream(sent.file).pipe(res);
 }

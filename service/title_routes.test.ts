@@ -219,7 +219,7 @@ describe("reward unlock", () => {
     await control.grantReward(u.id, C.adCharging, e.episodeId);
     expect((await unlock(u, "reward_ad", C.adCharging, e.episodeId)).status).toBe(200);
     expect((await episodeOf(u, C.adCharging, 3)).expiration).toBeGreaterThan(0n);
-    expect((await control.ledger(u.id)).pendingRewards).toEqual([]);
+    expect((await control.ledger(u.id)).pendingRewards).toBe(0);
     // The charge is untouched by a reward.
     expect((await control.ledger(u.id)).chargeTimes[`${C.adCharging}`]).toBeUndefined();
 

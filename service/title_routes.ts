@@ -9,6 +9,7 @@ import {
   ContentEpisodeUnlockCoinUpdaterResponseSchema,
   ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
 } from "../src/protos/generated/pb/content_pb.js";
+import { pendingRewardGrants, recordRewardGrant, takeRewardGrant } from "./ad_network";
 import {
   type ApiAnswer,
   type ApiContext,
@@ -37,8 +38,6 @@ const REWARD_KINDS = new Set([3, 4, 6]);
 interface Ledger {
   /** A coin transaction of this user is being settled; another one meanwhile conflicts. */
   settling: boolean;
-  /** Rewards the ad network reported, as "contentId/episodeId", each good for one unlock. */
-  grants: Set<string>;
 }
 
 interface TitleSettings {
@@ -54,7 +53,7 @@ const settings = new WeakMap<object, TitleSettings>();
 function ledgerOf(user: UserRecord): Ledger {
   let l = ledgers.get(user);
   if (!l) {
-    l = { settling: false, grants: new Set() };
+    l = { settling: false };
     ledgers.set(user, l);
   }
   return l;
@@ -68,8 +67,6 @@ function settingsOf(state: ServiceState): TitleSettings {
   }
   return s;
 }
-
-const grantKey = (contentId: bigint, episodeId: bigint) => `${contentId}/${episodeId}`;
 
 type Target = { title: TitleRecord; episode: EpisodeRecord; user: UserRecord } | ApiAnswer;
 
@@ -171,11 +168,9 @@ function unlockReward(ctx: ApiContext, m: { contentId: bigint; episodeId: bigint
   const done = alreadyUnlocked(ctx.state, user, episode);
   if (done) return done;
   if (!REWARD_KINDS.has(episode.openCondition)) return notOffered("with a rewarded ad");
-  const ledger = ledgerOf(user);
-  const key = grantKey(title.id, episode.id);
-  if (!ledger.grants.has(key))
+  // The ad network's own grant store: a watched video, or the control that stands in for one.
+  if (!takeRewardGrant(ctx.state, user, title.id, episode.id))
     return appError(403, ErrorCode.UNKNOWN, "no reward was granted for this episode");
-  ledger.grants.delete(key);
   const now = ctx.state.now();
   // The ticket kinds get a short read; the ad kind reads as long as a charge-free unlock, charge untouched.
   const period = episode.openCondition === 3 ? CHARGE_FREE_SECONDS : REWARD_TICKET_SECONDS;
@@ -236,7 +231,7 @@ export async function handleTitleControl(
       const title = state.world.title(BigInt(b.contentId));
       if (!title?.episodes.some((e) => e.id === BigInt(b.episodeId as string)))
         return { status: 404, body: { error: "no such episode in this title" } };
-      ledgerOf(user).grants.add(grantKey(title.id, BigInt(b.episodeId)));
+      recordRewardGrant(state, user, { contentId: title.id, episodeId: BigInt(b.episodeId) });
       return { status: 200, body: { granted: true } };
     }
     case "POST ledger": {
@@ -266,7 +261,7 @@ export async function handleTitleControl(
         coinRecords: user.coinRecords.map((r) => ({ num: r.num, coinType: r.coinType, title: r.title })),
         unlocks: [...user.purchased].map(([episodeId, until]) => ({ episodeId: String(episodeId), until })),
         chargeTimes: Object.fromEntries([...user.chargeTimes].map(([id, at]) => [String(id), at])),
-        pendingRewards: [...ledgerOf(user).grants],
+        pendingRewards: pendingRewardGrants(state, user),
       },
     };
   }

@@ -3,6 +3,7 @@
 // app's storage.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { handleAccountWeb, isAccountWebPath } from "./account_pages";
+import { handleAdNetwork } from "./ad_network";
 import { titleKey } from "./content_key";
 import { escapeHtml, sendText } from "./http_util";
 import type { ServiceState } from "./state";
@@ -23,6 +24,7 @@ export function handleWeb(
 ) {
   if (isAccountWebPath(path)) return void handleAccountWeb(state, req, res);
   const method = req.method ?? "GET";
+  if (path.startsWith("/ad_network/")) return handleAdNetwork(state, req, res, path, new URL(cdnBase).origin);
   if (method !== "GET" && method !== "HEAD") return sendText(res, 405, "Method Not Allowed");
   const html = (status: number, title: string, body: string) =>
     sendText(res, status, page(title, body), "text/html; charset=utf-8");

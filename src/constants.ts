@@ -19,10 +19,14 @@ export const PATH_KEY_SUFFIX = "_zolv_metas";
 
 export const DEFAULT_SERVICE_PORT = 4510;
 
+// Build-time defines of the advertising switches (vite.config.ts); absent in unit tests.
+declare const __ENABLE_ADS_TAPJOY__: boolean | undefined;
+declare const __ENABLE_ADS_MAX__: boolean | undefined;
+
 /** Build flags, printed at start-up. */
 export const BUILD_FLAGS = {
-  enable_ads_tapjoy: true,
-  enable_ads_max: false,
+  enable_ads_tapjoy: typeof __ENABLE_ADS_TAPJOY__ === "boolean" ? __ENABLE_ADS_TAPJOY__ : true,
+  enable_ads_max: typeof __ENABLE_ADS_MAX__ === "boolean" ? __ENABLE_ADS_MAX__ : false,
   enable_adjust: true,
   flavor: "prod",
 } as const;

@@ -1,10 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { StandInOfferWallSdk } from "../platform/offer_wall";
-import {
-  type RewardedVideoListener,
-  type RewardedVideoSdk,
-  StandInRewardedVideoSdk,
-} from "../platform/rewarded_video";
+import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { Ads, type AdsOptions } from "./ads";
 import { ADS_SETTINGS } from "./ads_config";
 
@@ -110,29 +106,157 @@ describe("Ads.setup", () => {
   });
 });
 
-describe("Ads.showReward", () => {
-  it("with rewarded video off calls the failure callback at once and shows nothing", async () => {
-    const { ads: a } = ads();
+describe("the order of SDK calls", () => {
+  it("initialize, setup and a request, with both SDKs on", async () => {
+    const { ads: a, offerWall, rewardedVideo } = ads({ enableMax: true });
     await a.initialize();
-    const [ok, failed] = [vi.fn(), vi.fn()];
-    await a.showReward(ok, failed);
-    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([0, 1]);
+    await a.setup("user-7");
+    const seen: string[] = [];
+    a.setOfferWallCallback(
+      () => seen.push(`onRequest after ${offerWall.calls.at(-1)}`),
+      () => {},
+      () => {},
+      () => {},
+    );
+    a.requestOfferWall();
+    expect(offerWall.calls).toEqual([
+      "setUserConsent:1",
+      "setConnectionResultHandler",
+      "connect:user-7",
+      "addPlacement:offer_wall",
+      "requestContent:offer_wall",
+    ]);
+    expect(seen).toEqual(["onRequest after requestContent:offer_wall"]);
+    expect(rewardedVideo.calls).toEqual([
+      "initialize",
+      "setVerboseLogging:false",
+      "isInitialized",
+      `loadRewardedAd:${ADS_SETTINGS.rewardedUnit}`,
+      "setUserId:user-7",
+    ]);
   });
 
-  it("with it on shows a loaded ad and reports by whether the reward came before the ad closed", async () => {
-    const { ads: a, rewardedVideo } = ads({ enableMax: true });
+  it("a later sign-in as another user moves the connected offer wall to that user", async () => {
+    const { ads: a, offerWall } = ads();
     await a.initialize();
-    const listeners: RewardedVideoListener[] = [];
-    rewardedVideo.isRewardedAdReady = async () => true;
-    (rewardedVideo as RewardedVideoSdk).showRewardedAd = async (_unit, listener) => {
-      listeners.push(listener);
-    };
-    const [ok, failed] = [vi.fn(), vi.fn()];
-    await a.showReward(ok, failed);
-    listeners[0]?.onUserRewarded();
-    listeners[0]?.onAdHidden();
-    await a.showReward(ok, failed);
-    listeners[1]?.onAdHidden();
-    expect([ok.mock.calls.length, failed.mock.calls.length]).toEqual([1, 1]);
+    await a.setup("first");
+    await a.setup("first");
+    await a.setup("second");
+    expect(offerWall.calls.filter((c) => c.startsWith("connect") || c.startsWith("setUserId"))).toEqual([
+      "connect:first",
+      "setUserId:second",
+    ]);
+  });
+});
+
+type SwitchRow = {
+  tapjoy: boolean;
+  max: boolean;
+  requestCallback: boolean;
+  shown: boolean;
+  reward: "failed" | "rewarded";
+};
+
+describe("the state table of the two switches", () => {
+  it.each([
+    { tapjoy: true, max: false, requestCallback: true, shown: true, reward: "failed" },
+    { tapjoy: false, max: false, requestCallback: false, shown: false, reward: "failed" },
+    { tapjoy: true, max: true, requestCallback: true, shown: true, reward: "rewarded" },
+    { tapjoy: false, max: true, requestCallback: false, shown: false, reward: "rewarded" },
+  ] satisfies SwitchRow[])(
+    "offer wall $tapjoy, rewarded video $max",
+    async ({ tapjoy, max, requestCallback, shown, reward }) => {
+      const { ads: a, offerWall, rewardedVideo } = ads({ enableTapjoy: tapjoy, enableMax: max });
+      rewardedVideo.fill = true;
+      await a.initialize();
+      await a.setup("u");
+      const seen: string[] = [];
+      a.setOfferWallCallback(
+        () => seen.push("request"),
+        () => seen.push("success"),
+        () => seen.push("failure"),
+        () => seen.push("ready"),
+      );
+      a.requestOfferWall();
+      await new Promise((r) => setTimeout(r, 0));
+      await a.showOfferWall();
+      const outcome: string[] = [];
+      await a.showReward(
+        () => outcome.push("rewarded"),
+        () => outcome.push("failed"),
+      );
+      rewardedVideo.watchToEnd();
+      expect(seen).toEqual(requestCallback ? ["request", "success", "ready"] : []);
+      expect(offerWall.shown.length > 0).toBe(shown);
+      expect(outcome).toEqual([reward]);
+    },
+  );
+
+  it("a video closed before its end reports failure; with no ad loaded nothing happens", async () => {
+    const { ads: a, rewardedVideo } = ads({ enableMax: true });
+    rewardedVideo.fill = true;
+    await a.initialize();
+    const outcome: string[] = [];
+    const report = [() => outcome.push("rewarded"), () => outcome.push("failed")] as const;
+    await a.showReward(...report);
+    rewardedVideo.closeEarly();
+    await a.showReward(...report);
+    expect(outcome).toEqual(["failed"]);
+  });
+
+  it("a failed request reaches only the failure callback", async () => {
+    const { ads: a, offerWall } = ads();
+    await a.initialize();
+    await a.setup("u");
+    offerWall.outcome = "fail";
+    const seen: string[] = [];
+    a.setOfferWallCallback(
+      () => seen.push("request"),
+      () => seen.push("success"),
+      () => seen.push("failure"),
+      () => seen.push("ready"),
+    );
+    a.requestOfferWall();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual(["request", "failure"]);
+  });
+});
+
+describe("offer-wall callback registrations", () => {
+  async function connected() {
+    const made = ads();
+    await made.ads.initialize();
+    await made.ads.setup("u");
+    return made;
+  }
+  const record = (seen: string[], who: string) =>
+    [
+      () => seen.push(`${who}:request`),
+      () => seen.push(`${who}:success`),
+      () => seen.push(`${who}:failure`),
+      () => seen.push(`${who}:ready`),
+    ] as const;
+
+  it("a closed screen's callbacks do nothing, even for an answer already on its way", async () => {
+    const { ads: a } = await connected();
+    const seen: string[] = [];
+    const coinScreen = a.setOfferWallCallback(...record(seen, "coin"));
+    a.requestOfferWall();
+    coinScreen.release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([seen, coinScreen.active]).toEqual([["coin:request"], false]);
+  });
+
+  it("the screen below registers again when visible and gets the events; a late release changes nothing", async () => {
+    const { ads: a, offerWall } = await connected();
+    const seen: string[] = [];
+    a.setOfferWallCallback(...record(seen, "settings"));
+    const coinScreen = a.setOfferWallCallback(...record(seen, "coin"));
+    a.setOfferWallCallback(...record(seen, "settings"));
+    coinScreen.release();
+    a.requestOfferWall();
+    await new Promise((r) => setTimeout(r, 0));
+    offerWall.emit("offer_wall", "contentReady");
+    expect(seen).toEqual(["settings:request", "settings:success", "settings:ready", "settings:ready"]);
   });
 });

@@ -34,6 +34,9 @@ export class Ads {
   _offerWallSuccessCallback: Callback | null = null;
   _offerWallFailedCallback: Callback | null = null;
   _offerWallReadyCallback: Callback | null = null;
+  /** The user the offer wall was connected for. */
+  private userId: string | null = null;
+  private registration: OfferWallRegistration | null = null;
 
   constructor(private readonly options: AdsOptions) {}
 
@@ -64,9 +67,7 @@ export class Ads {
       await video.initialize();
       await video.setVerboseLogging(false);
       while (!(await video.isInitialized())) await delay(10);
-      await video.loadRewardedAd(
-        this.options.platform === "ios" ? ADS_SETTINGS.rewardedUnitIos : ADS_SETTINGS.rewardedUnit,
-      );
+      await video.loadRewardedAd(this.rewardedUnit());
     }
     this.initialized = true;
     debugLog("initialization complete");
@@ -79,7 +80,16 @@ export class Ads {
   /** Once per connection: connects the offer wall for the user, waits up to 3 s, adds the placement. */
   async setup(userId: string): Promise<void> {
     debugLog("ads.setup");
-    if (this.connected) return;
+    // The video network grants rewards to the signed-in user, and a later sign-in (another account after a
+    // switch) must not earn for the one before it.
+    if (this.maxEnabled) this.options.rewardedVideo.setUserId(userId);
+    if (this.connected) {
+      if (this.tapjoyEnabled && this.userId !== null && this.userId !== userId)
+        this.options.offerWall.setUserId(userId);
+      this.userId = userId;
+      return;
+    }
+    this.userId = userId;
     if (this.tapjoyEnabled) {
       const key =
         this.options.platform === "ios" ? ADS_SETTINGS.offerWallKeyIos : ADS_SETTINGS.offerWallKeyAndroid;
@@ -96,9 +106,53 @@ export class Ads {
     debugLog("ads.setup finish");
   }
 
+  /** Asks for the offer wall's content and tells the registered screen; nothing with the offer wall off. */
+  requestOfferWall(): void {
+    if (!this.tapjoyEnabled) return;
+    this.options.offerWall.requestContent(this.offerWallPlacement);
+    this._offerWallRequestCallback?.();
+  }
+
+  /** Shows the offer wall's ready content; completes at once. */
+  async showOfferWall(): Promise<void> {
+    if (!this.tapjoyEnabled) return;
+    this.options.offerWall.showPlacement(this.offerWallPlacement).catch(() => {});
+  }
+
+  /**
+   * Makes these the offer-wall callbacks, replacing the earlier screen's. A screen releases its
+   * registration when it closes: from then on its callbacks do nothing, even one already in flight, and
+   * a screen below registers again when it becomes visible again.
+   */
+  setOfferWallCallback(
+    onRequest: Callback,
+    onSuccess: Callback,
+    onFailure: Callback,
+    onReady: Callback,
+  ): OfferWallRegistration {
+    const registration = new OfferWallRegistration(() => {
+      if (this.registration !== registration) return;
+      this.registration = null;
+      this._offerWallRequestCallback = null;
+      this._offerWallSuccessCallback = null;
+      this._offerWallFailedCallback = null;
+      this._offerWallReadyCallback = null;
+    });
+    const guard = (callback: Callback) => () => {
+      if (registration.active) callback();
+    };
+    this.registration = registration;
+    this._offerWallRequestCallback = guard(onRequest);
+    this._offerWallSuccessCallback = guard(onSuccess);
+    this._offerWallFailedCallback = guard(onFailure);
+    this._offerWallReadyCallback = guard(onReady);
+    return registration;
+  }
+
   /**
    * Shows a rewarded video. With rewarded video off the failure callback runs at once; with no ad loaded
-   * nothing happens. `maxEnabled` is read as `initialize` set it, so before that it counts as off.
+   * nothing happens. Once the ad is hidden, the success callback runs when the reward came, the failure
+   * callback otherwise.
    */
   async showReward(onRewarded: Callback, onFailed: Callback): Promise<void> {
     if (!this.maxEnabled) {
@@ -106,7 +160,7 @@ export class Ads {
       return;
     }
     const video = this.options.rewardedVideo;
-    const unit = this.options.platform === "ios" ? ADS_SETTINGS.rewardedUnitIos : ADS_SETTINGS.rewardedUnit;
+    const unit = this.rewardedUnit();
     if (!(await video.isRewardedAdReady(unit))) return;
     this._rewardSuccessCallback = onRewarded;
     this._rewardFailedCallback = onFailed;
@@ -120,6 +174,10 @@ export class Ads {
         else this._rewardFailedCallback?.();
       },
     });
+  }
+
+  private rewardedUnit(): string {
+    return this.options.platform === "ios" ? ADS_SETTINGS.rewardedUnitIos : ADS_SETTINGS.rewardedUnit;
   }
 
   private onContentState(state: PlacementContentState, name: string, error?: string): void {
@@ -146,6 +204,22 @@ export class Ads {
         debugLog(`Content User Clicked for placement :  ${name}`);
         break;
     }
+  }
+}
+
+/** One screen's hold on the offer-wall callbacks. */
+export class OfferWallRegistration {
+  #active = true;
+  constructor(private readonly onRelease: () => void) {}
+  /** False once released. */
+  get active(): boolean {
+    return this.#active;
+  }
+  /** Ends the registration; its callbacks do nothing from now on. */
+  release(): void {
+    if (!this.#active) return;
+    this.#active = false;
+    this.onRelease();
   }
 }
 

@@ -4,6 +4,7 @@
  * logged and passed.
  */
 import { Ads } from "../ads/ads";
+import { browserAdSdks } from "../ads/ads_sdks";
 import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
@@ -17,12 +18,10 @@ import { debugLog } from "../platform/debug_log";
 import { BrowserDeepLinks } from "../platform/deep_links";
 import { inAppMessaging } from "../platform/in_app_messaging";
 import { BrowserLifecycle } from "../platform/lifecycle";
-import { StandInOfferWallSdk } from "../platform/offer_wall";
 import { BrowserPermissions } from "../platform/permissions";
 import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
-import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
@@ -102,8 +101,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const ads = Ads.install(
     new Ads({
-      offerWall: new StandInOfferWallSdk(),
-      rewardedVideo: new StandInRewardedVideoSdk(),
+      ...browserAdSdks(settings.webBaseUrl),
       platform: appInfo.platform(),
     }),
   );

@@ -1,0 +1,482 @@
+// The app on a mid-range phone, side by side in one run with a bare page of its own: Chromium with 4x CPU
+// throttling, 150 ms latency, 1.6 Mbps down and 750 kbps up (through CDP).
+//
+// Load scenarios (LOADS): a returning user opens the app; "ready" is the scenario's own probe (home: the
+// first banner and the first row of covers painted). Each is measured for the app and for the bare page
+// (bench/lib/bare_page.js), which fetches the same answers and pictures that the app fetched, serially and
+// in parallel, with a cold and a warm HTTP cache. Also: layout shift until ready, the start script's gzip
+// size and the script evaluation before the first render.
+// Scroll scenarios (SCROLLS): a screen scrolled for 10 s at 4x CPU: share of frames over 33 ms, the longest
+// frame, layout shift, and how far the element count grows past the first screen's.
+// New screens are new rows of those two tables.
+//
+// Usage: node bench/phone.mjs [--runs N] [--only NAME]   (needs `npm run build:all`)
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import {
+  launchChromium,
+  onboardedPage,
+  requireBuild,
+  runsOption,
+  startService,
+} from "./lib/phone_browser.mjs";
+
+const CPU_RATE = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const SCROLL_SECONDS = 10;
+
+/** The goals the figures are held against. */
+export const GOALS = {
+  readyRatio: 1.3,
+  startScriptGzipKb: 130,
+  scriptEvalMs: 50,
+  layoutShift: 0,
+  over33Percent: 0.5,
+  longestFrameMs: 100,
+  elementGrowthPercent: 10,
+};
+
+// ---- what runs in the page -------------------------------------------------------------------------------
+
+/** From the first script on: layout shifts, the first render (a child in #root) and the probe's marks. */
+function pageMarks() {
+  const marks = { shift: 0, firstRenderAt: 0, readyAt: 0, readyShift: -1, pictures: [] };
+  window.__bench = marks;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) marks.shift += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  const seen = new MutationObserver(() => {
+    if (document.getElementById("root")?.firstElementChild) {
+      marks.firstRenderAt = performance.now();
+      console.timeStamp("bench:first-render");
+      seen.disconnect();
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/** Home is ready: full layout, the carousel's shown banner and every cover of the first row loaded. */
+function homeReadyProbe() {
+  const marks = window.__bench;
+  const loaded = (el) => el.getAttribute("data-image-status") === "loaded";
+  const tick = () => {
+    const home = document.querySelector("[data-home]");
+    if (home && home.getAttribute("data-layout") === "full") {
+      const banner = home.querySelector(
+        "[data-carousel] [data-banner-content-id]:not([aria-hidden]) [data-image-url]",
+      );
+      const covers = [...home.querySelectorAll("[data-cover-tag] [data-image-url]")].filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.right > 0 && r.left < innerWidth && r.top < innerHeight;
+      });
+      const top = covers.length ? Math.min(...covers.map((c) => c.getBoundingClientRect().top)) : 0;
+      const row = covers.filter((c) => Math.abs(c.getBoundingClientRect().top - top) < 4);
+      if (banner && loaded(banner) && row.length > 0 && row.every(loaded)) {
+        marks.pictures = [banner, ...row].map(
+          (el) => new URL(el.getAttribute("data-image-url"), location.href).href,
+        );
+        // Two frames later the row is on screen.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            marks.readyAt = performance.now();
+            marks.readyShift = marks.shift;
+          }),
+        );
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+// ---- scenarios -------------------------------------------------------------------------------------------
+
+/**
+ * Screens opened by a returning user; `probe` runs in the page and sets `__bench.readyAt`. The bare page
+ * fetches what the app fetched before ready, less `notNeeded`: calls the screen's painting does not wait
+ * for (a hidden tab's answer, the push registration).
+ */
+export const LOADS = [
+  { name: "home", path: "/", probe: homeReadyProbe, notNeeded: [/\/api\/ranking\//, /\/push\//] },
+];
+
+/** Screens scrolled for 10 s; `open` brings an onboarded page (on home) to the screen. */
+export const SCROLLS = [
+  { name: "home", open: async () => {} },
+  { name: "ranking", open: (page) => page.getByRole("tab", { name: "ランキング" }).click() },
+  {
+    name: "search results",
+    open: async (page) => {
+      await page.getByRole("button", { name: "検索", exact: true }).first().click();
+      await page.getByRole("button", { name: "作品名、作家名で探す" }).click();
+      await page.getByRole("searchbox").fill("の");
+      await page.getByRole("searchbox").press("Enter");
+    },
+  },
+  {
+    name: "section list (250)",
+    open: (page) => page.locator("[data-card='new'] [data-see-more]").click({ timeout: 20_000 }),
+  },
+];
+
+// ---- measuring -------------------------------------------------------------------------------------------
+
+async function phoneProfile(cdp) {
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", NETWORK);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+}
+
+/** Requests of one navigation as CDP reports them: answers (fetches), scripts, pictures. */
+function recordRequests(cdp) {
+  const byId = new Map();
+  const onSent = (e) => {
+    if (byId.has(e.requestId)) return;
+    const body = e.request.postDataEntries?.map((p) => p.bytes ?? "").join("");
+    byId.set(e.requestId, {
+      url: e.request.url,
+      method: e.request.method,
+      headers: e.request.headers,
+      body: body || undefined,
+      type: e.type,
+      sentAt: e.timestamp,
+      doneAt: Number.POSITIVE_INFINITY,
+    });
+  };
+  const onDone = (e) => {
+    const r = byId.get(e.requestId);
+    if (r) r.doneAt = e.timestamp;
+  };
+  cdp.on("Network.requestWillBeSent", onSent);
+  cdp.on("Network.loadingFinished", onDone);
+  return {
+    list: () => [...byId.values()],
+    stop: () => {
+      cdp.off("Network.requestWillBeSent", onSent);
+      cdp.off("Network.loadingFinished", onDone);
+    },
+  };
+}
+
+/** Sum of the script compile and evaluation slices before the first render, from a trace (ms). */
+function scriptEvalBeforeFirstRender(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const mark = events.find((e) => e.name === "TimeStamp" && e.args?.data?.message === "bench:first-render");
+  if (!mark) return Number.NaN;
+  const names = new Set([
+    "EvaluateScript",
+    "v8.evaluateModule",
+    "v8.compile",
+    "v8.compileModule",
+    "CompileScript",
+  ]);
+  const slices = events
+    .filter(
+      (e) => names.has(e.name) && e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid && e.ts < mark.ts,
+    )
+    .map((e) => [e.ts, Math.min(e.ts + (e.dur ?? 0), mark.ts)])
+    .sort((a, b) => a[0] - b[0]);
+  // Union of the slices: a module's evaluation may hold nested compile slices.
+  let total = 0;
+  let end = 0;
+  for (const [from, to] of slices) {
+    if (to <= end) continue;
+    total += to - Math.max(from, end);
+    end = to;
+  }
+  return total / 1000;
+}
+
+const gzipKb = (files) =>
+  Math.round(files.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 102.4) / 10;
+
+/** A path of the build for a script address of the service, or undefined for other scripts. */
+function distFile(url) {
+  const path = new URL(url).pathname;
+  return path.startsWith("/assets/") ? join("dist", path) : undefined;
+}
+
+async function waitFor(page, what, timeout = 60_000) {
+  await page.waitForFunction(what, undefined, { timeout, polling: 50 });
+}
+
+/** One launch of the app by a returning user, cold or warm; also records what it fetched. */
+async function appLaunch(browser, page, cdp, load, cache, traced) {
+  if (cache === "cold") await cdp.send("Network.clearBrowserCache");
+  const requests = recordRequests(cdp);
+  if (traced) await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute", "v8"] });
+  await page.goto(new URL(load.path, page.url()).href);
+  await waitFor(page, () => window.__bench?.readyAt > 0 && window.__bench.readyShift >= 0);
+  const evalMs = traced ? scriptEvalBeforeFirstRender(await browser.stopTracing()) : undefined;
+  requests.stop();
+  const marks = await page.evaluate(() => ({ ...window.__bench, origin: performance.timeOrigin }));
+  return { marks, requests: requests.list(), evalMs };
+}
+
+/** The bare page's plan from the app's recording: its answers in order, and each picture's place. */
+function barePlan(recording, pictures, readyAt, notNeeded) {
+  const answers = recording
+    .filter((r) => (r.type === "Fetch" || r.type === "XHR") && r.sentAt <= readyAt)
+    .filter((r) => !notNeeded.some((re) => re.test(new URL(r.url).pathname)))
+    .sort((a, b) => a.sentAt - b.sentAt);
+  const firstAsked = (url) =>
+    Math.min(...recording.filter((r) => r.url === url).map((r) => r.sentAt), Number.POSITIVE_INFINITY);
+  const forbidden =
+    /^(cookie|host|origin|referer|user-agent|accept-encoding|connection|content-length|sec-)/i;
+  return {
+    answers: answers.map((a) => ({
+      url: a.url,
+      method: a.method,
+      headers: Object.fromEntries(Object.entries(a.headers).filter(([k]) => !forbidden.test(k))),
+      body: a.body,
+    })),
+    pictures: [...new Set(pictures)].map((url) => ({
+      url,
+      after: answers.filter((a) => a.doneAt <= firstAsked(url)).length,
+    })),
+  };
+}
+
+async function bareLaunch(page, cdp, base, plan, mode, cache) {
+  if (cache === "cold") await cdp.send("Network.clearBrowserCache");
+  const fragment = encodeURIComponent(JSON.stringify({ ...plan, mode }));
+  // A new query each time: a change of fragment alone would not load the page again.
+  await page.goto(`${base}__bench/bare.html?${mode}-${cache}-${Date.now()}#${fragment}`);
+  await waitFor(page, () => window.__bare?.readyAt > 0);
+  const state = await page.evaluate(() => window.__bare);
+  if (state.failed) throw new Error(`bare page: ${state.failed}`);
+  return state.readyAt;
+}
+
+async function loadSample(browser, base, load) {
+  const { context, page } = await onboardedPage(browser, base);
+  await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
+  await context.addInitScript(pageMarks);
+  await context.addInitScript(load.probe);
+  const cdp = await context.newCDPSession(page);
+  await phoneProfile(cdp);
+  const cold = await appLaunch(browser, page, cdp, load, "cold", false);
+  const warm = await appLaunch(browser, page, cdp, load, "warm", false);
+  // Evaluation from a launch of its own: tracing slows the page, so its ready time is not used.
+  const traced = await appLaunch(browser, page, cdp, load, "warm", true);
+  // The start script: what was asked for before the first render; all script up to ready, for comparison.
+  const atRender = (r) =>
+    r.type === "Script" && (r.sentAt - cold.requests[0].sentAt) * 1000 <= cold.marks.firstRenderAt;
+  const startScripts = [...new Set(cold.requests.filter(atRender).map((r) => distFile(r.url)))].filter(
+    Boolean,
+  );
+  const readyWall = cold.requests[0].sentAt + cold.marks.readyAt / 1000;
+  const plan = barePlan(cold.requests, cold.marks.pictures, readyWall, load.notNeeded ?? []);
+  const bare = {};
+  for (const mode of ["serial", "parallel"])
+    for (const cache of ["cold", "warm"])
+      bare[`${mode}_${cache}`] = await bareLaunch(page, cdp, base, plan, mode, cache);
+  await context.close();
+  return {
+    app_cold: cold.marks.readyAt,
+    app_warm: warm.marks.readyAt,
+    ...bare,
+    shift: Math.max(cold.marks.readyShift, warm.marks.readyShift),
+    startGzipKb: gzipKb(startScripts),
+    startScripts: startScripts.length,
+    evalMs: traced.evalMs,
+    answers: plan.answers.map((a) => `${a.method} ${new URL(a.url).pathname}`).join(", "),
+    pictures: plan.pictures.length,
+  };
+}
+
+/** In the page: the scroller a finger in the middle of the screen would move (marked for the bench). */
+function markScroller() {
+  for (const el of document.querySelectorAll("[data-bench-scroller]"))
+    el.removeAttribute("data-bench-scroller");
+  for (let el = document.elementFromPoint(innerWidth / 2, innerHeight * 0.6); el; el = el.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(el).overflowY) && el.scrollHeight > el.clientHeight + 300) {
+      el.setAttribute("data-bench-scroller", "");
+      return true;
+    }
+  }
+  return false;
+}
+
+async function scrollSample(browser, base, scroll) {
+  const { context, page } = await onboardedPage(browser, base);
+  await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
+  await scroll.open(page);
+  await waitFor(page, markScroller, 20_000);
+  await page.waitForTimeout(1000);
+  await page.evaluate(markScroller);
+  const scroller = page.locator("[data-bench-scroller]");
+  const box = await scroller.boundingBox();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+  await page.evaluate(() => {
+    const s = { frames: [], shift: 0, elements: document.getElementsByTagName("*").length, stop: false };
+    window.__scroll = s;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) s.shift += e.value;
+    }).observe({ type: "layout-shift" });
+    const tick = (t) => {
+      s.frames.push(t);
+      if (!s.stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const until = Date.now() + SCROLL_SECONDS * 1000;
+  let down = true;
+  let travelled = 0;
+  let last = 0;
+  while (Date.now() < until) {
+    const at = await scroller.evaluate((el) => ({
+      top: el.scrollTop,
+      end: el.scrollHeight - el.clientHeight,
+    }));
+    travelled += Math.abs(at.top - last);
+    last = at.top;
+    if (down ? at.end - at.top < 2 : at.top < 2) down = !down;
+    // A brisk reading pace, with the pointer low in the list going down and high going up (the touch
+    // source does not drive nested scrollers).
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * (down ? 0.75 : 0.25)),
+      yDistance: down ? -600 : 600,
+      speed: 1500,
+      gestureSourceType: "mouse",
+    });
+  }
+  const s = await page.evaluate(() => {
+    const st = window.__scroll;
+    st.stop = true;
+    return {
+      frames: st.frames,
+      shift: st.shift,
+      start: st.elements,
+      end: document.getElementsByTagName("*").length,
+    };
+  });
+  await context.close();
+  const gaps = s.frames.slice(1).map((t, i) => t - s.frames[i]);
+  return {
+    frames: gaps.length,
+    over33Percent: Math.round((gaps.filter((d) => d > 33.4).length / Math.max(1, gaps.length)) * 10000) / 100,
+    longestMs: Math.round(Math.max(0, ...gaps)),
+    shift: s.shift,
+    growthPercent: Math.round(((s.end - s.start) / s.start) * 100),
+    elements: `${s.start} -> ${s.end}`,
+    travelledPx: Math.round(travelled),
+  };
+}
+
+// ---- report ----------------------------------------------------------------------------------------------
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : "n/a");
+
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)));
+  return rows
+    .map((r) =>
+      r
+        .map((c, i) => String(c).padEnd(widths[i]))
+        .join("  ")
+        .trimEnd(),
+    )
+    .join("\n");
+}
+
+async function main() {
+  requireBuild("phone bench");
+  const runs = runsOption();
+  const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : undefined;
+  mkdirSync("dist/__bench", { recursive: true });
+  copyFileSync("bench/lib/bare_page.js", "dist/__bench/bare.js");
+  copyFileSync("bench/lib/bare_page.html", "dist/__bench/bare.html");
+  const service = await startService();
+  const browser = await launchChromium();
+  const rows = [["figure", "value", "vs bare serial", "vs bare parallel", "goal", "of goal", "verdict"]];
+  const missed = [];
+  /** One row: `measured` against `goal` (at most); `shown` is the value as printed. */
+  const add = (
+    figure,
+    measured,
+    goal,
+    { shown = fmt(measured), serial = "", parallel = "", goalText } = {},
+  ) => {
+    const ok = measured <= goal;
+    if (!ok) missed.push(figure);
+    const ofGoal = goal > 0 ? `${fmt(measured / goal, 2)}x` : "";
+    rows.push([figure, shown, serial, parallel, goalText ?? `<= ${goal}`, ofGoal, ok ? "met" : "MISSED"]);
+  };
+  try {
+    for (const load of LOADS.filter((l) => !only || l.name === only)) {
+      const samples = [];
+      for (let i = 0; i < runs; i++) samples.push(await loadSample(browser, service.url, load));
+      console.log(`${load.name}: ${runs} runs`, JSON.stringify(samples));
+      const m = (k) => median(samples.map((x) => x[k]));
+      for (const cache of ["cold", "warm"]) {
+        const app = m(`app_${cache}`);
+        const serial = m(`serial_${cache}`);
+        const parallel = m(`parallel_${cache}`);
+        add(`${load.name} ready, ${cache} cache (ms)`, app / serial, GOALS.readyRatio, {
+          shown: fmt(app),
+          serial: `${fmt(app / serial, 2)}x (bare ${fmt(serial)})`,
+          parallel: `${fmt(app / parallel, 2)}x (bare ${fmt(parallel)})`,
+          goalText: `<= ${GOALS.readyRatio}x serial`,
+        });
+      }
+      add(`${load.name} layout shift to ready`, m("shift"), GOALS.layoutShift, { shown: fmt(m("shift"), 4) });
+      add(`start script (${m("startScripts")} files, KB gzip)`, m("startGzipKb"), GOALS.startScriptGzipKb, {
+        shown: fmt(m("startGzipKb"), 1),
+      });
+      add("script evaluation before first render (ms)", m("evalMs"), GOALS.scriptEvalMs);
+    }
+    for (const scroll of SCROLLS.filter((x) => !only || x.name === only)) {
+      const samples = [];
+      for (let i = 0; i < runs; i++) samples.push(await scrollSample(browser, service.url, scroll));
+      console.log(`scroll ${scroll.name}:`, JSON.stringify(samples));
+      // Frames pooled over the runs; the worst frame and shift of any run; the median growth.
+      const frames = samples.reduce((n, x) => n + x.frames, 0);
+      const over33 = (samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 100;
+      const growth = median(samples.map((x) => x.growthPercent));
+      const name = `scroll ${scroll.name}`;
+      add(`${name}: frames > 33 ms (%)`, over33, GOALS.over33Percent, {
+        shown: `${fmt(over33, 1)} of ${frames}`,
+      });
+      add(`${name}: longest frame (ms)`, Math.max(...samples.map((x) => x.longestMs)), GOALS.longestFrameMs);
+      add(`${name}: element growth (%)`, growth, GOALS.elementGrowthPercent, {
+        shown: `${growth} (${samples[0].elements})`,
+      });
+      const shift = Math.max(...samples.map((x) => x.shift));
+      add(`${name}: layout shift`, shift, GOALS.layoutShift, { shown: fmt(shift, 4) });
+    }
+    // The message layer's decode speed, from bench/messages.bench.ts when it ran within the hour.
+    const codec = existsSync(".cache/bench/codec.json")
+      ? JSON.parse(readFileSync(".cache/bench/codec.json", "utf8"))
+      : undefined;
+    if (codec && Date.now() - codec.at < 3_600_000) {
+      for (const r of codec.decodeRatios)
+        add(`codec decode ${r.name}, ${r.mode} (time vs protobufjs)`, r.ratio, 1, {
+          shown: `${fmt(r.ratio, 2)}x`,
+          goalText: "<= 1x",
+        });
+    } else rows.push(["codec decode vs protobufjs: not run (npm run bench runs it)", "", "", "", "", "", ""]);
+  } finally {
+    await browser.close();
+    service.stop();
+    rmSync("dist/__bench", { recursive: true, force: true });
+  }
+  console.log(
+    `\nphone profile: ${CPU_RATE}x CPU, 150 ms latency, 1.6 Mbps down, 750 kbps up; median of ${runs} runs`,
+  );
+  console.log(table(rows));
+  console.log(missed.length ? `\nGOALS MISSED: ${missed.join("; ")}` : "\nall goals met");
+  process.exitCode = missed.length ? 1 : 0;
+}
+
+await main();

@@ -1,0 +1,486 @@
+// The fake ad network on the web host's origin: an offer wall whose completed offers credit free coins,
+// and a rewarded video whose watched-to-the-end impressions become reward grants. Both reach the service
+// server to server (here: a call into the same process); the app only ever learns the outcome, it never
+// adds coins or grants itself.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { escapeHtml, HttpError, readBody, sendJson, sendText } from "./http_util";
+import type { ServiceState } from "./state";
+import type { UserRecord } from "./users";
+
+/** What the offer wall's content request ends in: ready after the delay, never ready, or a failed request. */
+export type OfferWallOutcome = "ready" | "never" | "fail";
+/** Whether the rewarded-video network has an ad to fill a load with. */
+export type RewardedFill = "fill" | "no_fill";
+
+export interface AdNetworkSettings {
+  wallOutcome: OfferWallOutcome;
+  /** Delay before the wall's content is ready (or the request fails), milliseconds. */
+  wallDelayMs: number;
+  rewardedFill: RewardedFill;
+  /** Length of the fake video; the impression must have run this long before it is rewarded. */
+  videoSeconds: number;
+}
+
+export const DEFAULT_AD_SETTINGS: Readonly<AdNetworkSettings> = Object.freeze({
+  wallOutcome: "ready",
+  wallDelayMs: 300,
+  rewardedFill: "fill",
+  videoSeconds: 5,
+});
+
+/** A reward lasts this long on the service before it must be used (service clock, seconds). */
+export const REWARD_GRANT_SECONDS = 1800;
+/** Offer-wall sessions and video impressions are good for this long (real time, milliseconds). */
+const TOKEN_LIFETIME_MS = 30 * 60 * 1000;
+/** A "never" wall answers each wait after this long, and the SDK waits again. */
+const NEVER_POLL_MS = 20_000;
+
+export interface Offer {
+  id: string;
+  title: string;
+  coins: number;
+}
+
+export const OFFERS: readonly Offer[] = Object.freeze([
+  { id: "survey", title: "かんたんアンケートに答える", coins: 30 },
+  { id: "install", title: "アプリをインストールして起動する", coins: 120 },
+  { id: "video", title: "動画を最後まで見る", coins: 5 },
+]);
+
+interface WallSession {
+  userId: string;
+  readyAt: number;
+  expiresAt: number;
+}
+
+interface Impression {
+  userId: string;
+  startedAt?: number;
+  rewarded: boolean;
+  expiresAt: number;
+}
+
+export interface RewardGrant {
+  /** Service clock, Unix seconds. */
+  expiresAt: number;
+  /** A grant recorded for one episode (the title stand-in's control) serves only that episode. */
+  episode?: { contentId: bigint; episodeId: bigint };
+}
+
+interface NetworkStore {
+  settings: AdNetworkSettings;
+  sessions: Map<string, WallSession>;
+  impressions: Map<string, Impression>;
+  /** Offers each user has completed; an offer pays once per user, as real walls do. */
+  completed: Map<string, Set<string>>;
+  /** Callback transaction ids already credited, so a repeated callback pays nothing. */
+  transactions: Set<string>;
+  grants: Map<string, RewardGrant[]>;
+}
+
+// Keyed by the user store, which a reset replaces: a reset starts a fresh network with default settings.
+const stores = new WeakMap<object, NetworkStore>();
+
+function storeOf(state: ServiceState): NetworkStore {
+  let s = stores.get(state.users);
+  if (!s) {
+    s = {
+      settings: { ...DEFAULT_AD_SETTINGS },
+      sessions: new Map(),
+      impressions: new Map(),
+      completed: new Map(),
+      transactions: new Set(),
+      grants: new Map(),
+    };
+    stores.set(state.users, s);
+  }
+  return s;
+}
+
+export function adNetworkSettings(state: ServiceState): Readonly<AdNetworkSettings> {
+  return storeOf(state).settings;
+}
+
+const token = () => randomBytes(16).toString("hex");
+
+// ---- the service side of the server-to-server calls ----
+
+/**
+ * The offer wall's callback: credits `coins` free coins to the user once per transaction id. Returns
+ * false when the user is unknown or the transaction was credited before.
+ */
+export function creditOfferWallCoins(
+  state: ServiceState,
+  userId: string,
+  transactionId: string,
+  coins: number,
+  offerTitle: string,
+): boolean {
+  const store = storeOf(state);
+  const user = state.users.get(userId);
+  if (!user || store.transactions.has(transactionId)) return false;
+  store.transactions.add(transactionId);
+  user.freeCoins += coins;
+  const now = state.now();
+  user.coinRecords.push({
+    issueDate: now,
+    title: "無料コイン獲得",
+    annotation: offerTitle,
+    num: coins,
+    coinType: 1,
+    recordType: 1,
+    expiredAt: now + 180 * 86400,
+    platformType: "",
+  });
+  return true;
+}
+
+/** The rewarded-video callback: one grant for the user, good for `REWARD_GRANT_SECONDS`. */
+export function recordRewardGrant(
+  state: ServiceState,
+  user: UserRecord,
+  episode?: { contentId: bigint; episodeId: bigint },
+): RewardGrant {
+  const grants = storeOf(state).grants;
+  const list = grants.get(user.id) ?? [];
+  const grant: RewardGrant = {
+    expiresAt: state.now() + REWARD_GRANT_SECONDS,
+    ...(episode ? { episode } : {}),
+  };
+  list.push(grant);
+  grants.set(user.id, list);
+  return grant;
+}
+
+/**
+ * Uses up one unexpired grant of the user for this episode (one recorded for no episode or for exactly
+ * this one); false when there is none. Expired grants are dropped on the way.
+ */
+export function takeRewardGrant(
+  state: ServiceState,
+  user: UserRecord,
+  contentId: bigint,
+  episodeId: bigint,
+): boolean {
+  const grants = storeOf(state).grants;
+  const now = state.now();
+  const live = (grants.get(user.id) ?? []).filter((g) => g.expiresAt > now);
+  const i = live.findIndex(
+    (g) =>
+      g.episode === undefined || (g.episode.contentId === contentId && g.episode.episodeId === episodeId),
+  );
+  if (i >= 0) live.splice(i, 1);
+  grants.set(user.id, live);
+  return i >= 0;
+}
+
+export function pendingRewardGrants(state: ServiceState, user: UserRecord): number {
+  const now = state.now();
+  return (storeOf(state).grants.get(user.id) ?? []).filter((g) => g.expiresAt > now).length;
+}
+
+// ---- the network's own pages and calls on the web host ----
+
+function page(title: string, body: string, nonce: string): string {
+  return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${escapeHtml(title)}</title><style nonce="${nonce}">
+body{font-family:sans-serif;margin:0;padding:16px;background:#fff8e7;color:#222}
+h1{font-size:18px;margin:0 0 12px}
+li{list-style:none;display:flex;align-items:center;justify-content:space-between;background:#fff;border-radius:8px;padding:12px;margin:0 0 8px}
+ul{padding:0;margin:0}button{background:#ff3838;color:#fff;border:0;border-radius:4px;padding:8px 12px;font-weight:bold}
+button:disabled{background:#999}
+</style></head><body>${body}</body></html>`;
+}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const raw = await readBody(req, 16 * 1024);
+  try {
+    const v: unknown = JSON.parse(raw.toString("utf8"));
+    if (typeof v === "object" && v !== null && !Array.isArray(v)) return v as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  throw new HttpError(400, "expected a JSON object");
+}
+
+const isToken = (v: unknown): v is string => typeof v === "string" && /^[0-9a-f]{32}$/.test(v);
+
+function live<T extends { expiresAt: number }>(map: Map<string, T>, key: unknown): T | undefined {
+  if (!isToken(key)) return undefined;
+  const entry = map.get(key);
+  if (!entry) return undefined;
+  if (entry.expiresAt <= Date.now()) {
+    map.delete(key);
+    return undefined;
+  }
+  return entry;
+}
+
+/** Waits `ms`, or less when the client goes away first; true when the client is still there. */
+function hold(res: ServerResponse, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (ms <= 0) return resolve(true);
+    const timer = setTimeout(() => {
+      res.off("close", gone);
+      resolve(true);
+    }, ms);
+    const gone = () => {
+      clearTimeout(timer);
+      resolve(false);
+    };
+    res.once("close", gone);
+  });
+}
+
+/**
+ * Answers one request under "/ad_network/" on the web host. `appOrigin` is the app's origin: the only one
+ * allowed to call the SDK endpoints and to frame the offer page. Never rejects: the web host does not wait.
+ */
+export async function handleAdNetwork(
+  state: ServiceState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  appOrigin: string,
+): Promise<void> {
+  try {
+    await answerAdNetwork(state, req, res, path, appOrigin);
+  } catch (e) {
+    if (res.headersSent) res.destroy();
+    else if (e instanceof HttpError) sendText(res, e.status, e.message);
+    else {
+      console.error("local service: ad network request failed", e);
+      sendText(res, 500, "Internal Server Error");
+    }
+  }
+}
+
+async function answerAdNetwork(
+  state: ServiceState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  appOrigin: string,
+): Promise<void> {
+  const method = (req.method ?? "GET").toUpperCase();
+  const store = storeOf(state);
+  const query = new URL(req.url ?? "/", "http://web.invalid").searchParams;
+  const cors = req.headers.origin === appOrigin;
+  const json = (status: number, value: unknown) => {
+    if (cors) {
+      res.setHeader("access-control-allow-origin", appOrigin);
+      res.setHeader("vary", "origin");
+    }
+    res.setHeader("cache-control", "no-store");
+    sendJson(res, status, value);
+  };
+  const sdkCall = path.startsWith("/ad_network/sdk/");
+  if (method === "OPTIONS" && sdkCall) {
+    if (!cors) return sendText(res, 403, "Forbidden");
+    res.writeHead(204, {
+      "access-control-allow-origin": appOrigin,
+      "access-control-allow-methods": "POST",
+      "access-control-allow-headers": "content-type",
+      "access-control-max-age": "600",
+      vary: "origin",
+    });
+    res.end();
+    return;
+  }
+  // The SDK endpoints are called by the app only; a page of another site gets no answer it could read.
+  if (sdkCall && req.headers.origin !== undefined && !cors) return sendText(res, 403, "Forbidden");
+
+  switch (`${method} ${path}`) {
+    case "POST /ad_network/sdk/offer_wall/request": {
+      const b = await jsonBody(req);
+      if (typeof b.userId !== "string" || !state.users.get(b.userId))
+        return json(404, { error: "unknown user" });
+      const { wallOutcome, wallDelayMs } = store.settings;
+      if (wallOutcome === "fail") {
+        if (!(await hold(res, wallDelayMs))) return;
+        return json(503, { error: "no offers available" });
+      }
+      const session = token();
+      const now = Date.now();
+      store.sessions.set(session, {
+        userId: b.userId,
+        readyAt: wallOutcome === "never" ? Number.POSITIVE_INFINITY : now + wallDelayMs,
+        expiresAt: now + TOKEN_LIFETIME_MS,
+      });
+      return json(200, { session });
+    }
+    case "POST /ad_network/sdk/offer_wall/ready": {
+      const b = await jsonBody(req);
+      const s = live(store.sessions, b.session);
+      if (!s) return json(404, { error: "unknown session" });
+      const wait = Math.min(s.readyAt - Date.now(), NEVER_POLL_MS);
+      if (!(await hold(res, wait))) return;
+      if (s.readyAt > Date.now()) return json(200, { ready: false });
+      return json(200, { ready: true, url: `/ad_network/offer_wall?session=${b.session as string}` });
+    }
+    case "GET /ad_network/offer_wall": {
+      const session = query.get("session");
+      const s = live(store.sessions, session);
+      if (!s || s.readyAt > Date.now()) return sendText(res, 404, "Not Found");
+      const done = store.completed.get(s.userId) ?? new Set<string>();
+      const nonce = randomBytes(12).toString("base64");
+      const rows = OFFERS.map(
+        (o) =>
+          `<li><span>${escapeHtml(o.title)}<br><small>+${o.coins}コイン</small></span>` +
+          `<button type="button" data-offer="${escapeHtml(o.id)}"${done.has(o.id) ? " disabled" : ""}>` +
+          `${done.has(o.id) ? "獲得済み" : "獲得する"}</button></li>`,
+      ).join("");
+      // The page talks to the app only: its messages go to the app's origin and nowhere else.
+      const script = `const app=${JSON.stringify(appOrigin)};const session=${JSON.stringify(session)};
+for(const b of document.querySelectorAll("button[data-offer]"))b.addEventListener("click",async()=>{
+b.disabled=true;const r=await fetch("/ad_network/offer_wall/complete",{method:"POST",headers:{"content-type":"application/json"},body:JSON.stringify({session,offerId:b.dataset.offer})});
+if(r.ok){const j=await r.json();b.textContent="獲得済み";parent.postMessage({type:"offer_completed",offerId:b.dataset.offer,coins:j.coins},app);}else{b.disabled=false;}});
+document.getElementById("close").addEventListener("click",()=>parent.postMessage({type:"close"},app));`;
+      res.setHeader(
+        "content-security-policy",
+        `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors ${appOrigin}`,
+      );
+      res.setHeader("cache-control", "no-store");
+      return sendText(
+        res,
+        200,
+        page(
+          "オファーウォール",
+          `<h1>無料でコインを獲得</h1><ul>${rows}</ul><p><button type="button" id="close">閉じる</button></p>` +
+            `<script nonce="${nonce}">${script}</script>`,
+          nonce,
+        ),
+        "text/html; charset=utf-8",
+      );
+    }
+    case "POST /ad_network/offer_wall/complete": {
+      // Same origin as the offer page; a cross-site form cannot send this JSON body without a preflight.
+      if (req.headers.origin !== undefined && req.headers.origin !== webOrigin(req))
+        return sendText(res, 403, "Forbidden");
+      const b = await jsonBody(req);
+      const s = live(store.sessions, b.session);
+      const offer = OFFERS.find((o) => o.id === b.offerId);
+      if (!s || !offer) return json(404, { error: "unknown session or offer" });
+      const done = store.completed.get(s.userId) ?? new Set<string>();
+      if (done.has(offer.id)) return json(409, { error: "offer already completed" });
+      done.add(offer.id);
+      store.completed.set(s.userId, done);
+      creditOfferWallCoins(state, s.userId, `wall-${s.userId}-${offer.id}`, offer.coins, offer.title);
+      return json(200, { coins: offer.coins });
+    }
+    case "POST /ad_network/sdk/rewarded/load": {
+      const b = await jsonBody(req);
+      if (typeof b.userId !== "string" || !state.users.get(b.userId))
+        return json(404, { error: "unknown user" });
+      if (store.settings.rewardedFill === "no_fill") return json(503, { error: "no fill" });
+      const impression = token();
+      store.impressions.set(impression, {
+        userId: b.userId,
+        rewarded: false,
+        expiresAt: Date.now() + TOKEN_LIFETIME_MS,
+      });
+      return json(200, { impression, seconds: store.settings.videoSeconds });
+    }
+    case "POST /ad_network/sdk/rewarded/start": {
+      const b = await jsonBody(req);
+      const imp = live(store.impressions, b.impression);
+      if (!imp) return json(404, { error: "unknown impression" });
+      if (imp.startedAt !== undefined) return json(409, { error: "impression already shown" });
+      imp.startedAt = Date.now();
+      return json(200, {});
+    }
+    case "POST /ad_network/sdk/rewarded/complete": {
+      const b = await jsonBody(req);
+      const imp = live(store.impressions, b.impression);
+      if (!imp || imp.startedAt === undefined) return json(404, { error: "unknown impression" });
+      if (imp.rewarded) return json(409, { error: "impression already rewarded" });
+      // A little slack for the two clocks' turns; a video closed well before its end earns nothing.
+      if (Date.now() - imp.startedAt < store.settings.videoSeconds * 1000 - 250)
+        return json(409, { error: "the video has not played to its end" });
+      const user = state.users.get(imp.userId);
+      if (!user) return json(404, { error: "unknown user" });
+      imp.rewarded = true;
+      recordRewardGrant(state, user);
+      return json(200, { rewarded: true });
+    }
+  }
+  return sendText(res, 404, "Not Found");
+}
+
+function webOrigin(req: IncomingMessage): string {
+  return `http://${req.headers.host ?? ""}`;
+}
+
+// ---- test controls ----
+
+const OUTCOMES: readonly OfferWallOutcome[] = ["ready", "never", "fail"];
+const FILLS: readonly RewardedFill[] = ["fill", "no_fill"];
+
+export type AdControlResult = { status: number; body: unknown } | undefined;
+
+/**
+ * Test controls: "POST ad_network" {wallOutcome?, wallDelayMs? (0 to 60000), rewardedFill?, videoSeconds?
+ * (1 to 60)} changes the fake network; "GET ad_network" reads its settings; "GET ad_network/<userId>" reads
+ * a user's completed offers and unused reward grants.
+ */
+export async function handleAdNetworkControl(
+  state: ServiceState,
+  route: string,
+  body: () => Promise<Record<string, unknown>>,
+): Promise<AdControlResult> {
+  const store = storeOf(state);
+  if (route === "GET ad_network") return { status: 200, body: store.settings };
+  if (route === "POST ad_network") {
+    const b = await body();
+    const next = { ...store.settings };
+    const bad = (error: string) => ({ status: 400, body: { error } });
+    if (b.wallOutcome !== undefined) {
+      if (!OUTCOMES.includes(b.wallOutcome as OfferWallOutcome))
+        return bad(`wallOutcome must be one of ${OUTCOMES.join(", ")}`);
+      next.wallOutcome = b.wallOutcome as OfferWallOutcome;
+    }
+    if (b.wallDelayMs !== undefined) {
+      if (
+        !(
+          Number.isInteger(b.wallDelayMs) &&
+          (b.wallDelayMs as number) >= 0 &&
+          (b.wallDelayMs as number) <= 60000
+        )
+      )
+        return bad("wallDelayMs must be an integer from 0 to 60000");
+      next.wallDelayMs = b.wallDelayMs as number;
+    }
+    if (b.rewardedFill !== undefined) {
+      if (!FILLS.includes(b.rewardedFill as RewardedFill))
+        return bad(`rewardedFill must be one of ${FILLS.join(", ")}`);
+      next.rewardedFill = b.rewardedFill as RewardedFill;
+    }
+    if (b.videoSeconds !== undefined) {
+      if (
+        !(
+          Number.isInteger(b.videoSeconds) &&
+          (b.videoSeconds as number) >= 1 &&
+          (b.videoSeconds as number) <= 60
+        )
+      )
+        return bad("videoSeconds must be an integer from 1 to 60");
+      next.videoSeconds = b.videoSeconds as number;
+    }
+    store.settings = next;
+    return { status: 200, body: next };
+  }
+  const user = /^GET ad_network\/([^/]+)$/.exec(route);
+  if (user) {
+    const u = state.users.get(user[1] as string);
+    if (!u) return { status: 404, body: { error: "no such user" } };
+    return {
+      status: 200,
+      body: {
+        completedOffers: [...(store.completed.get(u.id) ?? [])],
+        rewardGrants: pendingRewardGrants(state, u),
+      },
+    };
+  }
+  return undefined;
+}
