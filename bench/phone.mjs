@@ -124,7 +124,26 @@ export const SCROLLS = [
     name: "section list (250)",
     open: (page) => page.locator("[data-card='new'] [data-see-more]").click({ timeout: 20_000 }),
   },
+  {
+    // A heavy user's viewed shelf: its first 300 titles in one answer.
+    name: "my page shelf (300)",
+    scenario: "heavy",
+    open: async (page) => {
+      await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
+      await page.locator("[data-testid='shelf-grid'][data-item-count='300']").waitFor({ timeout: 20_000 });
+    },
+  },
 ];
+
+/** Puts the service in a scenario (the next users get its data). */
+async function resetScenario(base, scenario) {
+  const res = await fetch(`${base}__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!res.ok) throw new Error(`reset ${scenario}: ${res.status}`);
+}
 
 // ---- measuring -------------------------------------------------------------------------------------------
 
@@ -306,6 +325,7 @@ function markScroller() {
 }
 
 async function scrollSample(browser, base, scroll) {
+  if (scroll.scenario) await resetScenario(base, scroll.scenario);
   const { context, page } = await onboardedPage(browser, base);
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
   await scroll.open(page);
@@ -361,6 +381,7 @@ async function scrollSample(browser, base, scroll) {
     };
   });
   await context.close();
+  if (scroll.scenario) await resetScenario(base, "default");
   const gaps = s.frames.slice(1).map((t, i) => t - s.frames[i]);
   return {
     frames: gaps.length,

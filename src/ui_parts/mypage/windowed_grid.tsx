@@ -9,6 +9,7 @@ import {
   memo,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useRef,
@@ -24,8 +25,10 @@ export interface GridGeometry {
   sidePadding: number;
 }
 
-/** Rows built above and below the visible ones. */
-const OVERSCAN_ROWS = 3;
+/** Rows built above and below the visible ones when the band moves. */
+const OVERSCAN_ROWS = 5;
+/** The band moves only once fewer rows than this are left built beyond the visible ones. */
+const KEEP_AHEAD_ROWS = 1;
 // Before the first measurement (and in test documents without layout): a phone in portrait.
 const FALLBACK_SIZE = { width: 390, height: 700 };
 
@@ -46,18 +49,39 @@ export function gridLayout(geometry: GridGeometry, width: number, count: number)
   return { cellWidth, cellHeight, pitch, rows, bodyHeight: rows === 0 ? 0 : rows * pitch - rowGap };
 }
 
-/** The rows to build for a scroll position: the visible ones and a few on either side. */
-export function visibleRows(
+/**
+ * The band of rows to build for a scroll position: the current band while it still holds the visible rows
+ * and one more on either side, else the visible rows and five on either side. Moving the band in steps of
+ * a few rows keeps the rebuilds few while scrolling.
+ */
+export function nextBand(
+  band: { first: number; last: number },
   layout: GridLayout,
   scrollTop: number,
   viewport: number,
   headerHeight: number,
 ): { first: number; last: number } {
+  const seen = visibleRows(layout, scrollTop, viewport, headerHeight, 0);
+  if (seen.last < seen.first) return seen;
+  const needFirst = Math.max(0, seen.first - KEEP_AHEAD_ROWS);
+  const needLast = Math.min(layout.rows - 1, seen.last + KEEP_AHEAD_ROWS);
+  if (band.first <= needFirst && band.last >= needLast && band.last <= layout.rows - 1) return band;
+  return visibleRows(layout, scrollTop, viewport, headerHeight);
+}
+
+/** The visible rows and `overscan` rows on either side. */
+export function visibleRows(
+  layout: GridLayout,
+  scrollTop: number,
+  viewport: number,
+  headerHeight: number,
+  overscan = OVERSCAN_ROWS,
+): { first: number; last: number } {
   if (layout.rows === 0) return { first: 0, last: -1 };
   const top = scrollTop - headerHeight;
   // Clamped at both ends: a list that shrank under a deep scroll position still builds its last rows.
-  const first = Math.min(layout.rows - 1, Math.max(0, Math.floor(top / layout.pitch) - OVERSCAN_ROWS));
-  const last = Math.min(layout.rows - 1, Math.ceil((top + viewport) / layout.pitch) + OVERSCAN_ROWS);
+  const first = Math.min(layout.rows - 1, Math.max(0, Math.floor(top / layout.pitch) - overscan));
+  const last = Math.min(layout.rows - 1, Math.ceil((top + viewport) / layout.pitch) - 1 + overscan);
   return { first, last: Math.max(first - 1, last) };
 }
 
@@ -123,8 +147,14 @@ export function WindowedGrid<T>({
   const update = useCallback(() => {
     const el = ref.current;
     const { layout: l, size: s, headerHeight: h } = latest.current;
-    const next = visibleRows(l, el?.scrollTop ?? 0, s.height, h);
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    // A rebuild of the band is rendered in slices between frames; the rows beyond the visible ones give
+    // it time before they are needed.
+    startTransition(() =>
+      setRange((r) => {
+        const next = nextBand(r, l, el?.scrollTop ?? 0, s.height, h);
+        return r.first === next.first && r.last === next.last ? r : next;
+      }),
+    );
   }, [ref]);
 
   useLayoutEffect(() => {
@@ -197,10 +227,9 @@ export function WindowedGrid<T>({
 function cellStyle(top: number, left: number, width: number, height: number): CSSProperties {
   return {
     position: "absolute",
-    top: 0,
-    left: 0,
+    top,
+    left,
     width,
     height,
-    transform: `translate(${left}px, ${top}px)`,
   };
 }
