@@ -187,3 +187,22 @@ test("a tab switch during a delayed load ends with the selected tab's shelf", as
   await expect(my.getByTestId("shelf-grid")).toHaveAttribute("data-item-count", "180");
   expect(await shelfRequests(control)).toEqual(["/api/mypage/favorite", "/api/mypage/after"]);
 });
+
+test("a failed shelf load shows the error dialog, and リトライ loads the shelf again", async ({
+  page,
+  control,
+}) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "はじめる" }).click();
+  await expectScreen(page, "home");
+  await control.addFault({ path: "/api/mypage/viewed", action: "reset", times: "always" });
+  await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
+  const retry = page.getByRole("button", { name: "リトライ" });
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId("my-page")).toHaveAttribute("data-layout", "loading");
+  await shot(page, "my_page_load_error");
+  await control.clearFaults();
+  await retry.click();
+  await expect(page.getByTestId("my-page")).toHaveAttribute("data-layout", "list");
+  await expect(page.getByRole("button", { name: /^すべて\(\d+\)$/ })).toBeVisible();
+});
