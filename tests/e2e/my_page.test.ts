@@ -71,6 +71,14 @@ test("each tab loads its shelf and shows both counts; the filter stays across ta
   await expect(my.getByRole("button", { name: /^すべて/ })).toHaveCount(0);
   await expect(my.getByRole("button", { name: "編集" })).toHaveCount(0);
   await shot(page, "my_page_purchased");
+
+  // The settings button opens settings; coming back shows my page again, which reloads its shelf.
+  await control.clearRequests();
+  await my.getByRole("button", { name: "設定" }).click();
+  await expectScreen(page, "settings");
+  await page.goBack();
+  await expectScreen(page, "my_page");
+  await expect.poll(() => shelfRequests(control)).toEqual(["/api/mypage/purchased"]);
 });
 
 test("edit mode selects ten and ignores the eleventh", async ({ page, control }) => {
