@@ -144,17 +144,17 @@ export function WindowedGrid<T>({
   const latest = useRef({ layout, size, headerHeight });
   latest.current = { layout, size, headerHeight };
 
+  // The band last asked for: a scroll event that leaves it in place renders nothing.
+  const band = useRef(range);
   const update = useCallback(() => {
     const el = ref.current;
     const { layout: l, size: s, headerHeight: h } = latest.current;
-    // A rebuild of the band is rendered in slices between frames; the rows beyond the visible ones give
-    // it time before they are needed.
-    startTransition(() =>
-      setRange((r) => {
-        const next = nextBand(r, l, el?.scrollTop ?? 0, s.height, h);
-        return r.first === next.first && r.last === next.last ? r : next;
-      }),
-    );
+    const next = nextBand(band.current, l, el?.scrollTop ?? 0, s.height, h);
+    if (next.first === band.current.first && next.last === band.current.last) return;
+    band.current = next;
+    // The new band is rendered in slices between frames; the rows beyond the visible ones give it time
+    // before they are needed.
+    startTransition(() => setRange(next));
   }, [ref]);
 
   useLayoutEffect(() => {
