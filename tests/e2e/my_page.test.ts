@@ -14,11 +14,16 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-async function openMyPage(page: Page, control: ServiceControlClient) {
-  await control.reset("heavy");
+/** A new user in the tab shell. */
+async function start(page: Page) {
   await page.goto("/");
   await page.getByRole("button", { name: "はじめる" }).click();
   await expectScreen(page, "home");
+}
+
+async function openMyPage(page: Page, control: ServiceControlClient) {
+  await control.reset("heavy");
+  await start(page);
   await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
   await expectScreen(page, "my_page");
   const my = page.getByTestId("my-page");
@@ -200,9 +205,7 @@ test("a failed shelf load shows the error dialog, and リトライ loads the she
   page,
   control,
 }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await start(page);
   await control.addFault({ path: "/api/mypage/viewed", action: "reset", times: "always" });
   await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
   const retry = page.getByRole("button", { name: "リトライ" });

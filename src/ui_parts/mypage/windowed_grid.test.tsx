@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type GridGeometry, gridLayout, nextBand, visibleRows, WindowedGrid } from "./windowed_grid";
 
 const geometry: GridGeometry = { columns: 3, aspect: 0.5, rowGap: 10, columnGap: 5, sidePadding: 10 };
@@ -38,7 +38,7 @@ describe("windowed grid", () => {
     expect(nextBand(band, layout, 2000, 600, 40)).toEqual({ first: 4, last: 17 });
   });
 
-  it("keeps the page bounded for 300 titles and follows the scroll position", () => {
+  it("keeps the page bounded for 300 titles and follows the scroll position", async () => {
     const items = Array.from({ length: 300 }, (_, i) => i);
     const { getByTestId, container } = render(
       <WindowedGrid
@@ -55,8 +55,8 @@ describe("windowed grid", () => {
     const grid = getByTestId("grid");
     grid.scrollTop = 20_000;
     fireEvent.scroll(grid);
+    await vi.waitFor(() => expect(Math.min(...cells())).toBeGreaterThan(200));
     expect(cells().length).toBeLessThan(40);
-    expect(Math.min(...cells())).toBeGreaterThan(200);
     expect(container.querySelector("ul")?.style.height).not.toBe("");
   });
 });

@@ -157,6 +157,18 @@ export function WindowedGrid<T>({
     startTransition(() => setRange(next));
   }, [ref]);
 
+  // One look at the scroll position per frame, however many scroll events the frame brings.
+  const frame = useRef(0);
+  const onScroll = useCallback(() => {
+    if (frame.current !== 0) return;
+    if (typeof requestAnimationFrame === "undefined") return update();
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      update();
+    });
+  }, [update]);
+  useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -202,10 +214,10 @@ export function WindowedGrid<T>({
     <div
       ref={ref}
       className="orvane-list-scroll"
-      onScroll={update}
+      onScroll={onScroll}
       data-testid={testId}
       data-item-count={items.length}
-      style={{ flex: 1, minHeight: 0, position: "relative" }}
+      style={{ flex: 1, minHeight: 0, position: "relative", contain: "strict" }}
     >
       {header}
       <ul
@@ -231,5 +243,7 @@ function cellStyle(top: number, left: number, width: number, height: number): CS
     left,
     width,
     height,
+    // Each cell has a fixed size: its layout and paint stay inside it.
+    contain: "strict",
   };
 }
