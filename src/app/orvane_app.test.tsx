@@ -64,6 +64,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       setupForegroundMessaging: () => {},
       initializeLocalNotification: async () => {},
       registerRepeatNotification: async () => {},
+      webCryptoAvailable: () => true,
     },
     onboarding: {
       isUserLoggedIn: async () => stored,
@@ -79,6 +80,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       socialUrl: "https://s.test/",
       webSiteUrl: "https://w.test/",
       storeUrl: "https://st.test/",
+      updateApp: async () => {},
     },
     clipboard: { setText: async () => {} },
     deepLinks,

@@ -11,6 +11,7 @@ import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo, platformHeaderValue } from "../platform/app_info";
+import { BrowserAppUpdate } from "../platform/app_update";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
@@ -23,6 +24,7 @@ import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
@@ -37,7 +39,7 @@ import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
 import type { ShellServices } from "./orvane_app_services";
 
-/** External addresses of the brand (configuration). */
+/** External addresses of the brand (configuration); the store address serves the phone builds only. */
 export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
@@ -118,6 +120,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
     api: apiModules(api),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
@@ -131,6 +134,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
 
   return {
     splash: {
+      webCryptoAvailable: () => new BrowserWebCryptoCheck().available(),
       initializeCommonHeader: () => api.InitializeCommonHeader(),
       checkMaintenance: () => api.checkMaintenance(),
       setupApi: () => api.setup(),
@@ -158,6 +162,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       socialUrl: EXTERNAL_LINKS.socialUrl,
       webSiteUrl: settings.webBaseUrl,
       storeUrl: EXTERNAL_LINKS.storeUrl,
+      // The web build updates by loading itself again (a phone build: `StoreAppUpdate`).
+      updateApp: () => appUpdate.update(),
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),

@@ -14,6 +14,8 @@ export interface SplashCheckHost {
   userState: UserState;
   /** Offers the user a new run of the checks; called on the turn after the failure. */
   offerRetry(error: unknown, retry: () => void): void;
+  /** Tells the user that the app must be opened over https or on this machine; no check can help. */
+  showInsecureOrigin(): void;
 }
 
 /**
@@ -37,6 +39,11 @@ export class SplashChecks {
   /** One complete run of the checks. Never rejects: every failure ends in navigation or a retry offer. */
   async setup(): Promise<void> {
     const { services, router } = this.host;
+    // Without WebCrypto the credentials cannot be kept and every request fails: a retry would loop forever.
+    if (!services.webCryptoAvailable()) {
+      this.host.showInsecureOrigin();
+      return;
+    }
     try {
       await services.initializeCommonHeader();
       const text = await services.checkMaintenance();
