@@ -36,7 +36,7 @@ export function MyPageAppBar() {
         chevronColor={LightColorChart.greyc3}
       />
       <IconButton
-        codePoint={OrvaneIcons.edit}
+        codePoint={OrvaneIcons.settings}
         size={20}
         color={LightColorChart.black}
         label={l10n.mypage_settings}
