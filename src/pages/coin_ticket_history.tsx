@@ -28,6 +28,8 @@ export function CoinTicketHistoryPage() {
   const router = useNotifier(routerStateProvider);
   const total = useSelect(homeReadMoreStateProvider, (s) => totalCoins(s.userCoin));
   const drawnFromAnswer = state.latest.kind === "answer";
+  // A refresh that fails while other pages cover the history offers its retry once the history shows.
+  const visible = useSelect(routerStateProvider, (s) => s.currentScreenName === "coin_ticket_history");
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     // Before the first answer and after an error the list is drawn without paging.
@@ -65,7 +67,10 @@ export function CoinTicketHistoryPage() {
           ))}
         </ul>
       </div>
-      <RetryOnFailure failure={state.failure} onRetry={() => void notifier.downloadData()} />
+      <RetryOnFailure
+        failure={visible ? state.failure : undefined}
+        onRetry={() => void notifier.downloadData()}
+      />
     </div>
   );
 }

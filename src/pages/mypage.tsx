@@ -7,10 +7,11 @@ import { type ReactNode, useCallback, useRef } from "react";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import { MAX_SELECTION, SHELVES, type ShelfIndex } from "../model/my_page_shelf";
 import type { MypageSectionContent } from "../protos/generated/pb/catalogue_pb";
-import { myPageShelfProvider } from "../states/my_page_provider";
+import { MY_PAGE_SCREEN_NAME, myPageShelfProvider } from "../states/my_page_provider";
 import { shelfListView } from "../states/my_page_shelf_state";
+import { routerStateProvider } from "../states/router_state";
 import { appServicesProvider } from "../states/services_state";
-import { useNotifier, useWatch } from "../states/use_store";
+import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
 import { showConfirmDialog, useViewContext } from "../ui_parts/common/dialogs";
 import { CenteredSpinner, screen } from "../ui_parts/common/list_views";
@@ -41,6 +42,10 @@ export function MyPage() {
   const services = useNotifier(appServicesProvider);
   const context = useViewContext();
   const scroll = useRef<HTMLDivElement>(null);
+  // A failure of the hidden tab waits until my page is the visible screen, which reloads it: the dialog
+  // then belongs to that reload's failure.
+  const visible = useSelect(routerStateProvider, (s) => s.currentScreenName === MY_PAGE_SCREEN_NAME);
+  const dialogFailure = visible && !state.loading ? state.failure : undefined;
 
   const layout = !state.answer || state.error !== undefined ? "loading" : state.editMode ? "edit" : "list";
 
@@ -159,7 +164,7 @@ export function MyPage() {
       >
         {body}
       </div>
-      <RetryOnFailure failure={state.failure} onRetry={() => void notifier.reload()} />
+      <RetryOnFailure failure={dialogFailure} onRetry={() => void notifier.reload()} />
     </div>
   );
 }
