@@ -318,3 +318,17 @@ export function themeCssText(selector = ":root"): string {
   lines.push(`  --orvane-font-family: ${t.fontFamily};`);
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
+
+/** Colours of the title's screens beside the palette: the unlock dialog's red options, the header shade. */
+export const TitleColorChart = {
+  unlockRed: 0xfffa303a,
+  textShadow: 0x64000000,
+  cardShadow: 0x28000000,
+  ringGrey: 0xff999999,
+  translucentWhite: 0x4dffffff,
+  chipWhite: 0xf2ffffff,
+  appBarBackBase: 0x2ff8f8f8,
+  shadeMid: 0x59000000,
+  shadeEnd: 0xf2000000,
+  infoShade: 0x8c000000,
+} as const satisfies Record<string, Argb>;

@@ -29,6 +29,18 @@ export interface AppEventTrigger {
   triggerEvent(name: string): void;
 }
 
+/** The titles' wait-for-free reminders (local notifications). */
+export interface AppReminders {
+  /** Schedules the title's reminder `duration` seconds ahead (23 hours when not given). */
+  registerWaitForFreeTimer(contentId: bigint, body: string, options?: { duration?: number }): Promise<void>;
+  cancelWaitForFreeTimerByContentId(contentId: bigint): Promise<void>;
+}
+
+/** The rewarded video: with rewarded video off, `onFailed` runs at once. */
+export interface AppAds {
+  showReward(onRewarded: () => void, onFailed: () => void): Promise<void>;
+}
+
 /** Errors the screens report to the user; others stay silent. */
 export type ErrorFilter = (error: unknown) => boolean;
 
@@ -50,4 +62,6 @@ export interface AppServices {
   readonly badge: BadgeService;
   readonly messaging: AppEventTrigger;
   readonly debugLog: (line: string) => void;
+  readonly reminders: AppReminders;
+  readonly ads: AppAds;
 }

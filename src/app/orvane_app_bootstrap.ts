@@ -130,6 +130,13 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     badge: new BrowserBadge(),
     messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
+    reminders: {
+      registerWaitForFreeTimer: (contentId, body, options) =>
+        LocalNotification.registerWaitForFreeTimer(contentId, body, options),
+      cancelWaitForFreeTimerByContentId: (contentId) =>
+        LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
+    },
+    ads: { showReward: (onRewarded, onFailed) => Ads.shared.showReward(onRewarded, onFailed) },
   };
 
   return {

@@ -7,6 +7,7 @@
 import { UnlockType } from "../model/open_condition";
 import { CHARGE_PERIOD } from "../orvane_time";
 import type { Content, Episode } from "../protos/generated/pb/content_pb";
+import type { TitleCalls } from "./api/title_api";
 import {
   ConsumptionAction,
   type UnlockDialogModel,
@@ -14,7 +15,6 @@ import {
   unlockDialogModel,
   unlockFailurePlan,
 } from "./check_currency";
-import type { TitleApi } from "./title_api";
 
 /** Called with the episode id and the unlock type once the episode may open. */
 export type OnUnlocked = (episodeId: bigint, unlockType: number) => void;
@@ -27,7 +27,7 @@ export interface UnlockTitleHolder {
 }
 
 export interface UnlockFlowDependencies {
-  api: Pick<TitleApi, "unlockCoin" | "unlockChargeFree" | "unlockRewardAd">;
+  api: Pick<TitleCalls, "unlockCoin" | "unlockChargeFree" | "unlockRewardAd">;
   /** The shared coin balance (`HomeReadMoreStateNotifier`). */
   coins: {
     getTotalCoins(): number;
@@ -191,7 +191,7 @@ export async function coinUnlock(
   episodeId: bigint,
   onUnlocked: OnUnlocked,
 ): Promise<void> {
-  let answer: Awaited<ReturnType<TitleApi["unlockCoin"]>>;
+  let answer: Awaited<ReturnType<TitleCalls["unlockCoin"]>>;
   try {
     answer = await deps.api.unlockCoin(contentId, episodeId);
   } catch (error) {

@@ -190,6 +190,66 @@ export class AppLocalizationsEn extends AppLocalizations {
   }
 }
 
+// ---- Title page, episode lists, unlock dialog and terms gate ---------------------------------------------
+
+/** Texts of the title's screens as Japanese/English pairs ("" where a text exists in Japanese only). */
+export const TITLE_TEXTS = {
+  readFirst: ["始めから読む", "read first episode"],
+  free: ["無料", "free"],
+  readContinue: ["続きを読む", "read continue"],
+  bulkPurchase: ["まとめて購入", "Bulk Purchase"],
+  detailChip: ["詳細", "detail"],
+  share: ["シェア", "share"],
+  favorite: ["お気に入り", "favorite"],
+  readAfter: ["後で読む", "read after"],
+  otherWorks: ["この作者の他の作品", "author works"],
+  recommendWorks: ["この作品を読んだ人におすすめ", "recommended works"],
+  purchased: ["購入済み", "purchased"],
+  remaining: ["閲覧期限", "Remaining:"],
+  close: ["閉じる", "close"],
+  ascending: ["1話から", "Ascending"],
+  descending: ["最新話から", "Desending"],
+  chargeFree: ["チャージフリー", "Use charge free"],
+  watchAd: ["CMを見て読む", "Watch Ad"],
+  coinShop: ["コインショップへ", "Visit Coin Shop"],
+  askChargeFree: ["チャージフリーで読みますか？", "Read Charge Free ?"],
+  askBuy: ["購入して読みますか？", "do you want to buy and read it?"],
+  purchaseTarget: ["購入対象:1話分", ""],
+  unlockNotice: [
+    "購入ボタンをタップした時点でコインが消費されます\nコイン消費後､即時商品が提供されます\n商品提供後のキャンセルはできません",
+    "",
+  ],
+  loadOutOfPeriod: ["公開期間外の作品です", ""],
+  loadNoEpisodes: ["公開可能なエピソードがありませんでした", ""],
+  loadFailed: ["作品ロード中にエラーが発生しました", ""],
+  termsUpdated: ["利用規約が更新されました", ""],
+  restart: ["再起動", "Restart"],
+  termsConsentTitle: ["利用規約が更新されました", "The terms of use were updated"],
+  termsConsentBody: [
+    "引き続きご利用いただくには、新しい利用規約とプライバシーポリシーへの同意が必要です。",
+    "To go on, please accept the new terms of use and privacy policy.",
+  ],
+  termsConsentAccept: ["同意して続ける", "Accept and continue"],
+  termsOfUse: ["利用規約", "Terms of use"],
+  privacyPolicy: ["プライバシーポリシー", "Privacy policy"],
+} as const satisfies Record<string, readonly [ja: string, en: string]>;
+
+export type TitleTextName = keyof typeof TITLE_TEXTS;
+
+/** The text of `name` in the table in effect. */
+export function titleText(l10n: AppLocalizations, name: TitleTextName): string {
+  const [ja, en] = TITLE_TEXTS[name];
+  return l10n.pick(ja, en);
+}
+
+/** "全N話" / "total N episodes" under the read button; "全N話" / "all N episodes" on the list page. */
+export const episodeCountText = (l10n: AppLocalizations, n: number, list = false) =>
+  l10n.pick(`全${n}話`, list ? `all ${n} episodes` : `total ${n} episodes`);
+
+/** The unlock dialog's price line: "N で購入して読む" / "buy and read for N". */
+export const buyForText = (l10n: AppLocalizations, price: number) =>
+  l10n.pick(`${price}で購入して読む`, `buy and read for ${price}`);
+
 // Deprecated language codes and their current forms, for engines whose canonicaliser leaves them alone.
 const DEPRECATED_LANGUAGES: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro" };
 

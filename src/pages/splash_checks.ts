@@ -2,11 +2,13 @@
  * The splash screen's start-up checks: common headers, the maintenance notice, the cookie store and the
  * "initialize" request, ending in the tab shell, onboarding, the maintenance or the forced-update screen.
  */
+
 import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
 import type { SplashServices } from "../app/orvane_app_services";
 import type { UserState } from "../model/user_state";
 import { ErrorCode } from "../protos/generated/pb/common_pb";
 import type { RouterStateNotifier } from "../states/router_state";
+import { needsTermsConsent, publishedEulaVersion, setTermsConsentRequired } from "../terms_gate";
 
 export interface SplashCheckHost {
   router: Pick<RouterStateNotifier, "selectMaintenance" | "selectUpgradePage" | "appInitialized">;
@@ -86,6 +88,9 @@ export class SplashChecks {
           if (await services.isUserLoggedIn()) throw new RegisteredUserInitializeError(error);
       }
     }
-    router.appInitialized(this.loggedIn);
+    // A registered user who accepted older terms than the published ones consents again first.
+    const consent = this.loggedIn && needsTermsConsent(userState.eula_version, publishedEulaVersion());
+    setTermsConsentRequired(consent);
+    router.appInitialized(this.loggedIn && !consent);
   }
 }

@@ -7,9 +7,11 @@ import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { StartupPath } from "../app/route/app_route_path";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
+import { termsConsentRequired } from "../terms_gate";
 import { AppSizes, paletteCss, textStyle } from "../theme";
 import { useViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { TermsConsentStep } from "./terms_consent_step";
 
 export function StartupScreen() {
   const { onboarding } = useShellServices();
@@ -83,5 +85,5 @@ export function StartupScreen() {
 }
 
 export function StartupPage(_: { path: StartupPath }) {
-  return <StartupScreen />;
+  return termsConsentRequired() ? <TermsConsentStep /> : <StartupScreen />;
 }

@@ -29,6 +29,12 @@ export function standInServices(): AppServices {
     badge: new MemoryBadge(false),
     messaging: { triggerEvent: () => {} },
     debugLog: (line) => debugLog(line),
+    reminders: {
+      registerWaitForFreeTimer: async () => {},
+      cancelWaitForFreeTimerByContentId: async () => {},
+    },
+    // No rewarded video in a store without the app's services.
+    ads: { showReward: async (_onRewarded, onFailed) => onFailed() },
   };
 }
 

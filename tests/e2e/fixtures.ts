@@ -45,3 +45,11 @@ export { expect };
 export async function expectScreen(page: Page, name: string | RegExp) {
   await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", name, { timeout: 10_000 });
 }
+
+/** Marks both title-page tutorials as seen before the app starts, for tests about other things. */
+export async function skipTitleTutorials(page: Pick<Page, "addInitScript">) {
+  await page.addInitScript(() => {
+    for (const key of ["DetailTutorialState1", "DetailTutorialState2"])
+      localStorage.setItem(`zolva.${key}`, JSON.stringify({ t: "bool", v: true }));
+  });
+}

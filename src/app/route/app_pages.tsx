@@ -37,6 +37,15 @@ const TermsAndAgreementPage = lazyPage(() =>
 );
 const TermsPage = lazyPage(() => import("../../pages/term").then((m) => m.TermsPage));
 const HtmlTestPage = lazyPage(() => import("../../pages/term").then((m) => m.HtmlTestPage));
+const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
+const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
+// The title page is one tap away from every cover: its code is fetched once the started app is idle.
+if (typeof window !== "undefined")
+  window.addEventListener(
+    "load",
+    () => setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => DetailPage.preload()), 500),
+    { once: true },
+  );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
@@ -68,8 +77,8 @@ export const destinations: readonly Destination[] = [
   row(route.SearchResultPath, SearchResultPage),
   row(route.ContentListPath, ContentListPage),
   // Title page, episode list and unlocking
-  row(route.DetailPath, PlaceholderPage, "作品詳細"),
-  row(route.EpisodeListPath, PlaceholderPage, "話一覧"),
+  row(route.DetailPath, DetailPage),
+  row(route.EpisodeListPath, EpisodeListPage),
   row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
   row(route.CoinShopPath, PlaceholderPage, "コイン"),
   // Reader

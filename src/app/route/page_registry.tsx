@@ -55,7 +55,7 @@ function PageCodeFailure({ title, onRetry }: { title?: string; onRetry: () => vo
  */
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): FunctionComponent<Props> {
+): FunctionComponent<Props> & { preload(): void } {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
   // One fetch at a time for every page of this kind; a failed one is forgotten, so the next try fetches.
@@ -73,7 +73,7 @@ export function lazyPage<Props extends object>(
     return loading;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at load time, like React.lazy
-  return function LazyPage(props: Props) {
+  const LazyPage = function LazyPage(props: Props) {
     const [Page, setPage] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -111,6 +111,8 @@ export function lazyPage<Props extends object>(
       <PageCodeFailure title={(props as { title?: string }).title} onRetry={() => setAttempt((a) => a + 1)} />
     ) : null;
   };
+  /** Fetches the page's code ahead of its first showing; failures are left to the showing. */
+  return Object.assign(LazyPage, { preload: () => void fetchOnce().catch(() => {}) });
 }
 
 /** A destination class (abstract classes included). */
