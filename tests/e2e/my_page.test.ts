@@ -2,7 +2,7 @@
 // counts, edit mode's selection limit, removals in order and a failed one, and a tab change during a load.
 import type { Page } from "@playwright/test";
 import type { ServiceControlClient } from "../../service/control_client";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, skipTitleTutorials, test } from "./fixtures";
 
 /** A screenshot once the page moves have ended (spinners run on). */
 async function shot(page: Page, name: string) {
@@ -216,4 +216,54 @@ test("a failed shelf load shows the error dialog, and リトライ loads the she
   await retry.click();
   await expect(page.getByTestId("my-page")).toHaveAttribute("data-layout", "list");
   await expect(page.getByRole("button", { name: /^すべて\(\d+\)$/ })).toBeVisible();
+});
+
+test("a title page of a removed favourite on the home tab's stack reloads once when shown", async ({
+  page,
+  control,
+}) => {
+  await skipTitleTutorials(page);
+  const my = await openMyPage(page, control);
+  const tabBar = page.getByRole("navigation", { name: "タブ" });
+  await my.getByRole("tab", { name: "お気に入り" }).click();
+  await expect(my.getByRole("button", { name: /^すべて\(260\)$/ })).toBeVisible();
+  const id = await my
+    .getByTestId("shelf-grid")
+    .locator("[data-content-id]")
+    .first()
+    .getAttribute("data-content-id");
+
+  // The title page lies on the home tab's stack, built before the removal.
+  await tabBar.getByRole("tab", { name: "ホーム" }).click();
+  await page.evaluate(
+    (link) => window.postMessage({ type: "zolva:deep-link", link }, location.origin),
+    `/?cid=${id}`,
+  );
+  await expectScreen(page, `detail_${id}`);
+  const titleLoads = async () =>
+    (await control.requests()).entries.filter((e) => e.method === "GET" && e.path === `/api/content/${id}`)
+      .length;
+  await expect.poll(titleLoads).toBeGreaterThan(0);
+
+  await tabBar.getByRole("tab", { name: "マイページ" }).click();
+  await expectScreen(page, "my_page");
+  await expect(my.getByRole("button", { name: /^すべて\(260\)$/ })).toBeVisible();
+  await my.getByRole("button", { name: "編集" }).click();
+  await my.getByRole("button", { name: "作品 1", exact: true }).click();
+  await my.getByRole("button", { name: "削除" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "削除する" }).click();
+  await expect(my.getByRole("button", { name: /^すべて\(259\)$/ })).toBeVisible();
+
+  await control.clearRequests();
+  await tabBar.getByRole("tab", { name: "ホーム" }).click();
+  await expectScreen(page, `detail_${id}`);
+  await expect.poll(titleLoads).toBe(1);
+  // A second return without a new change does not reload; the request log shows my page's reload between.
+  await tabBar.getByRole("tab", { name: "マイページ" }).click();
+  await expect.poll(() => shelfRequests(control)).toEqual(["/api/mypage/favorite"]);
+  await tabBar.getByRole("tab", { name: "ホーム" }).click();
+  await expectScreen(page, `detail_${id}`);
+  await tabBar.getByRole("tab", { name: "マイページ" }).click();
+  await expect.poll(() => shelfRequests(control)).toEqual(["/api/mypage/favorite", "/api/mypage/favorite"]);
+  expect(await titleLoads()).toBe(1);
 });
