@@ -189,6 +189,29 @@ test.describe("web content pages", () => {
   });
 });
 
+test("the message and support pages open by their deep links, the message page greeting the user", async ({
+  page,
+  control,
+  service,
+}) => {
+  await register(page, control);
+  const user = currentUser(service);
+  await page.goto("/?p=message");
+  await expectScreen(page, "message");
+  await expect(page.getByRole("heading", { name: "メッセージ・プレゼント", level: 1 })).toBeVisible();
+  await expect(page.frameLocator('iframe[title="メッセージ・プレゼント"]').locator(".greeting")).toHaveText(
+    `ユーザー${user.id}さん、こんにちは`,
+  );
+  await control.clearPageVisits();
+  await page.goto("/?p=support");
+  await expectScreen(page, "support");
+  await expect(
+    page.frameLocator('iframe[title="お問い合わせ"]').getByRole("heading", { name: "ヘルプセンター" }),
+  ).toBeVisible();
+  for (const v of await control.pageVisits("help"))
+    expect([v.cookieNames, v.authorization]).toEqual([[], false]);
+});
+
 test.describe("terms and agreements", () => {
   const cdnTerms = async (control: ServiceControlClient) =>
     (await control.requests()).entries
