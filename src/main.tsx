@@ -4,7 +4,6 @@ import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
 import { type ShellServices, ShellServicesProvider } from "./app/orvane_app_services";
 import { RestartWidget } from "./app/restart_widget";
 import { BrowserConnectivity } from "./platform/connectivity";
-import { BrowserLifecycle } from "./platform/lifecycle";
 import { BrowserOrientation } from "./platform/orientation";
 import { connectivityServiceProvider } from "./states/connectivity_state";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
@@ -17,12 +16,12 @@ window.addEventListener("error", (e) => e.preventDefault());
 window.addEventListener("unhandledrejection", (e) => e.preventDefault());
 
 const connectivity = new BrowserConnectivity();
-const lifecycle = new BrowserLifecycle();
 
 /** Every new store (the first and each after an in-app restart) gets the browser's and the app's services. */
 function prepareStore(container: ProviderContainer, services: ShellServices): void {
   container.read(connectivityServiceProvider).install(connectivity);
-  container.read(lifecycleServiceProvider).install(lifecycle);
+  // The shell's lifecycle: the platform's, with the emulated device settings' pauses in development.
+  container.read(lifecycleServiceProvider).install(services.lifecycle);
   installServices(container, services.appServices);
 }
 

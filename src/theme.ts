@@ -306,7 +306,7 @@ export function themeCssText(selector = ":root"): string {
   const lines = Object.entries(LightColorChart).map(
     ([name, argb]) => `  --orvane-${name}: ${argbToCss(argb)};`,
   );
-  for (const [name, argb] of Object.entries(LayerColorChart)) {
+  for (const [name, argb] of [...Object.entries(LayerColorChart), ...Object.entries(AccountColorChart)]) {
     lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
   }
   for (const [name, px] of Object.entries(AppSizes)) {
@@ -318,6 +318,19 @@ export function themeCssText(selector = ":root"): string {
   lines.push(`  --orvane-font-family: ${t.fontFamily};`);
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
+
+/**
+ * Colours of the sign-in and onboarding views beside the palette: the providers' own button colours, the
+ * border of the white sign-in button and the two link reds. Published as `--orvane-<kebab-name>`.
+ */
+export const AccountColorChart = {
+  facebookRegister: 0xff1877f2,
+  facebookLogin: 0xff4a8ffe,
+  signInBorder: 0xff9e9e9e,
+  loginLink: 0xffff5252,
+  forgotLink: 0xfff44336,
+  handle: 0xffe8e8e8,
+} as const satisfies Record<string, Argb>;
 
 /** Colours of the title's screens beside the palette: the unlock dialog's red options, the header shade. */
 export const TitleColorChart = {

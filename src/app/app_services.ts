@@ -4,10 +4,15 @@
  * store (also after an in-app restart) gets it installed; tests install fakes.
  */
 import type { BadgeService } from "../platform/badge";
+import type { NotificationPermission } from "../platform/notification_permission";
 import type { Preferences } from "../platform/preferences";
+import type { ExternalSignIn } from "../platform/sign_in";
+import type { SystemSettings } from "../platform/system_settings";
+import type { TrackingTransparency } from "../platform/tracking";
 import type { ApiModules } from "./api/api_modules";
 import { HttpExceptionWithStatusAndAppError } from "./api_request_pipeline";
 import { SocketException, TimeoutException } from "./http_client_errors";
+import type { MailAccountApi } from "./mail_account_process";
 
 /** The server-corrected clock, in Unix seconds. */
 export interface AppClock {
@@ -52,6 +57,28 @@ export const isNetworkOrServiceError: ErrorFilter = (error) =>
   error instanceof TimeoutException ||
   error instanceof HttpExceptionWithStatusAndAppError;
 
+/** What the sign-in sheets, the mail forms and onboarding use. */
+export interface AccountServices {
+  /** The account-link calls through the API client (which stores a log-in's credentials), reset, re-send. */
+  readonly api: MailAccountApi;
+  readonly auth: {
+    login(id: string, authorizationKey: string): Promise<boolean>;
+    /** Settles once the credential writes so far are stored. */
+    whenStored(): Promise<void>;
+    isUserLoggedIn(): Promise<boolean>;
+  };
+  readonly signIn: ExternalSignIn;
+  readonly notificationPermission: NotificationPermission;
+  readonly tracking: TrackingTransparency;
+  readonly systemSettings: SystemSettings;
+  /** The anonymous registration; stores the new credentials. */
+  createUser(): Promise<void>;
+  /** One fresh fetch of the published terms version (shared with one in flight, time-limited). */
+  fetchPublishedEulaVersion(): Promise<number>;
+  /** The content delivery host, ending in "/" (the onboarding documents). */
+  readonly cdnBaseUrl: string;
+}
+
 export interface AppServices {
   readonly api: ApiModules;
   readonly clock: AppClock;
@@ -62,6 +89,7 @@ export interface AppServices {
   readonly badge: BadgeService;
   readonly messaging: AppEventTrigger;
   readonly debugLog: (line: string) => void;
+  readonly accounts: AccountServices;
   readonly reminders: AppReminders;
   readonly ads: AppAds;
 }

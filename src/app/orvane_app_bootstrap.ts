@@ -9,6 +9,7 @@ import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
+import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo, platformHeaderValue } from "../platform/app_info";
 import { BrowserAppUpdate } from "../platform/app_update";
@@ -27,7 +28,6 @@ import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
-import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
 import { helpCentreBase } from "../web_content_pages";
 import { AnalyticsApplicationService } from "./analytics_application_service";
@@ -37,6 +37,8 @@ import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
+import { mailAccountApi } from "./mail_account_process";
+import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 
 /** External addresses of the brand (configuration); the store address serves the phone builds only. */
@@ -44,9 +46,6 @@ export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
 } as const;
-
-/** How long onboarding waits for the published terms version before it goes on with the one it has. */
-export const TERMS_VERSION_WAIT_MS = 5_000;
 
 /** Waits for a step at most `ms`; a failure or a step that never answers is logged and passed. */
 export async function settleWithin(
@@ -120,6 +119,11 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  const accountPlatform = createAccountPlatform({
+    webBaseUrl: settings.webBaseUrl,
+    lifecycle: new BrowserLifecycle(),
+    env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
+  });
   const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
     api: apiModules(api),
@@ -130,6 +134,17 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     badge: new BrowserBadge(),
     messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
+    accounts: {
+      api: mailAccountApi(api),
+      auth,
+      signIn: accountPlatform.signIn,
+      notificationPermission: accountPlatform.notificationPermission,
+      tracking: accountPlatform.tracking,
+      systemSettings: accountPlatform.systemSettings,
+      createUser: () => api.createUser(),
+      fetchPublishedEulaVersion,
+      cdnBaseUrl: settings.cdnBaseUrl,
+    },
     reminders: {
       registerWaitForFreeTimer: (contentId, body, options) =>
         LocalNotification.registerWaitForFreeTimer(contentId, body, options),
@@ -155,15 +170,6 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       initializeLocalNotification: () => LocalNotification.initialize({ permissions, preferences }),
       registerRepeatNotification: () => LocalNotification.registerRepeatNotification(),
     },
-    onboarding: {
-      isUserLoggedIn: () => auth.isUserLoggedIn(),
-      createUser: () => api.createUser(),
-      publishedTermsVersion: async () => {
-        // A content host that never answers must not hold the user on the onboarding button.
-        await settleWithin("terms version", InitializeEulaVersion(), TERMS_VERSION_WAIT_MS);
-        return eulaVersion();
-      },
-    },
     links: {
       launchUrl: (url) => launcher.launchUrl(url),
       socialUrl: EXTERNAL_LINKS.socialUrl,
@@ -174,7 +180,8 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),
-    lifecycle: new BrowserLifecycle(),
+    // The platform's lifecycle, with the emulated device settings' pauses and returns in development.
+    lifecycle: accountPlatform.lifecycle,
     createUserState: () => new UserState(preferences, permissions),
     ads,
     analytics,

@@ -33,15 +33,6 @@ export interface SplashServices {
   registerRepeatNotification(): Promise<void>;
 }
 
-/** What first-run onboarding uses until its own screens arrive. */
-export interface OnboardingServices {
-  isUserLoggedIn(): Promise<boolean>;
-  /** The anonymous registration; stores the new credentials. */
-  createUser(): Promise<void>;
-  /** The published terms version (fetched when possible). */
-  publishedTermsVersion(): Promise<number>;
-}
-
 export interface ExternalLinks {
   launchUrl(url: string): Promise<boolean>;
   socialUrl: string;
@@ -70,7 +61,6 @@ export interface InfoPageServices {
 
 export interface ShellServices {
   splash: SplashServices;
-  onboarding: OnboardingServices;
   links: ExternalLinks;
   clipboard: { setText(text: string): Promise<void> };
   deepLinks: DeepLinkService;

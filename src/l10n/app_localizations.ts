@@ -224,14 +224,6 @@ export const TITLE_TEXTS = {
   loadFailed: ["作品ロード中にエラーが発生しました", ""],
   termsUpdated: ["利用規約が更新されました", ""],
   restart: ["再起動", "Restart"],
-  termsConsentTitle: ["利用規約が更新されました", "The terms of use were updated"],
-  termsConsentBody: [
-    "引き続きご利用いただくには、新しい利用規約とプライバシーポリシーへの同意が必要です。",
-    "To go on, please accept the new terms of use and privacy policy.",
-  ],
-  termsConsentAccept: ["同意して続ける", "Accept and continue"],
-  termsOfUse: ["利用規約", "Terms of use"],
-  privacyPolicy: ["プライバシーポリシー", "Privacy policy"],
 } as const satisfies Record<string, readonly [ja: string, en: string]>;
 
 export type TitleTextName = keyof typeof TITLE_TEXTS;

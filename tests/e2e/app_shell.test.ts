@@ -1,13 +1,11 @@
 // The app shell against the local service: splash outcomes, onboarding, tabs, back button, links, restart.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, skipTitleTutorials, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, skipTitleTutorials, test } from "./fixtures";
 
 /** A fresh profile through onboarding into the tab shell. */
 async function register(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 function tab(page: Page, label: string) {
@@ -27,8 +25,7 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   await expect(page.getByRole("main", { name: "スプラッシュ" })).toBeVisible();
   await expectScreen(page, "startup");
   await page.unroute("**/cdn/maintenance.json");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await expect(page.getByRole("navigation", { name: "タブ" })).toBeVisible();
 
   await page.reload();
@@ -44,13 +41,16 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   expect(initializes[1]?.auth?.valid).toBe(true);
 });
 
-test("onboarding goes on when the terms version never arrives", async ({ page }) => {
+test("onboarding stores no terms version it never fetched: without one the welcome step offers the restart", async ({
+  page,
+}) => {
   // The request is held and never answered.
   await page.route("**/cdn/eula/eula_ver.txt", () => {});
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page, { expectHome: false });
+  await expect(page.getByRole("alertdialog")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("alertdialog").getByRole("button", { name: "再起動" })).toBeVisible();
+  await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", "startup");
 });
 
 test("a maintenance notice shows the maintenance screen and sends no initialize", async ({

@@ -1,14 +1,12 @@
 // What a user sees when the service fails, answers garbage, is slow, or the network is gone.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 const NETWORK_TEXT = "ネットワークエラーが発生しました。しばらく時間をおいてから再度アクセスしてください。";
 
 async function register(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 const homeCards = (page: Page) => page.locator("[data-card-column] [data-card]");

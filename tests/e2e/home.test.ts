@@ -1,14 +1,14 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
 import { HomeGetterResponseSchema } from "../../src/protos/generated/pb/catalogue_pb";
-import { expect, expectScreen, skipTitleTutorials, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, skipTitleTutorials, test } from "./fixtures";
 
 const HOME = "[data-home]";
 
 /** First launch: onboarding registers the user and opens the tab shell on home. */
 async function openHome(page: Page) {
   await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
+  await passOnboarding(page);
 }
 
 async function readMoreRequests(control: { requests(): Promise<{ entries: { path: string }[] }> }) {

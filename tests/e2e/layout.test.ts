@@ -1,13 +1,11 @@
 // The app's frame in real browser shapes: status-bar and home-indicator insets, a phone held sideways and a
 // wide desktop window.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 async function register(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 /** Chromium's own safe-area emulation: `env(safe-area-inset-*)` reads these values. */

@@ -2,7 +2,7 @@
 // the load-error dialog and the favourite mark.
 import type { Page } from "@playwright/test";
 import { CASE_TITLE_IDS as C, caseTitles } from "../../service/title_data";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 import { NOTIFICATION_RECORDER } from "./showcase/serve_showcase";
 
 type Control = Parameters<Parameters<typeof test>[2]>[0]["control"];
@@ -48,7 +48,7 @@ const shot = (page: Page, name: string) =>
 
 test("from a home cover the title page loads; both tutorials show in turn", async ({ page }) => {
   await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
+  await passOnboarding(page);
   const cover = page.locator("[data-card='popular'] [data-cover-tag='home_popular_item']").first();
   const id = await cover.getAttribute("data-content-id");
   await cover.click();
@@ -179,12 +179,15 @@ test("a raised terms version stops a row with the alert; 再起動 leads to the 
   await expect(alert).toBeVisible();
   await shot(page, "terms-alert");
   await alert.getByRole("button", { name: "再起動" }).click();
-  const consent = page.getByRole("main", { name: "利用規約が更新されました" });
-  await expect(consent).toBeVisible();
+  // The consent is the onboarding sheet, opened by itself at its terms page; the account stays.
+  const consent = page.getByRole("dialog", { name: "はじめる" });
+  await expect(consent.getByRole("region", { name: "利用規約" })).toBeVisible();
   await shot(page, "terms-consent");
-  await consent.getByRole("button", { name: "同意して続ける" }).click();
-  await expectScreen(page, "home");
+  const before = (await control.requests()).entries.at(-1)?.id ?? 0;
+  await passOnboarding(page, { alreadyOpen: true });
   expect(await page.evaluate(() => localStorage.getItem("zolva.approveEulaVersion"))).toContain("2");
+  const after = (await control.requests()).entries.filter((e) => e.id > before);
+  expect(after.filter((e) => e.path === "/api/user")).toEqual([]);
 });
 
 test("a title load answered with an error shows its dialogs once", async ({ page, control }) => {
