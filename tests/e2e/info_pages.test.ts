@@ -8,7 +8,7 @@ import {
   ContentDetailGetterResponseSchema,
   ContentEpisodeUnlockCoinUpdaterRequestSchema,
 } from "../../src/protos/generated/pb/content_pb";
-import { expect, expectScreen, type ServiceFixture, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, type ServiceFixture, test } from "./fixtures";
 
 /** A screenshot once the page moves have ended (spinners run on). */
 async function shot(page: Page, name: string) {
@@ -23,8 +23,7 @@ async function shot(page: Page, name: string) {
 async function register(page: Page, control: ServiceControlClient, scenario?: string) {
   if (scenario) await control.reset(scenario);
   await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 /** The registered user's id and key, from the service's own state (each test starts with no users). */

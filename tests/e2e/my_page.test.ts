@@ -2,7 +2,7 @@
 // counts, edit mode's selection limit, removals in order and a failed one, and a tab change during a load.
 import type { Page } from "@playwright/test";
 import type { ServiceControlClient } from "../../service/control_client";
-import { expect, expectScreen, skipTitleTutorials, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, skipTitleTutorials, test } from "./fixtures";
 
 /** A screenshot once the page moves have ended (spinners run on). */
 async function shot(page: Page, name: string) {
@@ -17,8 +17,7 @@ async function shot(page: Page, name: string) {
 /** A new user in the tab shell. */
 async function start(page: Page) {
   await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 async function openMyPage(page: Page, control: ServiceControlClient) {
