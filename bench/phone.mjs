@@ -136,6 +136,29 @@ export const SCROLLS = [
       await page.locator("[data-testid='shelf-grid'][data-item-count='300']").waitFor({ timeout: 20_000 });
     },
   },
+  {
+    // Every row is built at once: 160 episodes with their checkboxes, 100 of them selected.
+    name: "bulk unlock (160)",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.postMessage({ type: "zolva:deep-link", link: "/?cid=90010" }, location.origin),
+      );
+      // A first visit shows the title page's two tutorials in turn.
+      for (const name of [
+        "各話によって読むために必要なものが異なります",
+        "お気に入り・後で読む機能を活用しよう",
+      ]) {
+        const tutorial = page.getByRole("dialog", { name });
+        const shown = await tutorial.waitFor({ timeout: 10_000 }).then(
+          () => true,
+          () => false,
+        );
+        if (shown) await tutorial.getByRole("button", { name: "閉じる" }).click();
+      }
+      await page.getByRole("button", { name: "まとめて購入" }).click();
+      await page.getByTestId("bulk-purchase-button").waitFor({ timeout: 20_000 });
+    },
+  },
 ];
 
 /** Puts the service in a scenario (the next users get its data). */

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { attachAdLayers } from "./app/ad_layer_host";
 import { OrvaneApp } from "./app/orvane_app";
 import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
 import { type ShellServices, ShellServicesProvider } from "./app/orvane_app_services";
@@ -23,6 +24,7 @@ function prepareStore(container: ProviderContainer, services: ShellServices): vo
   // The shell's lifecycle: the platform's, with the emulated device settings' pauses in development.
   container.read(lifecycleServiceProvider).install(services.lifecycle);
   installServices(container, services.appServices);
+  attachAdLayers(container);
 }
 
 async function main(): Promise<void> {

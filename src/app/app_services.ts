@@ -41,9 +41,20 @@ export interface AppReminders {
   cancelWaitForFreeTimerByContentId(contentId: bigint): Promise<void>;
 }
 
-/** The rewarded video: with rewarded video off, `onFailed` runs at once. */
+/** The advertising facade (`Ads`) as the screens use it. */
 export interface AppAds {
+  /** The rewarded video: with rewarded video off, `onFailed` runs at once. */
   showReward(onRewarded: () => void, onFailed: () => void): Promise<void>;
+  /** Asks for the offer wall; the registered request callback runs (nothing at all with the wall off). */
+  requestOfferWall(): void;
+  showOfferWall(): Promise<void>;
+  /** The calling screen's offer-wall callbacks; `release()` makes them do nothing (the screen closed). */
+  setOfferWallCallback(
+    onRequest: () => void,
+    onSuccess: () => void,
+    onFailure: () => void,
+    onReady: () => void,
+  ): { release(): void };
 }
 
 /** Errors the screens report to the user; others stay silent. */

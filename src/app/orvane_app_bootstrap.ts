@@ -30,6 +30,7 @@ import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
 import { helpCentreBase } from "../web_content_pages";
+import { appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -102,7 +103,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const ads = Ads.install(
     new Ads({
-      ...browserAdSdks(settings.webBaseUrl),
+      ...browserAdSdks(settings.webBaseUrl, appAdLayers),
       platform: appInfo.platform(),
     }),
   );
@@ -151,7 +152,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       cancelWaitForFreeTimerByContentId: (contentId) =>
         LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
     },
-    ads: { showReward: (onRewarded, onFailed) => Ads.shared.showReward(onRewarded, onFailed) },
+    ads,
   };
 
   return {

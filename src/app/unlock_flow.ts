@@ -4,6 +4,7 @@
  * unlock to the caller. Failures follow the table of `unlockFailurePlan`. Nothing local changes before a
  * request has succeeded.
  */
+import { showRewardThenSend } from "../ads/reward_unlock";
 import { UnlockType } from "../model/open_condition";
 import { CHARGE_PERIOD } from "../orvane_time";
 import type { Content, Episode } from "../protos/generated/pb/content_pb";
@@ -225,31 +226,23 @@ export async function chargeFreeUnlock(
   report(deps, contentId, onUnlocked, episodeId, UnlockType.chargeFree);
 }
 
-/** Starts the rewarded video and returns; the request runs from the ad's reward callback. */
+/**
+ * Starts the rewarded video and returns; the request runs from the ad's reward callback. A failed request
+ * is retried by sending it again: the reward is already granted and waits on the service.
+ */
 export async function rewardUnlock(
   deps: UnlockFlowDependencies,
   contentId: bigint,
   episodeId: bigint,
   onUnlocked: OnUnlocked,
 ): Promise<void> {
-  const again = () => {
-    rewardUnlock(deps, contentId, episodeId, onUnlocked).catch((e) => deps.debugLog(String(e)));
-  };
-  const onRewarded = async () => {
-    try {
-      await deps.api.unlockRewardAd(contentId, episodeId);
-    } catch (error) {
-      await handleFailure(deps, "reward", error, contentId, episodeId, onUnlocked, again);
-      return;
-    }
-    report(deps, contentId, onUnlocked, episodeId, UnlockType.rewardAd);
-  };
-  deps.ads
-    .showReward(
-      () => {
-        onRewarded().catch((e) => deps.debugLog(String(e)));
-      },
-      () => deps.debugLog("reward: failed"),
-    )
-    .catch((e) => deps.debugLog(`reward: ${String(e)}`));
+  showRewardThenSend(deps.ads, () => deps.api.unlockRewardAd(contentId, episodeId), {
+    onUnlocked: () => report(deps, contentId, onUnlocked, episodeId, UnlockType.rewardAd),
+    onSendFailed: (error, resend) => {
+      handleFailure(deps, "reward", error, contentId, episodeId, onUnlocked, resend).catch((e) =>
+        deps.debugLog(String(e)),
+      );
+    },
+    onNoReward: () => deps.debugLog("reward: failed"),
+  }).catch((e) => deps.debugLog(`reward: ${String(e)}`));
 }

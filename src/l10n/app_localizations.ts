@@ -279,3 +279,34 @@ export const AppLocalizationsDelegate = {
   load: (locale: string): AppLocalizations => lookupAppLocalizations(locale),
   shouldReload: (): boolean => false,
 };
+
+// ---- Bulk unlock and the free-coin screen ----------------------------------------------------------------
+// Pairs the two screens name; texts with numbers in them are built by their rules (bulk_purchase_rules).
+
+export const UNLOCK_SHOP_TEXTS = {
+  bulkTitle: ["まとめて購入", "Bulk Purchase"],
+  bulkPurchased: ["購入済み", "purchased"],
+  bulkFreePrice: ["￥0", "Free"],
+  bulkNotForSale: ["購入不可", "Not for Sale"],
+  bulkRemaining: ["閲覧期限", "Remaining:"],
+  bulkAscending: ["1話から", "Ascending"],
+  bulkDescending: ["最新話から", "Desending"],
+  bulkSelect: ["を選択", " select"],
+  coinShopTitle: ["コイン購入", "Purchase Coins"],
+  coinShopFreeRow: ["無料でコイン獲得", "Get Coins Free"],
+  coinShopFree: ["無料", "Free"],
+  coinShopTradeAgreement: ["特定商取引法に基づく表示", ""],
+  coinShopNoExpiry: ["・購入したコインの有効期限はございません", ""],
+  coinShopBonusExpiry: ["・ただしコインボーナスなどの無償コインには有効期限がございます", ""],
+  coinShopOnlyAndroid: ["・コインはAndroidのZolvaComicアプリでのみご利用可能です", ""],
+  coinShopOnlyIos: ["・コインはiOSのZolvaComicアプリでのみご利用可能です", ""],
+  coinShopNoAd: ["広告を表示できません", "There is no Advertisement"],
+} as const satisfies Record<string, readonly [ja: string, en: string]>;
+
+export type UnlockShopTextName = keyof typeof UNLOCK_SHOP_TEXTS;
+
+/** The text of `name` in the table in effect. */
+export function unlockShopText(l10n: AppLocalizations, name: UnlockShopTextName): string {
+  const [ja, en] = UNLOCK_SHOP_TEXTS[name];
+  return l10n.pick(ja, en);
+}

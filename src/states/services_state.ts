@@ -62,7 +62,12 @@ export function standInServices(): AppServices {
       cancelWaitForFreeTimerByContentId: async () => {},
     },
     // No rewarded video in a store without the app's services.
-    ads: { showReward: async (_onRewarded, onFailed) => onFailed() },
+    ads: {
+      showReward: async (_onRewarded, onFailed) => onFailed(),
+      requestOfferWall: () => {},
+      showOfferWall: async () => {},
+      setOfferWallCallback: () => ({ release: () => {} }),
+    },
   };
 }
 

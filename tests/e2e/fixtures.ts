@@ -15,12 +15,21 @@ export interface ServiceFixture {
   running: RunningService;
 }
 
-export const test = base.extend<{ control: ServiceControlClient }, { service: ServiceFixture }>({
+export const test = base.extend<
+  { control: ServiceControlClient },
+  { service: ServiceFixture; appDist: string }
+>({
+  // The app build a worker serves: "dist", or a test build such as "dist-e2e-ads" (`test.use({ appDist })`).
+  appDist: ["dist", { scope: "worker", option: true }],
   service: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright requires the destructuring form.
-    async ({}, use) => {
-      if (!existsSync("dist/index.html")) throw new Error("The app is not built: run `npm run build` first.");
-      const running = await startService({ port: 0, distDir: "dist" });
+    async ({ appDist }, use) => {
+      if (!existsSync(`${appDist}/index.html`))
+        throw new Error(
+          appDist === "dist"
+            ? "The app is not built: run `npm run build` first."
+            : `The test build ${appDist} is missing: run \`npm run build:e2e-ads\` first.`,
+        );
+      const running = await startService({ port: 0, distDir: appDist });
       await use({ url: running.url, webUrl: running.webUrl, running });
       await running.close();
     },

@@ -37,6 +37,8 @@ const TermsAndAgreementPage = lazyPage(() =>
 );
 const TermsPage = lazyPage(() => import("../../pages/term").then((m) => m.TermsPage));
 const HtmlTestPage = lazyPage(() => import("../../pages/term").then((m) => m.HtmlTestPage));
+const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then((m) => m.BulkPurchasePage));
+const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
 const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
 const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
 // The title page is one tap away from every cover: its code is fetched once the started app is idle.
@@ -79,8 +81,8 @@ export const destinations: readonly Destination[] = [
   // Title page, episode list and unlocking
   row(route.DetailPath, DetailPage),
   row(route.EpisodeListPath, EpisodeListPage),
-  row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
-  row(route.CoinShopPath, PlaceholderPage, "コイン"),
+  row(route.BulkPurchasePath, BulkPurchasePage),
+  row(route.CoinShopPath, CoinShopPage),
   // Reader
   row(route.ReadPath, PlaceholderPage, "ビューア"),
   // Accounts and onboarding
