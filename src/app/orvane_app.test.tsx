@@ -18,6 +18,7 @@ import { type ShellServices, ShellServicesProvider } from "./orvane_app_services
 import { RestartWidget, useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
 import { DetailPath, HomePath, RankingPath, SplashPath } from "./route/app_route_path";
+import { memorySettingsServices } from "./settings_services";
 
 // The shell on its own: the catalogue screens stay placeholders here.
 const pages = appPages().define(HomePath, PlaceholderPage).define(RankingPath, PlaceholderPage);
@@ -96,6 +97,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       platform: "web",
     },
     session: { initialUriIsHandled: false },
+    settings: memorySettingsServices(lifecycle),
   };
   return {
     services,

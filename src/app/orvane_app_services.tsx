@@ -10,6 +10,7 @@ import type { DeepLinkService } from "../platform/deep_links";
 import type { LifecycleService } from "../platform/lifecycle";
 import type { WebViewCookieStore } from "../platform/web_view_cookies";
 import type { AppServices } from "./app_services";
+import type { SettingsServices } from "./settings_services";
 
 /** What the splash screen's checks use of the API client, the credentials and the notification services. */
 export interface SplashServices {
@@ -74,6 +75,8 @@ export interface ShellServices {
   /** What the state holders use; installed into every new store. */
   appServices: AppServices;
   infoPages: InfoPageServices;
+  /** What the settings area uses beside the app services' accounts. */
+  settings: SettingsServices;
   /** Process-wide flags that outlive in-app restarts. */
   session: { initialUriIsHandled: boolean };
 }

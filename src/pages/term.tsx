@@ -14,7 +14,7 @@ import { type LicenceDisplayEntry, licenceDisplayEntry, loadLicenceRegistry } fr
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier } from "../states/use_store";
 import { fetchTermsText, sanitizeTermsHtml, termsDocumentUrl, termsFile } from "../terms_document";
-import { textStyle } from "../theme";
+import { argbToCss, SettingsColorChart, textStyle } from "../theme";
 import { CenteredSpinner, screen } from "../ui_parts/common/list_views";
 import { InfoAppBar } from "../ui_parts/info/info_app_bar";
 import "../ui_parts/info/info_pages.css";
@@ -34,7 +34,7 @@ export function termsTitle(l10n: AppLocalizations, type: TermsType): string {
   }
 }
 
-const pageStyle = { ...screen, background: "#f3f3f3" };
+const pageStyle = { ...screen, background: argbToCss(SettingsColorChart.storagePage) };
 
 // The page attaches no action to links: a tap on one does nothing.
 const ignoreLinks = (e: MouseEvent<HTMLElement>) => {

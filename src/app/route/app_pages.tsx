@@ -37,6 +37,14 @@ const TermsAndAgreementPage = lazyPage(() =>
 );
 const TermsPage = lazyPage(() => import("../../pages/term").then((m) => m.TermsPage));
 const HtmlTestPage = lazyPage(() => import("../../pages/term").then((m) => m.HtmlTestPage));
+const SettingsPage = lazyPage(() => import("../../pages/settings").then((m) => m.SettingsPage));
+const AccountManagerPage = lazyPage(() =>
+  import("../../pages/account_manager").then((m) => m.AccountManagerPage),
+);
+const UserIdManagerPage = lazyPage(() => import("../../pages/user_id_page").then((m) => m.UserIdManagerPage));
+const StorageManagerPage = lazyPage(() =>
+  import("../../pages/storage_manager").then((m) => m.StorageManagerPage),
+);
 const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then((m) => m.BulkPurchasePage));
 const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
 const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
@@ -87,11 +95,11 @@ export const destinations: readonly Destination[] = [
   row(route.ReadPath, PlaceholderPage, "ビューア"),
   // Accounts and onboarding
   row(route.StartupPath, StartupPage),
-  row(route.AccountManagerPath, PlaceholderPage, "アカウント管理"),
-  row(route.UserIdManagerPath, PlaceholderPage, "ユーザーID"),
+  row(route.AccountManagerPath, AccountManagerPage),
+  row(route.UserIdManagerPath, UserIdManagerPage),
   // My page, settings and information pages
   row(route.MyPagePath, MyPage),
-  row(route.SettingsPath, PlaceholderPage, "設定"),
+  row(route.SettingsPath, SettingsPage),
   row(route.AnnouncementsPath, AnnouncementsScreen),
   row(route.MessagePath, MessageScreen),
   row(route.CoinTicketHistoryPath, CoinTicketHistoryPage),
@@ -99,7 +107,7 @@ export const destinations: readonly Destination[] = [
   row(route.SupportPath, SupportScreen),
   row(route.TermsPath, TermsPage),
   row(route.TermsAndAgreementPath, TermsAndAgreementPage),
-  row(route.StorageManagerPath, PlaceholderPage, "ストレージ管理"),
+  row(route.StorageManagerPath, StorageManagerPage),
   row(route.HtmlTestPath, HtmlTestPage),
 ];
 
