@@ -5,7 +5,6 @@
  */
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { HomePage } from "../../pages/home_page";
-import { PlaceholderPage } from "../../pages/placeholder";
 import { RankingPage } from "../../pages/ranking_page";
 import { SplashPage } from "../../pages/splash";
 import * as route from "./app_route_path";
