@@ -1,10 +1,21 @@
 /**
  * A three-column grid of cover tiles in its own scroll area that reports the reader's scrolling, so that
- * the list state can fetch the next page near the end. Built tiles stay built, so scrolling stays with the
- * browser's compositor; a new page only builds its own tiles (the others are memoised).
+ * the list state can fetch the next page near the end. Only the pages near the view are built (the rest
+ * keep their space, see grid_window.ts); a new page builds only its own tiles (the others are memoised).
+ * The scroll handler reads the scroll offset alone: heights come from the measured width, not the page.
  */
-import { memo, type ReactNode, type UIEvent, useCallback } from "react";
+import { memo, type ReactNode, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { GridScroll } from "../../states/search_result_state";
+import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
+
+const COLUMNS = 3;
+/** The tiles of one page of an answer: 5 rows. */
+const PAGE_ITEMS = 15;
+/** Screen heights kept built above and below the view. */
+const REACH = 1.5;
+
+/** The built part and the row height it was worked out with (0: not measured). */
+type Built = GridWindow & { row: number };
 
 /** One tile, rebuilt only when its item or the (stable) render function changes. */
 const Cell = memo(function Cell({
@@ -38,31 +49,103 @@ export function PagedGrid<T>({
   onScroll?: (scroll: GridScroll) => void;
   label?: string;
 }) {
+  const scrollRef = useRef<HTMLElement>(null);
+  const view = useRef({ top: 0, height: 0, width: 0 });
+  const count = items.length;
+  const windowOf = useCallback((): Built => {
+    const { width, top, height } = view.current;
+    const row = width > 0 ? (width - 2 * padding) / COLUMNS / cellAspect : 0;
+    const w = gridWindow({
+      itemCount: count,
+      columns: COLUMNS,
+      pageItems: PAGE_ITEMS,
+      rowHeight: row,
+      scrollTop: top - padding,
+      viewportHeight: height,
+      reach: REACH,
+    });
+    return { ...w, row };
+  }, [count, padding, cellAspect]);
+  const [win, setWin] = useState<Built>(windowOf);
+  const update = useCallback(() => {
+    const next = windowOf();
+    setWin((prev) => (prev.row === next.row && sameWindow(prev, next) ? prev : next));
+  }, [windowOf]);
+  // A new page of items, or another padding or shape: the window follows at once (before the paint).
+  useLayoutEffect(update, [update]);
+  // The area's size, measured when it changes (never in the scroll handler).
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () => {
+      view.current = { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
+      update();
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [update]);
+  const measuredRow = win.row;
+
   const handleScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
-      if (!onScroll) return;
       const el = e.currentTarget;
+      const top = el.scrollTop;
+      view.current = { ...view.current, top };
+      update();
+      if (!onScroll) return;
+      const { height, width } = view.current;
+      const row = width > 0 ? (width - 2 * padding) / COLUMNS / cellAspect : 0;
+      // The content's height follows from the rows; only an area never measured asks the page.
+      const extentAfter =
+        row > 0 && height > 0
+          ? 2 * padding + Math.ceil(count / COLUMNS) * row - top - height
+          : el.scrollHeight - top - el.clientHeight;
       // Wheel, touch and keyboard scrolling all arrive here; programmatic jumps do not happen in these grids.
-      onScroll({ userScrolling: true, extentAfter: el.scrollHeight - el.scrollTop - el.clientHeight });
+      onScroll({ userScrolling: true, extentAfter });
     },
-    [onScroll],
+    [onScroll, update, padding, cellAspect, count],
   );
+  const built = items.slice(win.first, win.end);
   return (
     <section
+      ref={scrollRef}
       className="orvane-list-scroll"
       aria-label={label}
       data-testid="paged-grid"
       data-item-count={items.length}
+      data-built-from={win.first}
+      data-built-to={win.end}
       onScroll={handleScroll}
       style={{ flex: 1, minHeight: 0 }}
     >
-      <ul className="orvane-grid" style={{ padding }}>
-        {items.map((item, i) => (
-          <li key={itemKey(item, i)} className="orvane-grid-cell" style={{ aspectRatio: String(cellAspect) }}>
-            <Cell item={item} index={i} render={renderItem as (item: unknown, index: number) => ReactNode} />
-          </li>
-        ))}
-      </ul>
+      <div style={{ padding }}>
+        <div aria-hidden="true" style={{ height: win.spaceBefore }} />
+        <ul
+          className="orvane-grid"
+          // Rows of the measured height exactly, so the released rows' space is what they took.
+          style={measuredRow > 0 ? { gridAutoRows: `${measuredRow}px` } : undefined}
+        >
+          {built.map((item, k) => {
+            const i = win.first + k;
+            return (
+              <li
+                key={itemKey(item, i)}
+                className="orvane-grid-cell"
+                style={measuredRow > 0 ? undefined : { aspectRatio: String(cellAspect) }}
+              >
+                <Cell
+                  item={item}
+                  index={i}
+                  render={renderItem as (item: unknown, index: number) => ReactNode}
+                />
+              </li>
+            );
+          })}
+        </ul>
+        <div aria-hidden="true" style={{ height: win.spaceAfter }} />
+      </div>
     </section>
   );
 }
