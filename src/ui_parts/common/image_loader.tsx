@@ -48,6 +48,15 @@ interface FadeInImageProps {
 
 const FADE_MS = 200;
 
+/**
+ * The placeholder stands a hair smaller than the picture (0.4 %, below what an eye sees): a browser takes
+ * the first paint of the largest size as the page's largest paint, so an equal-sized placeholder painted
+ * first would keep that mark and the picture arriving later would never count.
+ */
+function placeholderFit(fit: CSSProperties): CSSProperties {
+  return { ...fit, transform: fit.transform ? `${fit.transform} scale(0.996)` : "scale(0.996)" };
+}
+
 /** Fits the picture element does itself (`object-fit`); the others move the picture inside a clipping box. */
 function fitsItself(fit: BoxFit): boolean {
   return fit !== "fitWidth" && fit !== "fitHeight";
@@ -95,7 +104,7 @@ function FadeInNetworkImage({
           data-placeholder=""
           style={{
             ...layer,
-            ...objectFit(status === "failed" ? errorFit : fit),
+            ...(status === "failed" ? objectFit(errorFit) : placeholderFit(objectFit(fit))),
             opacity: status === "loaded" ? 0 : 1,
             transition: `opacity ${FADE_MS}ms ease-out`,
           }}
