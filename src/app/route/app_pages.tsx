@@ -6,7 +6,6 @@
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { HomePage } from "../../pages/home_page";
 import { PlaceholderPage } from "../../pages/placeholder";
-import { RankingPage } from "../../pages/ranking_page";
 import { SplashPage } from "../../pages/splash";
 import * as route from "./app_route_path";
 import { lazyPage, type PageComponent, PageRegistry, type PathClass } from "./page_registry";
@@ -23,6 +22,7 @@ const SearchResultPage = lazyPage(() =>
 const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
+const RankingPage = lazyPage(() => import("../../pages/ranking_page").then((m) => m.RankingPage));
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
