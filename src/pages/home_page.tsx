@@ -272,6 +272,10 @@ const HomeSectionView = memo(function HomeSectionView({ section }: { section: Se
 export function HomeSectionBanner({ ratio, banner }: { ratio: number; banner: SectionBanner | undefined }) {
   const router = useNotifier(routerStateProvider);
   const width = useHomeWidth();
+  // The banners' usual shape is reserved; one of another shape takes its own height once loaded, so it is
+  // shown whole across the width, never cut into the strip.
+  const [shape, setShape] = useState(ratio);
+  const onShape = useCallback((r: number) => setShape((s) => (Math.abs(r - s) * width < 1 ? s : r)), [width]);
   const target = sectionBannerTarget(banner);
   if (!banner || !target) return null;
   const open = () => {
@@ -282,9 +286,9 @@ export function HomeSectionBanner({ ratio, banner }: { ratio: number; banner: Se
     <TapArea
       onTap={open}
       data-section-banner={target.kind === "title" ? String(target.contentId) : `tag:${target.tag}`}
-      style={{ minHeight: width * ratio, height: width * ratio }}
+      style={{ minHeight: width * shape, height: width * shape }}
     >
-      <HomeImage path={sectionBannerImagePath(banner, AddContentIdKey)} fit="cover" />
+      <HomeImage path={sectionBannerImagePath(banner, AddContentIdKey)} fit="fitWidth" onShape={onShape} />
     </TapArea>
   );
 }

@@ -51,7 +51,15 @@ export function SearchHistory({
                 onClick={() => onSearch(entry)}
               >
                 <span
-                  style={{ ...textStyle("blackRegular13"), overflow: "hidden", textOverflow: "ellipsis" }}
+                  style={{
+                    ...textStyle("blackRegular13"),
+                    flex: 1,
+                    minWidth: 0,
+                    textAlign: "left",
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
                 >
                   {entry}
                 </span>
