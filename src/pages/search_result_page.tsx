@@ -105,7 +105,8 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
       </SearchedTextAppBar>
       {/* The hidden tab's list is dropped; showing it again loads it from its first page. */}
       <div
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        // Sideways moves are ours (the tabs), not the browser's (its back gesture); up and down scroll.
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", touchAction: "pan-y" }}
         onTouchStart={(e) => swipe.start(e.touches[0])}
         onTouchEnd={(e) => {
           const to = swipe.end(e.changedTouches[0], tab, tabs.length);

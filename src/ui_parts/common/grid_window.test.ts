@@ -15,11 +15,15 @@ const base: GridWindowInput = {
 
 describe("gridWindow", () => {
   it.each([
-    { name: "top: the pages down to one view below", at: { scrollTop: 0 }, want: [0, 60, 0, 6400] },
+    {
+      name: "top: the first six pages (view and margins, whatever the alignment)",
+      at: { scrollTop: 0 },
+      want: [0, 90, 0, 5400],
+    },
     {
       name: "a page lower: still the first page kept (one view above)",
       at: { scrollTop: 500 },
-      want: [0, 75, 0, 5900],
+      want: [0, 90, 0, 5400],
     },
     {
       name: "far down: pages above released, their rows kept as space",
@@ -27,14 +31,14 @@ describe("gridWindow", () => {
       want: [120, 210, 4000, 1400],
     },
     {
-      name: "at the end: the last (short) page built, no space after",
+      name: "at the end: the last six pages, the short one included, no space after",
       at: { scrollTop: 8400 - 800 },
-      want: [195, 250, 6500, 0],
+      want: [165, 250, 5500, 0],
     },
     {
-      name: "past the end (overscroll): the last page still built",
+      name: "past the end (overscroll): the last pages still built",
       at: { scrollTop: 20_000 },
-      want: [240, 250, 8000, 0],
+      want: [165, 250, 5500, 0],
     },
     { name: "not measured: everything built", at: { rowHeight: 0 }, want: [0, 250, 0, 0] },
     { name: "no view height yet: everything built", at: { viewportHeight: 0 }, want: [0, 250, 0, 0] },
@@ -56,8 +60,8 @@ describe("gridWindow", () => {
       expect(w.spaceBefore + builtHeight + w.spaceAfter).toBe(total);
       expect(w.spaceBefore).toBeLessThanOrEqual(top);
       expect(w.spaceBefore + builtHeight).toBeGreaterThanOrEqual(top + base.viewportHeight);
-      // Bounded: at most the view and one view either side, rounded out to whole pages.
-      expect(w.end - w.first).toBeLessThanOrEqual(6 * base.pageItems);
+      // Bounded and steady: always the same six pages' worth, so the element count does not grow.
+      expect(Math.ceil((w.end - w.first) / base.pageItems)).toBe(6);
       expect(w.first % base.pageItems).toBe(0);
     }
   });

@@ -1,5 +1,6 @@
 /**
- * Which pages of a long grid are built: those within `reach` screen heights of the view. The others are
+ * Which pages of a long grid are built: the view's and those within `reach` screen heights of it, always
+ * as many (the first ones at the top, the last ones at the end). The others are
  * released and their rows stand in as empty space, so the scroll height (and so the scroll position)
  * never changes when pages come and go, and the page's element count stays bounded however far one
  * scrolls.
@@ -37,12 +38,13 @@ export function gridWindow(input: GridWindowInput): GridWindow {
   const rowsPerPage = Math.max(1, Math.ceil(pageItems / columns));
   const pageHeight = rowsPerPage * rowHeight;
   const pageCount = Math.ceil(itemCount / (rowsPerPage * columns));
-  const from = Math.max(0, scrollTop - reach * viewportHeight);
-  const to = scrollTop + viewportHeight + reach * viewportHeight;
-  const firstPage = Math.min(pageCount - 1, Math.floor(from / pageHeight));
-  const lastPage = Math.min(pageCount - 1, Math.max(firstPage, Math.ceil(to / pageHeight) - 1));
+  const margin = reach * viewportHeight;
+  // Always the same number of pages, enough to cover the view and its margins however the pages fall,
+  // so the built part (and the page's element count) stays the same size wherever the view is.
+  const built = Math.min(pageCount, Math.ceil((viewportHeight + 2 * margin) / pageHeight) + 1);
+  const firstPage = Math.max(0, Math.min(pageCount - built, Math.floor((scrollTop - margin) / pageHeight)));
   const first = firstPage * rowsPerPage * columns;
-  const end = Math.min(itemCount, (lastPage + 1) * rowsPerPage * columns);
+  const end = Math.min(itemCount, (firstPage + built) * rowsPerPage * columns);
   const totalRows = Math.ceil(itemCount / columns);
   const rowsBefore = first / columns;
   const rowsBuilt = Math.ceil((end - first) / columns);

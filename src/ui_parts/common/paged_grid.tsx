@@ -1,6 +1,6 @@
 /**
  * A three-column grid of cover tiles in its own scroll area that reports the reader's scrolling, so that
- * the list state can fetch the next page near the end. Only the pages near the view are built (the rest
+ * the list state can fetch the next page near the end. Only the rows near the view are built (the rest
  * keep their space, see grid_window.ts); a new page builds only its own tiles (the others are memoised).
  * The scroll handler reads the scroll offset alone: heights come from the measured width, not the page.
  */
@@ -9,10 +9,10 @@ import type { GridScroll } from "../../states/search_result_state";
 import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
 
 const COLUMNS = 3;
-/** The tiles of one page of an answer: 5 rows. */
-const PAGE_ITEMS = 15;
+/** Rows come and go one at a time: each change builds only a few tiles, never a frame-long batch. */
+const PAGE_ITEMS = COLUMNS;
 /** Screen heights kept built above and below the view. */
-const REACH = 1.5;
+const REACH = 0.5;
 
 /** The built part and the row height it was worked out with (0: not measured). */
 type Built = GridWindow & { row: number };

@@ -41,7 +41,17 @@ export function SearchHistory({
         </button>
       </div>
       {entries.length > 0 ? (
-        <ul style={{ listStyle: "none", margin: "1px 0 0", padding: 0, display: "grid", gap: 1 }}>
+        <ul
+          style={{
+            listStyle: "none",
+            margin: "1px 0 0",
+            padding: 0,
+            display: "grid",
+            // One column of the pane's width, whatever an entry's length (it ends in an ellipsis).
+            gridTemplateColumns: "minmax(0, 1fr)",
+            gap: 1,
+          }}
+        >
           {entries.map((entry) => (
             <li key={entry}>
               <button
