@@ -4,7 +4,16 @@
  * keep their space, see grid_window.ts); a new page builds only its own tiles (the others are memoised).
  * The scroll handler reads the scroll offset alone: heights come from the measured width, not the page.
  */
-import { memo, type ReactNode, type UIEvent, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  type UIEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { GridScroll } from "../../states/search_result_state";
 import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
 
@@ -51,6 +60,7 @@ export function PagedGrid<T>({
 }) {
   const scrollRef = useRef<HTMLElement>(null);
   const view = useRef({ top: 0, height: 0, width: 0 });
+  const measured = useRef(false);
   const count = items.length;
   const windowOf = useCallback((): Built => {
     const { width, top, height } = view.current;
@@ -69,7 +79,12 @@ export function PagedGrid<T>({
   const [win, setWin] = useState<Built>(windowOf);
   const update = useCallback(() => {
     const next = windowOf();
-    setWin((prev) => (prev.row === next.row && sameWindow(prev, next) ? prev : next));
+    const apply = () => setWin((prev) => (prev.row === next.row && sameWindow(prev, next) ? prev : next));
+    // Before the first paint the window is settled at once; while scrolling, building the rows that come
+    // into reach yields to the frames (the margin keeps them ahead of the view).
+    if (next.row === 0 || !measured.current) apply();
+    else startTransition(apply);
+    measured.current = next.row > 0;
   }, [windowOf]);
   // A new page of items, or another padding or shape: the window follows at once (before the paint).
   useLayoutEffect(update, [update]);
@@ -121,11 +136,20 @@ export function PagedGrid<T>({
       style={{ flex: 1, minHeight: 0 }}
     >
       <div style={{ padding }}>
-        <div aria-hidden="true" style={{ height: win.spaceBefore }} />
         <ul
-          className="orvane-grid"
-          // Rows of the measured height exactly, so the released rows' space is what they took.
-          style={measuredRow > 0 ? { gridAutoRows: `${measuredRow}px` } : undefined}
+          className={measuredRow > 0 ? "orvane-grid orvane-grid-sized" : "orvane-grid"}
+          // Rows of the measured height exactly, so the released rows' space is what they took. The space
+          // is the list's own padding: the list itself never moves when rows come and go (a moving box
+          // counts as a layout shift even where it is off the screen).
+          style={
+            measuredRow > 0
+              ? {
+                  gridAutoRows: `${measuredRow}px`,
+                  paddingTop: win.spaceBefore,
+                  paddingBottom: win.spaceAfter,
+                }
+              : undefined
+          }
         >
           {built.map((item, k) => {
             const i = win.first + k;
@@ -144,7 +168,6 @@ export function PagedGrid<T>({
             );
           })}
         </ul>
-        <div aria-hidden="true" style={{ height: win.spaceAfter }} />
       </div>
     </section>
   );
