@@ -145,10 +145,9 @@ export function PagedGrid<T>({
             measuredRow > 0
               ? {
                   gridAutoRows: `${measuredRow}px`,
-                  paddingTop: win.spaceBefore,
-                  paddingBottom: win.spaceAfter,
+                  padding: `${win.spaceBefore}px 0 ${win.spaceAfter}px`,
                 }
-              : undefined
+              : { padding: 0 }
           }
         >
           {built.map((item, k) => {
