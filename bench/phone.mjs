@@ -8,7 +8,9 @@
 // size and the script evaluation before the first render.
 // Scroll scenarios (SCROLLS): a screen scrolled for 10 s at 4x CPU: share of frames over 33 ms, the longest
 // frame, layout shift, and how far the element count grows past the first screen's.
-// New screens are new rows of those two tables.
+// Tap scenarios (TAPS): from an onboarded home, a tap opens a screen; the time from the tap to the probe's
+// ready under the phone profile, against an absolute goal, and the pictures fetched more than once.
+// New screens are new rows of those tables.
 //
 // Usage: node bench/phone.mjs [--runs N] [--only NAME]   (needs `npm run build:all`)
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -40,6 +42,7 @@ export const GOALS = {
   over33Percent: 0.5,
   longestFrameMs: 100,
   elementGrowthPercent: 10,
+  picturesFetchedTwice: 0,
 };
 
 // ---- what runs in the page -------------------------------------------------------------------------------
@@ -123,6 +126,72 @@ export const SCROLLS = [
   {
     name: "section list (250)",
     open: (page) => page.locator("[data-card='new'] [data-see-more]").click({ timeout: 20_000 }),
+  },
+  {
+    // Every row is built at once: 160 episodes with their checkboxes, 100 of them selected.
+    name: "bulk unlock (160)",
+    open: async (page) => {
+      await page.evaluate(() =>
+        window.postMessage({ type: "zolva:deep-link", link: "/?cid=90010" }, location.origin),
+      );
+      // A first visit shows the title page's two tutorials in turn.
+      for (const name of [
+        "各話によって読むために必要なものが異なります",
+        "お気に入り・後で読む機能を活用しよう",
+      ]) {
+        const tutorial = page.getByRole("dialog", { name });
+        const shown = await tutorial.waitFor({ timeout: 10_000 }).then(
+          () => true,
+          () => false,
+        );
+        if (shown) await tutorial.getByRole("button", { name: "閉じる" }).click();
+      }
+      await page.getByRole("button", { name: "まとめて購入" }).click();
+      await page.getByTestId("bulk-purchase-button").waitFor({ timeout: 20_000 });
+    },
+  },
+];
+
+/** In the page: the title page's header picture and its first episode rows' thumbnails painted. */
+function titleReadyProbe() {
+  const marks = { tapAt: 0, readyAt: 0 };
+  window.__tap = marks;
+  document.addEventListener(
+    "click",
+    (e) => {
+      if (!marks.tapAt) marks.tapAt = e.timeStamp;
+    },
+    true,
+  );
+  const loaded = (el) => el?.getAttribute("data-image-status") === "loaded";
+  const tick = () => {
+    const detail = document.querySelector("[data-detail-page]");
+    if (detail) {
+      const slides = [...detail.querySelectorAll("[data-header-carousel] > div > div")];
+      const shown = slides.find((s) => !s.hasAttribute("aria-hidden"));
+      const header = shown?.querySelector("[data-image-status]");
+      const rows = [...detail.querySelectorAll("[data-accordion] [data-group='middle'] [data-image-status]")];
+      if (loaded(header) && rows.length > 0 && rows.every(loaded)) {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            marks.readyAt = performance.now();
+          }),
+        );
+        return;
+      }
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Screens opened by a tap from an onboarded home that has seen the title-page tutorials. */
+export const TAPS = [
+  {
+    name: "title page from a cover",
+    goalMs: 1000,
+    probe: titleReadyProbe,
+    tap: (page) => page.locator("[data-card='popular'] [data-cover-tag='home_popular_item']").first().click(),
   },
 ];
 
@@ -373,6 +442,46 @@ async function scrollSample(browser, base, scroll) {
   };
 }
 
+async function tapSample(browser, base, scenario) {
+  const { context, page } = await onboardedPage(browser, base);
+  await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
+  await page.evaluate(() => {
+    for (const key of ["DetailTutorialState1", "DetailTutorialState2"])
+      localStorage.setItem(`zolva.${key}`, JSON.stringify({ t: "bool", v: true }));
+  });
+  await page.reload();
+  await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
+  // The home's own pictures are in before the tap; only what the title page asks for is counted.
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await phoneProfile(cdp);
+  const requests = recordRequests(cdp);
+  await page.evaluate(scenario.probe);
+  await scenario.tap(page);
+  await waitFor(page, () => window.__tap?.readyAt > 0);
+  requests.stop();
+  const marks = await page.evaluate(() => window.__tap);
+  const pictures = requests.list().filter((r) => r.type === "Image");
+  if (process.env.BENCH_DEBUG) {
+    const t0 = requests.list()[0]?.sentAt ?? 0;
+    for (const r of requests.list())
+      console.log(
+        r.type,
+        Math.round((r.sentAt - t0) * 1000),
+        Math.round((r.doneAt - t0) * 1000),
+        new URL(r.url).pathname,
+      );
+  }
+  const count = new Map();
+  for (const r of pictures) count.set(r.url, (count.get(r.url) ?? 0) + 1);
+  await context.close();
+  return {
+    readyMs: Math.round(marks.readyAt - marks.tapAt),
+    pictures: pictures.length,
+    twice: [...count.values()].filter((n) => n > 1).length,
+  };
+}
+
 // ---- report ----------------------------------------------------------------------------------------------
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -454,6 +563,18 @@ async function main() {
       });
       const shift = Math.max(...samples.map((x) => x.shift));
       add(`${name}: layout shift`, shift, GOALS.layoutShift, { shown: fmt(shift, 4) });
+    }
+    for (const tap of TAPS.filter((x) => !only || x.name === only)) {
+      const samples = [];
+      for (let i = 0; i < runs; i++) samples.push(await tapSample(browser, service.url, tap));
+      console.log(`tap ${tap.name}:`, JSON.stringify(samples));
+      add(`${tap.name}: tap to ready (ms)`, median(samples.map((x) => x.readyMs)), tap.goalMs);
+      add(
+        `${tap.name}: pictures fetched twice`,
+        Math.max(...samples.map((x) => x.twice)),
+        GOALS.picturesFetchedTwice,
+        { shown: `${Math.max(...samples.map((x) => x.twice))} of ${samples[0].pictures}` },
+      );
     }
     // The message layer's decode speed, from bench/messages.bench.ts when it ran within the hour.
     const codec = existsSync(".cache/bench/codec.json")

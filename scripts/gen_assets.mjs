@@ -120,10 +120,15 @@ jobs.push({ file: "icons/png/Logo_Zolva.png", w: 268, h: 104, kind: "logo" });
 jobs.push({ file: "splash_logo.png", w: 480, h: 240, kind: "splashLogo" });
 jobs.push({ file: "maintenance.png", w: 480, h: 360, kind: "maintenance" });
 jobs.push({ file: "bg_original.png", w: 375, h: 300, kind: "original" });
+jobs.push({ file: "onboarding/onboarding_rabbit.png", w: 300, h: 240, kind: "rabbit" });
+
+// ONLY=<kind>[,<kind>] draws just those pictures (the others stay as committed).
+const only = process.env.ONLY?.split(",");
+const selected = only ? jobs.filter((job) => only.includes(job.kind)) : jobs;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
 const page = await browser.newPage();
-for (const job of jobs) {
+for (const job of selected) {
   const url = await page.evaluate((job) => {
     let seed = (job.i ?? 7) * 2654435761;
     const rnd = () => {
@@ -261,6 +266,86 @@ for (const job of jobs) {
       g.fillRect(-14, -110, 28, 54);
       return c.toDataURL("image/png");
     }
+    if (job.kind === "rabbit") {
+      // The mascot peeking over the update card: long ears, a round head and two paws on the card's edge.
+      const ink = "#3a3a3a";
+      g.lineWidth = 6;
+      g.lineJoin = "round";
+      g.strokeStyle = ink;
+      const ear = (cx, tilt) => {
+        g.save();
+        g.translate(cx, 104);
+        g.rotate(tilt);
+        g.beginPath();
+        g.ellipse(0, -44, 19, 46, 0, 0, Math.PI * 2);
+        g.fillStyle = "#ffffff";
+        g.fill();
+        g.stroke();
+        g.beginPath();
+        g.ellipse(0, -42, 8.5, 33, 0, 0, Math.PI * 2);
+        g.fillStyle = "#ffb3b8";
+        g.fill();
+        g.restore();
+      };
+      ear(122, -0.22);
+      ear(178, 0.22);
+      g.beginPath();
+      g.ellipse(150, 140, 78, 64, 0, 0, Math.PI * 2);
+      g.fillStyle = "#ffffff";
+      g.fill();
+      g.stroke();
+      g.fillStyle = ink;
+      for (const x of [122, 178]) {
+        g.beginPath();
+        g.ellipse(x, 132, 8, 10, 0, 0, Math.PI * 2);
+        g.fill();
+      }
+      g.fillStyle = "#ffffff";
+      for (const x of [125, 181]) {
+        g.beginPath();
+        g.arc(x, 128, 3, 0, Math.PI * 2);
+        g.fill();
+      }
+      g.fillStyle = "#ff8a94";
+      for (const x of [100, 200]) {
+        g.beginPath();
+        g.ellipse(x, 156, 13, 8, 0, 0, Math.PI * 2);
+        g.fill();
+      }
+      g.fillStyle = "#ff3838";
+      g.beginPath();
+      g.moveTo(142, 150);
+      g.lineTo(158, 150);
+      g.lineTo(150, 159);
+      g.closePath();
+      g.fill();
+      g.strokeStyle = ink;
+      g.lineWidth = 4;
+      g.lineCap = "round";
+      g.beginPath();
+      g.moveTo(150, 159);
+      g.quadraticCurveTo(142, 170, 134, 164);
+      g.moveTo(150, 159);
+      g.quadraticCurveTo(158, 170, 166, 164);
+      g.stroke();
+      g.lineWidth = 6;
+      for (const x of [104, 196]) {
+        g.beginPath();
+        g.ellipse(x, 210, 30, 20, 0, 0, Math.PI * 2);
+        g.fillStyle = "#ffffff";
+        g.fill();
+        g.stroke();
+        g.lineWidth = 4;
+        g.beginPath();
+        g.moveTo(x - 8, 200);
+        g.lineTo(x - 8, 214);
+        g.moveTo(x + 8, 200);
+        g.lineTo(x + 8, 214);
+        g.stroke();
+        g.lineWidth = 6;
+      }
+      return c.toDataURL("image/png");
+    }
     // Originals card background: dark stage with a red glow.
     const grad = g.createRadialGradient(w * 0.7, h * 0.2, 10, w * 0.6, h * 0.4, w);
     grad.addColorStop(0, "#7a1a1a");
@@ -281,4 +366,4 @@ for (const job of jobs) {
   save(job.file, Buffer.from(url.slice(url.indexOf(",") + 1), "base64"));
 }
 await browser.close();
-console.log(`wrote ${jobs.length} pictures and ${10 + 10 + 1} icons to public/assets`);
+console.log(`wrote ${selected.length} pictures and ${10 + 10 + 1} icons to public/assets`);

@@ -46,6 +46,10 @@ describe("picture assets", () => {
     }
   });
 
+  it("has the update screen's mascot in the size its screen draws at scale 2.5", () => {
+    expect(pngSize(readFileSync(join(assets, "onboarding", "onboarding_rabbit.png")))).toEqual([300, 240]);
+  });
+
   it("has the logo in the app bar's proportions, the coin and the rank pictures", () => {
     const [w, h] = pngSize(readFileSync(join(assets, "icons", "png", "Logo_Zolva.png")));
     expect(w / h).toBeCloseTo(67 / 26, 1);

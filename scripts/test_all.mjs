@@ -1,7 +1,7 @@
 // The one test command: format and lint, generated-code check, type-check, unit and component tests,
 // production build, browser tests. Ends with a single "N passed, N failed" line over every suite.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium } from "./lib/chromium.mjs";
 
@@ -48,7 +48,14 @@ if (unit) {
   failedSteps.push("unit and component tests (no report)");
 }
 
-const built = run("production build", "npm", ["run", "--silent", "build:all"]);
+let built = run("production build", "npm", ["run", "--silent", "build:all"]);
+// The rewarded-video test build, only when a browser test serves it.
+const e2eDir = join("tests", "e2e");
+const servesAdsBuild = readdirSync(e2eDir).some(
+  (f) => f.endsWith(".test.ts") && readFileSync(join(e2eDir, f), "utf8").includes("dist-e2e-ads"),
+);
+if (built && servesAdsBuild)
+  built = run("rewarded-video test build", "npm", ["run", "--silent", "build:e2e-ads"]);
 if (built) {
   const chromium = ensureChromium();
   const e2eReport = join(reports, "e2e.json");

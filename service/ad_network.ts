@@ -185,13 +185,25 @@ export function pendingRewardGrants(state: ServiceState, user: UserRecord): numb
 function page(title: string, body: string, nonce: string): string {
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${escapeHtml(title)}</title><style nonce="${nonce}">
-body{font-family:sans-serif;margin:0;padding:16px;background:#fff8e7;color:#222}
-h1{font-size:18px;margin:0 0 12px}
-li{list-style:none;display:flex;align-items:center;justify-content:space-between;background:#fff;border-radius:8px;padding:12px;margin:0 0 8px}
-ul{padding:0;margin:0}button{background:#ff3838;color:#fff;border:0;border-radius:4px;padding:8px 12px;font-weight:bold}
-button:disabled{background:#999}
+*{box-sizing:border-box}
+body{font-family:system-ui,"Noto Sans CJK JP",sans-serif;margin:0;background:#f4f4f8;color:#16181d}
+.hero{margin:14px 14px 6px;padding:16px 16px 18px;border-radius:14px;color:#fff;background:linear-gradient(135deg,#5b4bff,#9b5bff 60%,#ff7a59)}
+.hero b{display:block;font-size:17px;margin-bottom:4px}.hero span{font-size:12px;opacity:.9}
+h2{font-size:12px;color:#6b6f7b;margin:16px 16px 8px;font-weight:700;letter-spacing:.04em}
+ul{padding:0;margin:0 14px}
+li{list-style:none;display:flex;align-items:center;gap:12px;background:#fff;border-radius:12px;padding:12px;margin:0 0 10px;box-shadow:0 1px 3px rgba(20,20,40,.08)}
+.icon{flex:none;width:44px;height:44px;border-radius:10px;display:flex;align-items:center;justify-content:center;font-size:20px;font-weight:900;color:#5b4bff;background:#eeeaff}
+.text{flex:1;min-width:0;font-size:14px;font-weight:700;line-height:1.35}
+.reward{display:inline-block;margin-top:4px;font-size:12px;font-weight:700;color:#b36b00;background:#fff3d6;border-radius:10px;padding:1px 8px}
+button{font:inherit}
+button[data-offer]{flex:none;background:#5b4bff;color:#fff;border:0;border-radius:18px;padding:8px 14px;font-size:13px;font-weight:700}
+button[data-offer]:disabled{background:#c9cbd3}
+footer{display:flex;align-items:center;justify-content:space-between;margin:18px 16px 24px;font-size:11px;color:#8a8e99}
+#close{background:none;border:0;color:#5b4bff;font-size:13px;font-weight:700;padding:6px}
 </style></head><body>${body}</body></html>`;
 }
+
+const OFFER_ICONS: Readonly<Record<string, string>> = { survey: "Q", install: "A", video: "▶" };
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const raw = await readBody(req, 16 * 1024);
@@ -327,7 +339,8 @@ async function answerAdNetwork(
       const nonce = randomBytes(12).toString("base64");
       const rows = OFFERS.map(
         (o) =>
-          `<li><span>${escapeHtml(o.title)}<br><small>+${o.coins}コイン</small></span>` +
+          `<li><span class="icon" aria-hidden="true">${OFFER_ICONS[o.id] ?? "★"}</span>` +
+          `<span class="text">${escapeHtml(o.title)}<br><span class="reward">+${o.coins}コイン</span></span>` +
           `<button type="button" data-offer="${escapeHtml(o.id)}"${done.has(o.id) ? " disabled" : ""}>` +
           `${done.has(o.id) ? "獲得済み" : "獲得する"}</button></li>`,
       ).join("");
@@ -347,7 +360,9 @@ document.getElementById("close").addEventListener("click",()=>parent.postMessage
         200,
         page(
           "オファーウォール",
-          `<h1>無料でコインを獲得</h1><ul>${rows}</ul><p><button type="button" id="close">閉じる</button></p>` +
+          `<div class="hero"><b>ミッションをクリアしてコインをゲット</b><span>獲得したコインはすぐに反映されます</span></div>` +
+            `<h2>おすすめのミッション</h2><ul>${rows}</ul>` +
+            `<footer><span>Powered by OfferNet</span><button type="button" id="close">閉じる</button></footer>` +
             `<script nonce="${nonce}">${script}</script>`,
           nonce,
         ),

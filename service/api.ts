@@ -15,7 +15,7 @@ import {
   jsonAnswer,
   PROTOBUF_TYPE,
 } from "./api_common";
-import { BULK_UNLOCK_ROUTES } from "./bulk_unlock_routes";
+import { bulkUnlockRoutes } from "./bulk_unlock_routes";
 import { CATALOGUE_ROUTES } from "./catalogue_routes";
 import { HOME_ROUTES } from "./home_routes";
 import { decodeSegments, HttpError, mediaType, parseBasicAuth, parseCookies, readBody } from "./http_util";
@@ -25,7 +25,7 @@ import { READER_ROUTES } from "./reader_routes";
 import { RECORD_ROUTES } from "./record_routes";
 import { maskBody, type RequestLogEntry } from "./request_log";
 import type { ServiceState } from "./state";
-import { TITLE_ROUTES } from "./title_routes";
+import { coinLedger, TITLE_ROUTES } from "./title_routes";
 import type { UserRecord } from "./users";
 
 // One entry per route file; add new files' arrays at the end, one per line.
@@ -38,7 +38,7 @@ export const routes: readonly ApiRoute[] = [
   ...RECORD_ROUTES,
   ...TITLE_ROUTES,
   ...READER_ROUTES,
-  ...BULK_UNLOCK_ROUTES,
+  ...bulkUnlockRoutes(coinLedger),
 ];
 
 function matchRoute(

@@ -4,6 +4,7 @@ import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.
 import {
   ContentEpisodeUnlockCoinBulkUpdaterRequestSchema,
   ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
+  ContentEpisodeUnlockCoinUpdaterRequestSchema,
 } from "../src/protos/generated/pb/content_pb.js";
 import type { TitleRecord } from "./catalogue";
 import { createControlClient, type ServiceControlClient } from "./control_client";
@@ -144,5 +145,32 @@ describe("POST content/episode/bulk_unlock/coin", () => {
       code: ErrorCode.TRANSACTION_CONFLICT,
     });
     expect((await control.user(creds.id)).billedCoins).toBe(1000 - 2 * t.consumeCoin);
+  });
+
+  it("shares one ledger with the single-episode unlock: one of each at once conflicts, one charge", async () => {
+    await control.setLedgerSettle(300);
+    const t = caseTitle();
+    const [a, b, c] = ofKind(t, 5) as [bigint, bigint, bigint];
+    const creds = await control.createUser({ freeCoins: 0, billedCoins: 1000 });
+    const single = fetch(`${service.url}api/content/episode/unlock/coin`, {
+      method: "POST",
+      headers: { "content-type": "application/protobuf", authorization: basic(creds) },
+      body: encodeMessage(
+        ContentEpisodeUnlockCoinUpdaterRequestSchema,
+        createMessage(ContentEpisodeUnlockCoinUpdaterRequestSchema, { contentId: t.id, episodeId: c }),
+      ) as BodyInit,
+    }).then(async (res) => ({
+      status: res.status,
+      code:
+        res.status === 200
+          ? undefined
+          : decodeMessage(AppErrorSchema, new Uint8Array(await res.arrayBuffer())).code,
+    }));
+    const results = await Promise.all([bulk(creds, t.id, [a, b]), single]);
+    expect(results.map((r) => r.code ?? r.status).sort()).toEqual(
+      [200, ErrorCode.TRANSACTION_CONFLICT].sort(),
+    );
+    const spent = 1000 - (await control.user(creds.id)).billedCoins;
+    expect([t.consumeCoin, 2 * t.consumeCoin]).toContain(spent);
   });
 });

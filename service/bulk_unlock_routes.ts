@@ -131,7 +131,7 @@ export async function bulkUnlock(ctx: ApiContext, m: BulkRequest, ledger: CoinLe
   return result;
 }
 
-/** Routes over one ledger; at merge pass the single-episode unlock's ledger here. */
+/** Routes over one ledger: the service passes the one the single-episode unlock holds too. */
 export function bulkUnlockRoutes(ledger: CoinLedger = createCoinLedger()): ApiRoute[] {
   return [
     {
@@ -143,5 +143,3 @@ export function bulkUnlockRoutes(ledger: CoinLedger = createCoinLedger()): ApiRo
     },
   ];
 }
-
-export const BULK_UNLOCK_ROUTES: ApiRoute[] = bulkUnlockRoutes();

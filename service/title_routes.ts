@@ -19,6 +19,7 @@ import {
   coin,
   requireUser,
 } from "./api_common";
+import { CONFLICT, type CoinLedger, createCoinLedger } from "./bulk_unlock_routes";
 import type { EpisodeRecord, TitleRecord } from "./catalogue";
 import type { ServiceState } from "./state";
 import type { UserRecord } from "./users";
@@ -97,6 +98,26 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * The one coin ledger of every coin unlock, single and bulk: while one transaction of a user settles,
+ * any other (either kind) conflicts. Its settle time is the "POST ledger" control's.
+ */
+export const coinLedger: CoinLedger = {
+  async hold(state, user, settle) {
+    const ledger = ledgerOf(user);
+    if (ledger.settling) return CONFLICT;
+    ledger.settling = true;
+    try {
+      // The ledger is held while the transaction settles, as a payment store would hold its row.
+      await delay(settingsOf(state).settleMs);
+      return settle();
+    } finally {
+      ledger.settling = false;
+    }
+  },
+  spend: createCoinLedger().spend,
+};
+
 async function unlockWithCoins(
   ctx: ApiContext,
   m: { contentId: bigint; episodeId: bigint },
@@ -107,43 +128,23 @@ async function unlockWithCoins(
   const done = alreadyUnlocked(ctx.state, user, episode);
   if (done) return done;
   if (episode.openCondition < 2) return notOffered("with coins");
-  const ledger = ledgerOf(user);
-  if (ledger.settling)
-    return appError(409, ErrorCode.TRANSACTION_CONFLICT, "another coin transaction is in progress");
-  ledger.settling = true;
-  try {
-    // The ledger is held while the transaction settles, as a payment store would hold its row.
-    await delay(settingsOf(ctx.state).settleMs);
-    // Checked again after the wait: the state may have changed while the ledger was held.
+  const result = await coinLedger.hold(ctx.state, user, (): ApiAnswer => {
+    // Checked again under the ledger: the state may have changed while it was held.
     const again = alreadyUnlocked(ctx.state, user, episode);
     if (again) return again;
     const price = title.consumeCoin;
     if (user.freeCoins + user.billedCoins < price)
       return appError(400, ErrorCode.NOT_ENOUGH_COIN, "not enough coins");
-    // Free coins go first; they expire, bought ones do not.
-    const fromFree = Math.min(user.freeCoins, price);
-    const fromBilled = price - fromFree;
-    user.freeCoins -= fromFree;
-    user.billedCoins -= fromBilled;
-    const now = ctx.state.now();
-    const record = (num: number, coinType: number) =>
-      user.coinRecords.push({
-        issueDate: now,
-        title: title.title,
-        annotation: `第${episode.number}話を購入`,
-        num: -num,
-        coinType,
-        recordType: 3,
-        expiredAt: 0,
-        platformType: "",
-      });
-    if (fromFree > 0) record(fromFree, 1);
-    if (fromBilled > 0) record(fromBilled, 2);
+    coinLedger.spend(ctx.state, user, price, {
+      title: title.title,
+      annotation: `第${episode.number}話を購入`,
+    });
     user.purchased.set(episode.id, 0);
     return answer(ContentEpisodeUnlockCoinUpdaterResponseSchema, { coin: coin(user) });
-  } finally {
-    ledger.settling = false;
-  }
+  });
+  if (result === CONFLICT)
+    return appError(409, ErrorCode.TRANSACTION_CONFLICT, "another coin transaction is in progress");
+  return result;
 }
 
 function unlockChargeFree(ctx: ApiContext, m: { contentId: bigint; episodeId: bigint }): ApiAnswer {

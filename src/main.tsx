@@ -1,10 +1,10 @@
 import { createRoot } from "react-dom/client";
+import { attachAdLayers } from "./app/ad_layer_host";
 import { OrvaneApp } from "./app/orvane_app";
 import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
 import { type ShellServices, ShellServicesProvider } from "./app/orvane_app_services";
 import { RestartWidget } from "./app/restart_widget";
 import { BrowserConnectivity } from "./platform/connectivity";
-import { BrowserLifecycle } from "./platform/lifecycle";
 import { BrowserOrientation } from "./platform/orientation";
 import { connectivityServiceProvider } from "./states/connectivity_state";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
@@ -17,13 +17,14 @@ window.addEventListener("error", (e) => e.preventDefault());
 window.addEventListener("unhandledrejection", (e) => e.preventDefault());
 
 const connectivity = new BrowserConnectivity();
-const lifecycle = new BrowserLifecycle();
 
 /** Every new store (the first and each after an in-app restart) gets the browser's and the app's services. */
 function prepareStore(container: ProviderContainer, services: ShellServices): void {
   container.read(connectivityServiceProvider).install(connectivity);
-  container.read(lifecycleServiceProvider).install(lifecycle);
+  // The shell's lifecycle: the platform's, with the emulated device settings' pauses in development.
+  container.read(lifecycleServiceProvider).install(services.lifecycle);
   installServices(container, services.appServices);
+  attachAdLayers(container);
 }
 
 async function main(): Promise<void> {

@@ -76,3 +76,15 @@ export function CheckEulaVersion(
 export function needsTermsConsent(accepted: number, published: number | undefined): boolean {
   return eulaGateDecision(accepted, published) === "alert";
 }
+
+let consentRequired = false;
+
+/** Set by the start-up checks when they send a registered user to the consent step; cleared on consent. */
+export function setTermsConsentRequired(required: boolean): void {
+  consentRequired = required;
+}
+
+/** The onboarding shows the consent step instead of the first-run welcome. */
+export function termsConsentRequired(): boolean {
+  return consentRequired;
+}

@@ -306,7 +306,7 @@ export function themeCssText(selector = ":root"): string {
   const lines = Object.entries(LightColorChart).map(
     ([name, argb]) => `  --orvane-${name}: ${argbToCss(argb)};`,
   );
-  for (const [name, argb] of Object.entries(LayerColorChart)) {
+  for (const [name, argb] of [...Object.entries(LayerColorChart), ...Object.entries(AccountColorChart)]) {
     lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
   }
   for (const [name, px] of Object.entries(AppSizes)) {
@@ -318,3 +318,30 @@ export function themeCssText(selector = ":root"): string {
   lines.push(`  --orvane-font-family: ${t.fontFamily};`);
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
+
+/**
+ * Colours of the sign-in and onboarding views beside the palette: the providers' own button colours, the
+ * border of the white sign-in button and the two link reds. Published as `--orvane-<kebab-name>`.
+ */
+export const AccountColorChart = {
+  facebookRegister: 0xff1877f2,
+  facebookLogin: 0xff4a8ffe,
+  signInBorder: 0xff9e9e9e,
+  loginLink: 0xffff5252,
+  forgotLink: 0xfff44336,
+  handle: 0xffe8e8e8,
+} as const satisfies Record<string, Argb>;
+
+/** Colours of the title's screens beside the palette: the unlock dialog's red options, the header shade. */
+export const TitleColorChart = {
+  unlockRed: 0xfffa303a,
+  textShadow: 0x64000000,
+  cardShadow: 0x28000000,
+  ringGrey: 0xff999999,
+  translucentWhite: 0x4dffffff,
+  chipWhite: 0xf2ffffff,
+  appBarBackBase: 0x2ff8f8f8,
+  shadeMid: 0x59000000,
+  shadeEnd: 0xf2000000,
+  infoShade: 0x8c000000,
+} as const satisfies Record<string, Argb>;

@@ -53,7 +53,20 @@ export async function onboardedPage(browser, baseUrl) {
   });
   const page = await context.newPage();
   await page.goto(baseUrl);
+  // Through the onboarding sheet: terms, privacy, the notification page when shown, welcome.
   await page.getByRole("button", { name: "はじめる" }).click({ timeout: 20_000 });
+  const sheet = page.getByRole("dialog", { name: "はじめる" });
+  const bar = (name) => sheet.getByRole("group", { name });
+  await bar("利用規約").getByRole("button", { name: "同意して進める" }).click();
+  await bar("プライバシーポリシー").getByRole("button", { name: "同意して進める" }).click();
+  const next = sheet.getByRole("group", { name: /通知の設定|トラッキングの設定|設定完了/ });
+  for (const name of ["通知の設定", "トラッキングの設定"]) {
+    await next.waitFor();
+    if ((await next.getAttribute("aria-label")) !== name) continue;
+    await bar(name).getByRole("button", { name: "設定する" }).click();
+    await bar(name).waitFor({ state: "hidden" });
+  }
+  await bar("設定完了").getByRole("button", { name: "ホームへ" }).click();
   return { context, page };
 }
 

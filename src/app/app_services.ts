@@ -4,10 +4,15 @@
  * store (also after an in-app restart) gets it installed; tests install fakes.
  */
 import type { BadgeService } from "../platform/badge";
+import type { NotificationPermission } from "../platform/notification_permission";
 import type { Preferences } from "../platform/preferences";
+import type { ExternalSignIn } from "../platform/sign_in";
+import type { SystemSettings } from "../platform/system_settings";
+import type { TrackingTransparency } from "../platform/tracking";
 import type { ApiModules } from "./api/api_modules";
 import { HttpExceptionWithStatusAndAppError } from "./api_request_pipeline";
 import { SocketException, TimeoutException } from "./http_client_errors";
+import type { MailAccountApi } from "./mail_account_process";
 
 /** The server-corrected clock, in Unix seconds. */
 export interface AppClock {
@@ -29,6 +34,29 @@ export interface AppEventTrigger {
   triggerEvent(name: string): void;
 }
 
+/** The titles' wait-for-free reminders (local notifications). */
+export interface AppReminders {
+  /** Schedules the title's reminder `duration` seconds ahead (23 hours when not given). */
+  registerWaitForFreeTimer(contentId: bigint, body: string, options?: { duration?: number }): Promise<void>;
+  cancelWaitForFreeTimerByContentId(contentId: bigint): Promise<void>;
+}
+
+/** The advertising facade (`Ads`) as the screens use it. */
+export interface AppAds {
+  /** The rewarded video: with rewarded video off, `onFailed` runs at once. */
+  showReward(onRewarded: () => void, onFailed: () => void): Promise<void>;
+  /** Asks for the offer wall; the registered request callback runs (nothing at all with the wall off). */
+  requestOfferWall(): void;
+  showOfferWall(): Promise<void>;
+  /** The calling screen's offer-wall callbacks; `release()` makes them do nothing (the screen closed). */
+  setOfferWallCallback(
+    onRequest: () => void,
+    onSuccess: () => void,
+    onFailure: () => void,
+    onReady: () => void,
+  ): { release(): void };
+}
+
 /** Errors the screens report to the user; others stay silent. */
 export type ErrorFilter = (error: unknown) => boolean;
 
@@ -40,6 +68,28 @@ export const isNetworkOrServiceError: ErrorFilter = (error) =>
   error instanceof TimeoutException ||
   error instanceof HttpExceptionWithStatusAndAppError;
 
+/** What the sign-in sheets, the mail forms and onboarding use. */
+export interface AccountServices {
+  /** The account-link calls through the API client (which stores a log-in's credentials), reset, re-send. */
+  readonly api: MailAccountApi;
+  readonly auth: {
+    login(id: string, authorizationKey: string): Promise<boolean>;
+    /** Settles once the credential writes so far are stored. */
+    whenStored(): Promise<void>;
+    isUserLoggedIn(): Promise<boolean>;
+  };
+  readonly signIn: ExternalSignIn;
+  readonly notificationPermission: NotificationPermission;
+  readonly tracking: TrackingTransparency;
+  readonly systemSettings: SystemSettings;
+  /** The anonymous registration; stores the new credentials. */
+  createUser(): Promise<void>;
+  /** One fresh fetch of the published terms version (shared with one in flight, time-limited). */
+  fetchPublishedEulaVersion(): Promise<number>;
+  /** The content delivery host, ending in "/" (the onboarding documents). */
+  readonly cdnBaseUrl: string;
+}
+
 export interface AppServices {
   readonly api: ApiModules;
   readonly clock: AppClock;
@@ -50,4 +100,7 @@ export interface AppServices {
   readonly badge: BadgeService;
   readonly messaging: AppEventTrigger;
   readonly debugLog: (line: string) => void;
+  readonly accounts: AccountServices;
+  readonly reminders: AppReminders;
+  readonly ads: AppAds;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { PREF_APPROVE_EULA_VERSION, UserState } from "../model/user_state";
+import { UserState } from "../model/user_state";
 import { PlaceholderPage } from "../pages/placeholder";
 import { RecordingAnalyticsSink } from "../platform/analytics";
 import { MemoryDeepLinks } from "../platform/deep_links";
@@ -63,21 +63,14 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
       setupForegroundMessaging: () => {},
       initializeLocalNotification: async () => {},
       registerRepeatNotification: async () => {},
-    },
-    onboarding: {
-      isUserLoggedIn: async () => stored,
-      createUser: async () => {
-        calls.push("createUser");
-        await new Promise((r) => setTimeout(r, 5));
-        stored = true;
-      },
-      publishedTermsVersion: async () => 7,
+      webCryptoAvailable: () => true,
     },
     links: {
       launchUrl: async () => true,
       socialUrl: "https://s.test/",
       webSiteUrl: "https://w.test/",
       storeUrl: "https://st.test/",
+      updateApp: async () => {},
     },
     clipboard: { setText: async () => {} },
     deepLinks,
@@ -261,57 +254,5 @@ describe("application root", () => {
     f.lifecycle.emit("paused");
     f.lifecycle.emit("resumed");
     expect(f.attribution.calls).toEqual(["pause", "resume"]);
-  });
-});
-
-describe("first-run onboarding", () => {
-  it("registers once however often the button is pressed, accepts the terms version and opens the shell", async () => {
-    const f = fakeServices({ stored: false });
-    await renderApp(f.services);
-    expect(screenName()).toBe("startup");
-    const button = await screen.findByRole("button", { name: "はじめる" });
-    await act(async () => {
-      fireEvent.click(button);
-      fireEvent.click(button);
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    // The shell may take longer than the short wait on a loaded machine; the checks below need it shown.
-    await waitFor(() => expect(screenName()).toBe("home"));
-    expect(f.calls.filter((c) => c === "createUser")).toHaveLength(1);
-    expect(f.preferences.getInt(PREF_APPROVE_EULA_VERSION)).toBe(7);
-  });
-
-  it("never registers while credentials are stored", async () => {
-    const f = fakeServices({ stored: false });
-    await renderApp(f.services);
-    f.setStored(true);
-    const button = await screen.findByRole("button", { name: "はじめる" });
-    await act(async () => {
-      fireEvent.click(button);
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(f.calls).not.toContain("createUser");
-    expect(screenName()).toBe("home");
-  });
-
-  it("a failed registration offers a restart", async () => {
-    const f = fakeServices({ stored: false });
-    f.services.onboarding.createUser = async () => {
-      throw new Error("ユーザ作成エラー");
-    };
-    await renderApp(f.services);
-    const button = await screen.findByRole("button", { name: "はじめる" });
-    await act(async () => {
-      fireEvent.click(button);
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(screen.getByRole("alertdialog").textContent).toContain("ユーザ作成エラー");
-    const first = store;
-    await act(async () => {
-      fireEvent.click(screen.getByRole("button", { name: "再起動" }));
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(store).not.toBe(first);
-    expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { useContainer } from "../states/use_store";
 import { OrvaneThemeRoot } from "../theme_root";
 import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
+import { PortraitOnly } from "../ui_parts/common/rotate_request";
 import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
@@ -184,12 +185,16 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
       <LocalizationsProvider>
         <PageRegistryProvider value={registry}>
           <OrvaneThemeRoot>
-            <AppFrame>
-              <RootErrorBoundary>
-                <RootNavigator />
-                <DialogLayer />
-              </RootErrorBoundary>
-            </AppFrame>
+            <PortraitOnly>
+              <AppFrame>
+                <RootErrorBoundary>
+                  <div className="safe-area" data-testid="safe-area">
+                    <RootNavigator />
+                  </div>
+                  <DialogLayer />
+                </RootErrorBoundary>
+              </AppFrame>
+            </PortraitOnly>
           </OrvaneThemeRoot>
         </PageRegistryProvider>
       </LocalizationsProvider>

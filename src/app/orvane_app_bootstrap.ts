@@ -9,8 +9,10 @@ import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
+import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
 import { BrowserAppInfo } from "../platform/app_info";
+import { BrowserAppUpdate } from "../platform/app_update";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
@@ -23,9 +25,10 @@ import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
+import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { SharedPreferenceManager } from "../shared_preference_manager";
-import { eulaVersion, InitializeEulaVersion } from "../terms_helper";
 import { EnvSetup } from "../utility";
+import { appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -33,16 +36,15 @@ import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
+import { mailAccountApi } from "./mail_account_process";
+import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 
-/** External addresses of the brand (configuration). */
+/** External addresses of the brand (configuration); the store address serves the phone builds only. */
 export const EXTERNAL_LINKS = {
   socialUrl: "https://twitter.com/zolvacomic",
   storeUrl: "https://play.google.com/store/apps/details?id=com.zolva.comic",
 } as const;
-
-/** How long onboarding waits for the published terms version before it goes on with the one it has. */
-export const TERMS_VERSION_WAIT_MS = 5_000;
 
 /** Waits for a step at most `ms`; a failure or a step that never answers is logged and passed. */
 export async function settleWithin(
@@ -99,7 +101,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
   );
   const ads = Ads.install(
     new Ads({
-      ...browserAdSdks(settings.webBaseUrl),
+      ...browserAdSdks(settings.webBaseUrl, appAdLayers),
       platform: appInfo.platform(),
     }),
   );
@@ -116,6 +118,12 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  const accountPlatform = createAccountPlatform({
+    webBaseUrl: settings.webBaseUrl,
+    lifecycle: new BrowserLifecycle(),
+    env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
+  });
+  const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
     api: apiModules(api),
     clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
@@ -125,10 +133,29 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     badge: new BrowserBadge(),
     messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
+    accounts: {
+      api: mailAccountApi(api),
+      auth,
+      signIn: accountPlatform.signIn,
+      notificationPermission: accountPlatform.notificationPermission,
+      tracking: accountPlatform.tracking,
+      systemSettings: accountPlatform.systemSettings,
+      createUser: () => api.createUser(),
+      fetchPublishedEulaVersion,
+      cdnBaseUrl: settings.cdnBaseUrl,
+    },
+    reminders: {
+      registerWaitForFreeTimer: (contentId, body, options) =>
+        LocalNotification.registerWaitForFreeTimer(contentId, body, options),
+      cancelWaitForFreeTimerByContentId: (contentId) =>
+        LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
+    },
+    ads,
   };
 
   return {
     splash: {
+      webCryptoAvailable: () => new BrowserWebCryptoCheck().available(),
       initializeCommonHeader: () => api.InitializeCommonHeader(),
       checkMaintenance: () => api.checkMaintenance(),
       setupApi: () => api.setup(),
@@ -142,24 +169,18 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       initializeLocalNotification: () => LocalNotification.initialize({ permissions, preferences }),
       registerRepeatNotification: () => LocalNotification.registerRepeatNotification(),
     },
-    onboarding: {
-      isUserLoggedIn: () => auth.isUserLoggedIn(),
-      createUser: () => api.createUser(),
-      publishedTermsVersion: async () => {
-        // A content host that never answers must not hold the user on the onboarding button.
-        await settleWithin("terms version", InitializeEulaVersion(), TERMS_VERSION_WAIT_MS);
-        return eulaVersion();
-      },
-    },
     links: {
       launchUrl: (url) => launcher.launchUrl(url),
       socialUrl: EXTERNAL_LINKS.socialUrl,
       webSiteUrl: settings.webBaseUrl,
       storeUrl: EXTERNAL_LINKS.storeUrl,
+      // The web build updates by loading itself again (a phone build: `StoreAppUpdate`).
+      updateApp: () => appUpdate.update(),
     },
     clipboard: new BrowserClipboard(),
     deepLinks: new BrowserDeepLinks(),
-    lifecycle: new BrowserLifecycle(),
+    // The platform's lifecycle, with the emulated device settings' pauses and returns in development.
+    lifecycle: accountPlatform.lifecycle,
     createUserState: () => new UserState(preferences, permissions),
     ads,
     analytics,

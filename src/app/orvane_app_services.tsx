@@ -11,6 +11,8 @@ import type { AppServices } from "./app_services";
 
 /** What the splash screen's checks use of the API client, the credentials and the notification services. */
 export interface SplashServices {
+  /** False where the browser gives no WebCrypto (plain http on a LAN address): nothing can work there. */
+  webCryptoAvailable(): boolean;
   initializeCommonHeader(): Promise<void>;
   /** The maintenance notice text; "" when there is none. */
   checkMaintenance(): Promise<string>;
@@ -29,26 +31,18 @@ export interface SplashServices {
   registerRepeatNotification(): Promise<void>;
 }
 
-/** What first-run onboarding uses until its own screens arrive. */
-export interface OnboardingServices {
-  isUserLoggedIn(): Promise<boolean>;
-  /** The anonymous registration; stores the new credentials. */
-  createUser(): Promise<void>;
-  /** The published terms version (fetched when possible). */
-  publishedTermsVersion(): Promise<number>;
-}
-
 export interface ExternalLinks {
   launchUrl(url: string): Promise<boolean>;
   socialUrl: string;
   webSiteUrl: string;
-  /** This application's page in the app store. */
+  /** This application's page in the app store: a setting of the phone builds, unused on the web. */
   storeUrl: string;
+  /** The forced update's way on: the web build reloads itself past the cache, a phone build opens the store. */
+  updateApp(): Promise<void>;
 }
 
 export interface ShellServices {
   splash: SplashServices;
-  onboarding: OnboardingServices;
   links: ExternalLinks;
   clipboard: { setText(text: string): Promise<void> };
   deepLinks: DeepLinkService;

@@ -8,9 +8,10 @@ import { UnlockType } from "../model/open_condition";
 import { decodeMessage } from "../protos/codec";
 import { AppErrorSchema } from "../protos/generated/pb/common_pb";
 import { createOrvaneContentStateNotifier } from "../states/orvane_content_state";
+import type { ApiTransport } from "./api/api_transport";
+import { titleApi, titleCalls } from "./api/title_api";
 import { HttpExceptionWithStatusAndAppError } from "./api_client";
 import { ConsumptionAction } from "./check_currency";
-import { createTitleApi, type TitleApiTransport } from "./title_api";
 import { checkCurrencyConsumption, type UnlockFlowDependencies } from "./unlock_flow";
 
 let service: RunningService;
@@ -24,7 +25,7 @@ afterAll(() => service.close());
 beforeEach(() => control.reset());
 
 /** A bare transport: Basic credentials, protobuf bodies, the service error as the pipeline raises it. */
-function transport(creds: { id: string; authorizationKey: string }): TitleApiTransport {
+function transport(creds: { id: string; authorizationKey: string }): ApiTransport {
   const send = async <D extends DescMessage>(method: string, path: string, schema: D, body?: Uint8Array) => {
     const res = await fetch(`${service.url}api/${path}`, {
       method,
@@ -53,7 +54,8 @@ function transport(creds: { id: string; authorizationKey: string }): TitleApiTra
 
 async function world(contentId: bigint, coins: { freeCoins: number; billedCoins: number }) {
   const user = await control.createUser(coins);
-  const api = createTitleApi(() => transport(user));
+  const module = titleApi(transport(user));
+  const api = titleCalls(() => module);
   const holder = createOrvaneContentStateNotifier(contentId, {
     api,
     now: () => BigInt(Math.floor(Date.now() / 1000)),

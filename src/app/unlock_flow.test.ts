@@ -306,9 +306,10 @@ describe("unlock failures", () => {
       chargeFree: f.deps.api.unlockChargeFree,
       reward: f.deps.api.unlockRewardAd,
     }[kind];
-    if (kind === "reward") expect(f.deps.ads.showReward).toHaveBeenCalledTimes(retries ? 2 : 1);
-    else await vi.waitFor(() => expect(api).toHaveBeenCalledTimes(retries ? 2 : 1));
-    if (retries && kind !== "reward") await vi.waitFor(() => expect(f.onUnlocked).toHaveBeenCalledTimes(1));
+    // The reward's retry sends the request again; it never plays a second video for an earned reward.
+    await vi.waitFor(() => expect(api).toHaveBeenCalledTimes(retries ? 2 : 1));
+    if (kind === "reward") expect(f.deps.ads.showReward).toHaveBeenCalledTimes(1);
+    if (retries) await vi.waitFor(() => expect(f.onUnlocked).toHaveBeenCalledTimes(1));
   });
 
   it.each(["coin", "chargeFree", "reward"] satisfies UnlockKind[])(

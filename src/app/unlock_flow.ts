@@ -4,9 +4,11 @@
  * unlock to the caller. Failures follow the table of `unlockFailurePlan`. Nothing local changes before a
  * request has succeeded.
  */
+import { showRewardThenSend } from "../ads/reward_unlock";
 import { UnlockType } from "../model/open_condition";
 import { CHARGE_PERIOD } from "../orvane_time";
 import type { Content, Episode } from "../protos/generated/pb/content_pb";
+import type { TitleCalls } from "./api/title_api";
 import {
   ConsumptionAction,
   type UnlockDialogModel,
@@ -14,7 +16,6 @@ import {
   unlockDialogModel,
   unlockFailurePlan,
 } from "./check_currency";
-import type { TitleApi } from "./title_api";
 
 /** Called with the episode id and the unlock type once the episode may open. */
 export type OnUnlocked = (episodeId: bigint, unlockType: number) => void;
@@ -27,7 +28,7 @@ export interface UnlockTitleHolder {
 }
 
 export interface UnlockFlowDependencies {
-  api: Pick<TitleApi, "unlockCoin" | "unlockChargeFree" | "unlockRewardAd">;
+  api: Pick<TitleCalls, "unlockCoin" | "unlockChargeFree" | "unlockRewardAd">;
   /** The shared coin balance (`HomeReadMoreStateNotifier`). */
   coins: {
     getTotalCoins(): number;
@@ -191,7 +192,7 @@ export async function coinUnlock(
   episodeId: bigint,
   onUnlocked: OnUnlocked,
 ): Promise<void> {
-  let answer: Awaited<ReturnType<TitleApi["unlockCoin"]>>;
+  let answer: Awaited<ReturnType<TitleCalls["unlockCoin"]>>;
   try {
     answer = await deps.api.unlockCoin(contentId, episodeId);
   } catch (error) {
@@ -225,31 +226,23 @@ export async function chargeFreeUnlock(
   report(deps, contentId, onUnlocked, episodeId, UnlockType.chargeFree);
 }
 
-/** Starts the rewarded video and returns; the request runs from the ad's reward callback. */
+/**
+ * Starts the rewarded video and returns; the request runs from the ad's reward callback. A failed request
+ * is retried by sending it again: the reward is already granted and waits on the service.
+ */
 export async function rewardUnlock(
   deps: UnlockFlowDependencies,
   contentId: bigint,
   episodeId: bigint,
   onUnlocked: OnUnlocked,
 ): Promise<void> {
-  const again = () => {
-    rewardUnlock(deps, contentId, episodeId, onUnlocked).catch((e) => deps.debugLog(String(e)));
-  };
-  const onRewarded = async () => {
-    try {
-      await deps.api.unlockRewardAd(contentId, episodeId);
-    } catch (error) {
-      await handleFailure(deps, "reward", error, contentId, episodeId, onUnlocked, again);
-      return;
-    }
-    report(deps, contentId, onUnlocked, episodeId, UnlockType.rewardAd);
-  };
-  deps.ads
-    .showReward(
-      () => {
-        onRewarded().catch((e) => deps.debugLog(String(e)));
-      },
-      () => deps.debugLog("reward: failed"),
-    )
-    .catch((e) => deps.debugLog(`reward: ${String(e)}`));
+  showRewardThenSend(deps.ads, () => deps.api.unlockRewardAd(contentId, episodeId), {
+    onUnlocked: () => report(deps, contentId, onUnlocked, episodeId, UnlockType.rewardAd),
+    onSendFailed: (error, resend) => {
+      handleFailure(deps, "reward", error, contentId, episodeId, onUnlocked, resend).catch((e) =>
+        deps.debugLog(String(e)),
+      );
+    },
+    onNoReward: () => deps.debugLog("reward: failed"),
+  }).catch((e) => deps.debugLog(`reward: ${String(e)}`));
 }

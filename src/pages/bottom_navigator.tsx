@@ -55,7 +55,6 @@ const barStyle: CSSProperties = {
   right: 0,
   bottom: 0,
   height: BOTTOM_BAR_HEIGHT,
-  paddingBottom: "env(safe-area-inset-bottom)",
   display: "flex",
   background: paletteCss("white"),
   borderTop: "0.5px solid #e0e0e0",
@@ -124,7 +123,7 @@ function BottomNavigatorScreen() {
           top: 0,
           left: 0,
           right: 0,
-          bottom: `calc(${BOTTOM_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          bottom: BOTTOM_BAR_HEIGHT,
         }}
       >
         {bottomNavigationItemTypes.map((item) => {

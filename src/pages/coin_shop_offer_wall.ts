@@ -5,7 +5,6 @@
  * still shows the wall. The screen owns its offer-wall callbacks: they do nothing once it has closed, and
  * it registers them again when it becomes the visible screen again.
  */
-import type { OfferWallRegistration } from "../ads/ads";
 
 /** How long the screen waits for the offer wall. */
 export const OFFER_WALL_TIMEOUT_MS = 5000;
@@ -17,7 +16,7 @@ export interface CoinShopOfferWallDependencies {
       onSuccess: () => void,
       onFailure: () => void,
       onReady: () => void,
-    ): OfferWallRegistration;
+    ): { release(): void };
     requestOfferWall(): void;
     showOfferWall(): Promise<void>;
   };
@@ -31,7 +30,7 @@ export interface CoinShopOfferWallDependencies {
 
 export class CoinShopOfferWall {
   #timer: ReturnType<typeof setTimeout> | undefined;
-  #registration: OfferWallRegistration | undefined;
+  #registration: { release(): void } | undefined;
   #closed = false;
 
   constructor(private readonly deps: CoinShopOfferWallDependencies) {}

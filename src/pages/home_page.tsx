@@ -37,6 +37,7 @@ import {
 import { HomeLargeCarousel } from "../ui_parts/home/home_large_carousel";
 import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "../ui_parts/home/home_layout";
 import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
+import { HomeSkeleton } from "../ui_parts/home/home_skeleton";
 import { AddContentIdKey } from "../utility";
 import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
 import { appBarScrollStep, carouselPagingStep, HomeUserScroll } from "./home_scroll";
@@ -183,6 +184,7 @@ export function OrvaneHome() {
             scrollbarWidth: "none",
           }}
         >
+          {!full && <HomeSkeleton width={width} />}
           {full && (
             <LazyRootContext.Provider value={listElement}>
               <FirstScreenDoneContext.Provider value={firstScreenDone}>

@@ -3,13 +3,20 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import type { OrvaneRankingContent } from "../model/ranking";
 import { rankingStateProvider } from "../states/ranking_provider";
-import { type RankingNotifier, type RankingState, rankingTabs } from "../states/ranking_state";
+import {
+  RANKING_SCREEN_NAME,
+  type RankingNotifier,
+  type RankingPane,
+  type RankingState,
+  rankingPane,
+  rankingTabs,
+} from "../states/ranking_state";
 import { routerStateProvider } from "../states/router_state";
-import { useNotifier, useWatch } from "../states/use_store";
+import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { LightColorChart, paletteCss, textStyle } from "../theme";
 import { TabTitleAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
-import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
+import { CenteredSpinner, CenteredText, RetryRow, screen } from "../ui_parts/common/list_views";
 import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
 import { viewText } from "../ui_parts/common/view_texts";
@@ -27,6 +34,9 @@ export function RankingPage() {
   const state = useWatch(rankingStateProvider);
   const notifier = useNotifier(rankingStateProvider);
   const tabs = rankingTabs(state);
+  // A failure of the hidden tab waits until the ranking is the visible screen.
+  const visible = useSelect(routerStateProvider, (s) => s.currentScreenName === RANKING_SCREEN_NAME);
+  const dialogFailure = visible && state.failure?.offerDialog ? state.failure : undefined;
   return (
     <div style={screen} data-testid="ranking-page">
       <TabTitleAppBar title={viewText(l10n, "ranking")}>
@@ -72,7 +82,7 @@ export function RankingPage() {
         ) : null}
       </TabTitleAppBar>
       <RankingBody state={state} notifier={notifier} tabs={tabs} />
-      <RetryOnFailure failure={state.failure} onRetry={() => void notifier.load()} />
+      <RetryOnFailure failure={dialogFailure} onRetry={() => notifier.retry()} />
     </div>
   );
 }
@@ -146,13 +156,21 @@ function RankingBody({
   }, [genreIndex]);
   useEffect(() => () => clearTimeout(settle.current), []);
 
-  if (!state.latest) return <CenteredSpinner />;
+  if (!state.latest) {
+    const pane = rankingPane(state, genreIndex);
+    return pane.kind === "failed" ? (
+      <RetryRow error={pane.failure.error} onRetry={() => notifier.retry()} />
+    ) : (
+      <CenteredSpinner />
+    );
+  }
   if (tabs.length < 2) {
     return (
       <RankingList
         key={`${genreIndex}/${state.periodIndex}`}
-        contents={state.latest.contents}
+        pane={rankingPane(state, genreIndex)}
         title={tabs[0] ?? ""}
+        onRetry={() => notifier.retry()}
       />
     );
   }
@@ -181,9 +199,10 @@ function RankingBody({
         Math.abs(index - genreIndex) <= 1 ? (
           <RankingList
             key={key}
-            contents={state.cache.get(index) ?? []}
+            pane={rankingPane(state, index)}
             title={title}
             hidden={index !== genreIndex}
+            onRetry={() => notifier.retry()}
             inPager
           />
         ) : (
@@ -195,19 +214,20 @@ function RankingBody({
 }
 
 function RankingList({
-  contents,
+  pane,
   title,
   hidden = false,
   inPager = false,
+  onRetry,
 }: {
-  contents: readonly OrvaneRankingContent[];
+  pane: RankingPane;
   title: string;
   hidden?: boolean;
+  onRetry: () => void;
   /** A page of the genre pager takes the pager's full width; alone it fills the screen's column. */
   inPager?: boolean;
 }) {
   const router = useNotifier(routerStateProvider);
-  const built = useGrowingCount(contents.length);
   const style: CSSProperties = {
     flex: inPager ? "0 0 100%" : "1 1 0",
     minHeight: 0,
@@ -225,16 +245,33 @@ function RankingList({
         <OrvaneIcon codePoint={OrvaneIcons.rankingHeader} size={18} color={LightColorChart.accent} />
         <h2 style={{ ...textStyle("blackBold15"), margin: 0 }}>{title}</h2>
       </div>
-      {contents.length === 0 ? (
-        <CenteredText>現在データを集計中です</CenteredText>
+      {pane.kind === "failed" ? (
+        <RetryRow error={pane.failure.error} onRetry={onRetry} />
+      ) : pane.kind === "loading" ? (
+        <CenteredSpinner />
       ) : (
-        <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-          {contents.slice(0, built).map((c) => (
-            <RankingItem key={String(c.contentId)} content={c} onOpen={(id) => router.selectOrvane(id)} />
-          ))}
-        </ul>
+        <RankingRows contents={pane.contents} onOpen={(id) => router.selectOrvane(id)} />
       )}
     </section>
+  );
+}
+
+/** The ranked titles; an answer without titles (still being compiled) says so. Never shown for a failure. */
+function RankingRows({
+  contents,
+  onOpen,
+}: {
+  contents: readonly OrvaneRankingContent[];
+  onOpen: (contentId: bigint) => void;
+}) {
+  const built = useGrowingCount(contents.length);
+  if (contents.length === 0) return <CenteredText>現在データを集計中です</CenteredText>;
+  return (
+    <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+      {contents.slice(0, built).map((c) => (
+        <RankingItem key={String(c.contentId)} content={c} onOpen={onOpen} />
+      ))}
+    </ul>
   );
 }
 

@@ -87,7 +87,11 @@ describe("search page", () => {
       return clouds();
     });
     renderSearch();
-    expect(await screen.findByText(/^Error: /)).toBeTruthy();
+    // The failure in the dialog's words, never a script class name.
+    expect(
+      await screen.findByText("インターネット接続が確立出来ませんでした", { selector: "p, div, span" }),
+    ).toBeTruthy();
+    expect(screen.queryByText(/Error|Exception/)).toBeNull();
     const retry = await screen.findByRole("button", { name: "リトライ" });
     fail = false;
     fireEvent.click(retry);

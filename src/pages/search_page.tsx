@@ -13,7 +13,7 @@ import {
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
 import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/common/app_bars";
-import { errorText } from "../ui_parts/common/error_dialog";
+import { failureMessage } from "../ui_parts/common/error_dialog";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { OnlyOnePointerRecognizerWidget } from "../ui_parts/common/only_one_pointer";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
@@ -75,7 +75,7 @@ function TagCloudPane({ state, notifier }: { state: SearchState; notifier: Searc
   if (outcome.status === "failed") {
     return (
       <>
-        <CenteredText>{`Error: ${errorText(outcome.error)}`}</CenteredText>
+        <CenteredText>{failureMessage(outcome.error, l10n)}</CenteredText>
         <RetryOnFailure failure={outcome} onRetry={() => void notifier.downloadData()} />
       </>
     );

@@ -10,6 +10,7 @@ import { useContainer } from "../states/use_store";
 import { paletteCss, textStyle } from "../theme";
 import { showAlertDialog, useViewContext, type ViewContext } from "../ui_parts/common/dialogs";
 import { ErrorDialog, isSocketOrTimeout, NETWORK_ERROR_JA } from "../ui_parts/common/error_dialog";
+import { useViewText } from "../ui_parts/common/view_texts";
 import { SplashChecks } from "./splash_checks";
 
 export const SPLASH_BACKGROUND_COUNT = 57;
@@ -68,6 +69,19 @@ function UserIdChip({ id, onTap }: { id: string; onTap: () => void }) {
   );
 }
 
+const noticeStyle = {
+  position: "absolute",
+  left: 24,
+  right: 24,
+  top: "50%",
+  transform: "translateY(-50%)",
+  padding: "20px 18px",
+  borderRadius: 14,
+  background: "rgba(255, 255, 255, 0.94)",
+  boxShadow: "0 4px 16px rgba(0, 0, 0, 0.2)",
+  textAlign: "center",
+} as const;
+
 const keyframes = `
 @keyframes orvane-splash-in { from { opacity: 0; transform: scale(1.2); } to { opacity: 1; transform: none; } }
 `;
@@ -79,6 +93,8 @@ export function SplashScreen() {
   const context = useViewContext();
   const [background] = useState(() => randomBackgroundNumber());
   const [userId, setUserId] = useState(() => services.splash.userId());
+  const [insecureOrigin, setInsecureOrigin] = useState(false);
+  const text = useViewText();
   const started = useRef(false);
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -109,6 +125,9 @@ export function SplashScreen() {
       router: container.read(routerStateProvider),
       services: splash,
       userState,
+      showInsecureOrigin: () => {
+        if (alive()) setInsecureOrigin(true);
+      },
       offerRetry: (error, retry) => {
         try {
           offerSplashRetry(contextRef.current, error, retry);
@@ -139,11 +158,18 @@ export function SplashScreen() {
           animation: "orvane-splash-in 300ms cubic-bezier(0.55, 0.055, 0.675, 0.19) both",
         }}
       />
+      {insecureOrigin && (
+        <div role="alert" className="splash-notice" style={noticeStyle}>
+          <p style={{ ...textStyle("blackBold14"), margin: 0, lineHeight: 1.6, whiteSpace: "pre-line" }}>
+            {text("insecureOrigin")}
+          </p>
+        </div>
+      )}
       <div
         style={{
           position: "absolute",
           right: 10,
-          bottom: "env(safe-area-inset-bottom)",
+          bottom: 0,
           display: "flex",
           justifyContent: "flex-end",
           left: 10,

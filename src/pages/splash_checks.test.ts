@@ -20,6 +20,7 @@ function fakeServices(over: Partial<SplashServices> & { stored?: boolean } = {})
   let stored = over.stored ?? false;
   const calls: string[] = [];
   const services: SplashServices = {
+    webCryptoAvailable: () => true,
     initializeCommonHeader: async () => {
       calls.push("headers");
     },
@@ -64,6 +65,7 @@ async function run(services: SplashServices) {
         retries.push(error);
         retry = again;
       },
+      showInsecureOrigin: () => retries.push("insecure origin"),
     });
     await checks.setup();
     await vi.runAllTimersAsync();
@@ -81,6 +83,14 @@ describe("splash checks", () => {
     const { services, calls } = fakeServices({ stored });
     expect((await run(services)).root).toEqual(root);
     expect(calls).toEqual(["headers", "maintenance", "cookies", "initialize"]);
+  });
+
+  it("without WebCrypto tells the user once, sends nothing and offers no endless retry", async () => {
+    const { services, calls } = fakeServices({ stored: true, webCryptoAvailable: () => false });
+    const r = await run(services);
+    expect(r.root).toEqual(["splash"]);
+    expect(r.retries).toEqual(["insecure origin"]);
+    expect(calls).toEqual([]);
   });
 
   it("a maintenance notice, even one that is not JSON, shows the maintenance screen without initialize", async () => {
@@ -137,6 +147,7 @@ describe("splash checks", () => {
           offers.push(e);
           retry = again;
         },
+        showInsecureOrigin: () => {},
       });
       await checks.setup();
       // The offer comes on the next turn, not at once.
@@ -170,7 +181,13 @@ describe("splash checks", () => {
   it("a run that ends after the splash was replaced changes nothing", async () => {
     const { services } = fakeServices({ stored: true });
     const router = new RouterStateNotifier();
-    const checks = new SplashChecks({ router, services, userState: {} as UserState, offerRetry: () => {} });
+    const checks = new SplashChecks({
+      router,
+      services,
+      userState: {} as UserState,
+      offerRetry: () => {},
+      showInsecureOrigin: () => {},
+    });
     router.selectUpgradePage();
     await checks.setup();
     expect(router.state.currentScreenName).toBe("upgrade_path");

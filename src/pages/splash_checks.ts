@@ -2,11 +2,13 @@
  * The splash screen's start-up checks: common headers, the maintenance notice, the cookie store and the
  * "initialize" request, ending in the tab shell, onboarding, the maintenance or the forced-update screen.
  */
+
 import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
 import type { SplashServices } from "../app/orvane_app_services";
 import type { UserState } from "../model/user_state";
 import { ErrorCode } from "../protos/generated/pb/common_pb";
 import type { RouterStateNotifier } from "../states/router_state";
+import { needsTermsConsent, publishedEulaVersion, setTermsConsentRequired } from "../terms_gate";
 
 export interface SplashCheckHost {
   router: Pick<RouterStateNotifier, "selectMaintenance" | "selectUpgradePage" | "appInitialized">;
@@ -14,6 +16,8 @@ export interface SplashCheckHost {
   userState: UserState;
   /** Offers the user a new run of the checks; called on the turn after the failure. */
   offerRetry(error: unknown, retry: () => void): void;
+  /** Tells the user that the app must be opened over https or on this machine; no check can help. */
+  showInsecureOrigin(): void;
 }
 
 /**
@@ -37,6 +41,11 @@ export class SplashChecks {
   /** One complete run of the checks. Never rejects: every failure ends in navigation or a retry offer. */
   async setup(): Promise<void> {
     const { services, router } = this.host;
+    // Without WebCrypto the credentials cannot be kept and every request fails: a retry would loop forever.
+    if (!services.webCryptoAvailable()) {
+      this.host.showInsecureOrigin();
+      return;
+    }
     try {
       await services.initializeCommonHeader();
       const text = await services.checkMaintenance();
@@ -79,6 +88,9 @@ export class SplashChecks {
           if (await services.isUserLoggedIn()) throw new RegisteredUserInitializeError(error);
       }
     }
-    router.appInitialized(this.loggedIn);
+    // A registered user who accepted older terms than the published ones consents again first.
+    const consent = this.loggedIn && needsTermsConsent(userState.eula_version, publishedEulaVersion());
+    setTermsConsentRequired(consent);
+    router.appInitialized(this.loggedIn && !consent);
   }
 }

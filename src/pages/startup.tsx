@@ -1,83 +1,82 @@
 /**
- * First-run onboarding, in its smallest form: one button that registers the device anonymously, accepts the
- * published terms version and opens the tab shell. It never registers while credentials are stored.
+ * The start screen of a device without an account: "はじめる" opens the onboarding sheet, "アプリデータ
+ * 引き継ぎ" the login sheet to take over an existing account. Once the onboarding's "ホームへ" is pressed
+ * both buttons stay disabled. A registered user who has to accept newer terms comes here too: the sheet
+ * opens by itself at its terms page and its "ホームへ" keeps the account.
  */
-import { useRef, useState } from "react";
-import { useShellServices, useUserState } from "../app/orvane_app_services";
+import { useEffect, useRef, useState } from "react";
 import type { StartupPath } from "../app/route/app_route_path";
-import { routerStateProvider } from "../states/router_state";
-import { useContainer } from "../states/use_store";
-import { AppSizes, paletteCss, textStyle } from "../theme";
+import { termsConsentRequired } from "../terms_gate";
+import { textStyle } from "../theme";
 import { useViewContext } from "../ui_parts/common/dialogs";
-import { ErrorDialog } from "../ui_parts/common/error_dialog";
+import { assetUrl } from "../ui_parts/common/image_address";
+import { useOpenSheet } from "../ui_parts/common/sheet_host";
+import { showUserLoginModal } from "../ui_parts/login/account_sheets";
+import { useAccountText } from "../ui_parts/login/account_texts";
+import { StartupModal } from "../ui_parts/login/startup_modal";
+import "./startup.css";
 
 export function StartupScreen() {
-  const { onboarding } = useShellServices();
-  const userState = useUserState();
-  const container = useContainer();
   const context = useViewContext();
+  const openSheet = useOpenSheet();
+  const text = useAccountText();
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
 
-  const start = async () => {
-    // A second tap while the first is running must not register a second user.
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (!(await onboarding.isUserLoggedIn())) await onboarding.createUser();
-      userState.eula_version = await onboarding.publishedTermsVersion();
-      container.read(routerStateProvider).completeOnboard();
-    } catch (error) {
-      running.current = false;
-      if (!context.mounted) return;
-      setBusy(false);
-      const label = context.localizations.common_restart;
-      setTimeout(() => {
-        try {
-          ErrorDialog(error, context, container, label, { okCallback: () => context.restartApp() });
-        } catch {
-          // The page is gone; nothing to show.
-        }
-      }, 0);
-    }
+  const onPressedStart = () => {
+    openSheet(context, () => <StartupModal onStart={() => setBusy(true)} />, {
+      fullHeight: true,
+      transparent: true,
+      label: text("onboardingLabel"),
+    });
+  };
+  // The consent to newer terms is the onboarding sheet itself, opened once as the screen appears.
+  const consentShown = useRef(false);
+  useEffect(() => {
+    if (consentShown.current || !termsConsentRequired()) return;
+    consentShown.current = true;
+    onPressedStart();
+  });
+  const onAccountInput = () => {
+    void showUserLoginModal(context, { target: "root" });
   };
 
   return (
     <main
-      aria-label="ようこそ"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 24,
-        background: paletteCss("white"),
-        padding: 28,
-        boxSizing: "border-box",
-      }}
+      aria-label={text("startScreen")}
+      className="startup-screen"
+      style={{ backgroundImage: `url("${assetUrl("assets/onboarding/onboarding_bg.png")}")` }}
     >
-      <img src="/assets/splash_logo.png" alt="ZolvaComic" style={{ maxWidth: "70%" }} />
-      <p style={{ ...textStyle("blackBold15"), margin: 0, textAlign: "center" }}>ZolvaComicへようこそ</p>
-      <button
-        type="button"
-        disabled={busy}
-        onClick={() => void start()}
-        style={{
-          width: "100%",
-          height: AppSizes.buttonHeight,
-          fontFamily: "inherit",
-          border: "none",
-          borderRadius: 4,
-          background: busy ? paletteCss("greyc3") : paletteCss("accent"),
-          cursor: busy ? "default" : "pointer",
-          ...textStyle("whiteBold14"),
-        }}
-      >
-        はじめる
-      </button>
+      <div className="startup-column">
+        <div className="startup-logo-gap" />
+        <img
+          className="startup-logo"
+          src={assetUrl("assets/onboarding/onboarding_logo.png")}
+          alt="ZolvaComic"
+          width={160}
+          height={150}
+        />
+        <p className="startup-tagline" style={textStyle("whiteHeavy37")}>
+          {text("tagline")}
+        </p>
+        <button
+          type="button"
+          className="acc-red-button startup-start"
+          style={textStyle("whiteBold18")}
+          disabled={busy}
+          onClick={onPressedStart}
+        >
+          {text("start")}
+        </button>
+        <button
+          type="button"
+          className="acc-text-button startup-take-over"
+          style={textStyle("whiteBold14")}
+          disabled={busy}
+          onClick={onAccountInput}
+        >
+          {text("takeOver")}
+        </button>
+      </div>
     </main>
   );
 }

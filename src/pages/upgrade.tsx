@@ -1,9 +1,14 @@
-/** The forced-update screen: the way on is the store page of a newer version. */
+/** The forced-update screen: the way on is the newer version (on the web: the app loaded again). */
 
 import { useShellServices } from "../app/orvane_app_services";
 import type { UpgradePath } from "../app/route/app_route_path";
 import { paletteCss, textStyle } from "../theme";
 import { SocialLinkButton } from "../ui_parts/common/social_link_button";
+
+/** The mascot over the card, drawn at one logical pixel for every 2.5 picture pixels. */
+export const RABBIT_ASSET = "assets/onboarding/onboarding_rabbit.png";
+const RABBIT_SIZE = { width: 300, height: 240 };
+const RABBIT_SCALE = 2.5;
 
 const cardButton = {
   width: 180,
@@ -53,12 +58,35 @@ function UpdateCard() {
             border: `1px solid ${paletteCss("accent")}`,
             borderRadius: 4,
           }}
-          onClick={() => void links.launchUrl(links.storeUrl)}
+          onClick={() => void links.updateApp()}
         >
           <span style={textStyle("whiteBold14")}>アップデート</span>
         </button>
         <p style={text}>最新情報を見逃さないようフォローしよう！</p>
         <SocialLinkButton style={{ ...cardButton, background: paletteCss("black"), border: "none" }} />
+      </div>
+      {/* Above the card, unclipped: centred in the band from 400 above the card's top to its bottom. */}
+      <div
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          top: -400,
+          bottom: 0,
+          left: 0,
+          right: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "none",
+        }}
+      >
+        <img
+          src={`/${RABBIT_ASSET}`}
+          alt=""
+          width={RABBIT_SIZE.width / RABBIT_SCALE}
+          height={RABBIT_SIZE.height / RABBIT_SCALE}
+          draggable={false}
+        />
       </div>
     </div>
   );

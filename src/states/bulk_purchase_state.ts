@@ -4,6 +4,8 @@
  * confirmation and the request, and the failure table. It follows the title's state: every change of the
  * title prunes the selection, so bought or vanished episodes are never counted, priced or sent again.
  */
+
+import type { TitleApi } from "../app/api/title_api";
 import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
 import {
   bulkPurchaseEventText,
@@ -12,10 +14,13 @@ import {
   pruneSelection,
   toggleSelection,
 } from "../app/bulk_purchase_rules";
-import type { BulkUnlockApi } from "../app/bulk_unlock_api";
 import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { ErrorCode } from "../protos/generated/pb/common_pb";
-import type { Content, Episode } from "../protos/generated/pb/content_pb";
+import type {
+  Content,
+  ContentEpisodeUnlockCoinBulkUpdaterResponse,
+  Episode,
+} from "../protos/generated/pb/content_pb";
 import { StateNotifier } from "./store";
 
 export class BulkPurchaseState {
@@ -47,8 +52,23 @@ export interface BulkTitleHolder {
   downloadData(): Promise<void>;
 }
 
+/** The bulk call by plain ids, as the notifier uses it. */
+export interface BulkUnlockCalls {
+  /** POST "content/episode/bulk_unlock/coin" with the ids in the given order; the answer holds the balance. */
+  unlockCoinBulk(
+    contentId: bigint,
+    episodeIds: readonly bigint[],
+  ): Promise<ContentEpisodeUnlockCoinBulkUpdaterResponse>;
+}
+
+/** The call over the title module, looked up at each call (the store's services may be replaced). */
+export const bulkUnlockCalls = (api: () => Pick<TitleApi, "bulkUnlockWithCoins">): BulkUnlockCalls => ({
+  unlockCoinBulk: (contentId, episodeIds) =>
+    api().bulkUnlockWithCoins({ contentId, episodeIds: [...episodeIds] }),
+});
+
 export interface BulkPurchaseDependencies {
-  api: BulkUnlockApi;
+  api: BulkUnlockCalls;
   title: BulkTitleHolder;
   /** The shared coin balance (`HomeReadMoreStateNotifier`). */
   coins: {
@@ -151,7 +171,7 @@ export class BulkPurchaseNotifier extends StateNotifier<BulkPurchaseState> {
       const action = await this.deps.confirm(ids);
       if (action === ConsumptionAction.GoToCoinshop) this.deps.selectCoinShop();
       if (action !== ConsumptionAction.Coin) return;
-      let answer: Awaited<ReturnType<BulkUnlockApi["unlockCoinBulk"]>>;
+      let answer: ContentEpisodeUnlockCoinBulkUpdaterResponse;
       try {
         answer = await this.deps.api.unlockCoinBulk(this.contentId, ids);
       } catch (error) {
@@ -214,5 +234,23 @@ export class BulkPurchaseNotifier extends StateNotifier<BulkPurchaseState> {
         this.deps.debugLog(`bulk purchase: ${String(error)}`);
         return;
     }
+  }
+}
+
+/**
+ * The bulk page's own order of its rows: ascending at first, newest first after `toggle()`. The episode
+ * list page has a class of the same behaviour; each page makes its own instance.
+ */
+export class EpisodeOrderChangeNotifier extends StateNotifier<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  get isReversed(): boolean {
+    return this.state;
+  }
+
+  toggle(): void {
+    this.setState(!this.state);
   }
 }

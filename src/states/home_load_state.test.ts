@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
+import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { MemoryBadge } from "../platform/badge";
-import { HomeLoadNotifier } from "./home_load_state";
+import { DecodeError } from "../protos/codec";
+import { HomeLoadNotifier, isHomeFirstLoadRetryable } from "./home_load_state";
 import { memoryVisitStore } from "./home_visits";
 
 class SocketError extends Error {}
@@ -167,5 +170,44 @@ describe("return to home", () => {
     await settle();
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+});
+
+describe("which first-load failures offer the retry dialog", () => {
+  it.each([
+    ["a socket error", new SocketException("offline"), true],
+    ["a time-out", new TimeoutException("slow"), true],
+    ["a service error", new HttpExceptionWithStatusAndAppError("500 Internal Server Error", 500), true],
+    ["an undecodable answer", new DecodeError("truncated"), true],
+    ["a fault of the app itself", new TypeError("x is undefined"), false],
+  ] satisfies [string, unknown, boolean][])("%s: %s", (_, error, shown) => {
+    expect(isHomeFirstLoadRetryable(error)).toBe(shown);
+  });
+
+  it("by default holds a service error as the failure, so the dialog and its retry follow", async () => {
+    const sections = { state: { sections: undefined }, get: async () => {} };
+    let fail = true;
+    const readMore = {
+      get: async () => {
+        if (fail) throw new HttpExceptionWithStatusAndAppError("500 Internal Server Error", 500);
+      },
+    };
+    const visits = memoryVisitStore(0n);
+    const controller = new HomeLoadNotifier({
+      sections,
+      readMore,
+      services: () => ({
+        clock: { now: () => 1n, setServerTime: () => {} },
+        messaging: { triggerEvent: () => {} },
+        badge: new MemoryBadge(true),
+        debugLog: () => {},
+      }),
+      visits: () => visits,
+    });
+    await controller.downloadData();
+    expect(controller.state.failure?.error).toBeInstanceOf(HttpExceptionWithStatusAndAppError);
+    fail = false;
+    await controller.downloadData();
+    expect(controller.state.firstLoadEnded).toBe(true);
   });
 });

@@ -2,8 +2,11 @@
  * The home screen's loads: the first load (read-more, then the sections) with its retry, and what a return
  * to the screen reloads. The home view only starts it and shows the failure it holds.
  */
+
+import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
 import type { AppServices } from "../app/app_services";
 import { isSocketOrTimeout } from "../app/http_client_errors";
+import { DecodeError } from "../protos/codec";
 import { firstScreenGateProvider } from "./first_screen_gate";
 import { homeReadMoreStateProvider } from "./home_read_more_state";
 import { homeSectionStateProvider } from "./home_section_state";
@@ -24,7 +27,7 @@ interface Loader {
 export interface HomeLoadState {
   /** Set once the first load has run to its end (with or without success). */
   readonly firstLoadEnded: boolean;
-  /** The last socket error or time-out of the first load: the view offers its retry. */
+  /** The last retryable failure of the first load (`isHomeFirstLoadRetryable`): the view offers its retry. */
   readonly failure: Failure | undefined;
 }
 
@@ -43,6 +46,19 @@ export interface HomeLoadOptions {
 }
 
 const ignore = () => {};
+
+/**
+ * The failures of home's first load that show the error dialog with its retry: a connection failure, a
+ * service error and an answer that does not decode. Left silent, the last two would leave a blank page that
+ * looks like an empty catalogue.
+ */
+export function isHomeFirstLoadRetryable(error: unknown): boolean {
+  return (
+    isSocketOrTimeout(error) ||
+    error instanceof HttpExceptionWithStatusAndAppError ||
+    error instanceof DecodeError
+  );
+}
 
 export class HomeLoadNotifier extends StateNotifier<HomeLoadState> {
   #started = false;
@@ -69,7 +85,7 @@ export class HomeLoadNotifier extends StateNotifier<HomeLoadState> {
   /** The first load, also the retry of its failure; other failures end it with their error. */
   async downloadData(): Promise<void> {
     const { sections, readMore, services, visits } = this.options;
-    const isRetryable = this.options.isRetryable ?? isSocketOrTimeout;
+    const isRetryable = this.options.isRetryable ?? isHomeFirstLoadRetryable;
     try {
       await readMore.get();
       visits().set(services().clock.now());

@@ -11,7 +11,10 @@ import {
   EpisodeNotInTitleError,
   type OrvaneContentDependencies,
   OrvaneContentState,
+  orvaneContentStateProvider,
 } from "./orvane_content_state";
+import { routerStateProvider } from "./router_state";
+import { servicesContainer } from "./services_state";
 
 const NOW = 5_000_000n;
 const IDS = [3n, 4n, 7n, 8n, 12n, 20n];
@@ -98,7 +101,14 @@ describe("downloadData", () => {
     const failure = new Error("down");
     api.getContent.mockRejectedValueOnce(failure);
     await notifier.downloadData();
-    expect([notifier.state.loadError, notifier.state.content?.contentId]).toEqual([failure, 9n]);
+    expect([notifier.state.loadError, notifier.state.content?.contentId]).toEqual([
+      { error: failure, seq: 1 },
+      9n,
+    ]);
+    api.getContent.mockRejectedValueOnce(failure);
+    await notifier.downloadData();
+    // The same error again is a new failure: the page shows it once more.
+    expect(notifier.state.loadError?.seq).toBe(2);
     await notifier.downloadData();
     expect(notifier.state.loadError).toBeUndefined();
   });
@@ -220,5 +230,42 @@ describe("toggles", () => {
     expect(await pending).toBe("added");
     expect(s.notifier.state.content?.isAfter).toBe(true);
     expect(api.addFavorite).not.toHaveBeenCalled();
+  });
+});
+
+describe("orvaneContentStateProvider", () => {
+  const answer = () =>
+    create(ContentDetailGetterResponseSchema, {
+      content: { contentId: 5n, episodes: [{ contentId: 5n, episodeId: 1n, openCondition: 1 }] },
+    });
+
+  it("loads through the store's title module and is released once unobserved", async () => {
+    const getContent = vi.fn(async () => answer());
+    const c = servicesContainer({ api: { title: { getContent } } });
+    const p = orvaneContentStateProvider(5n);
+    const stop = c.listen(p, () => {});
+    await c.read(p).downloadData();
+    expect(getContent).toHaveBeenCalledWith(5n);
+    expect(c.read(p).state.content?.contentId).toBe(5n);
+    stop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.has(p)).toBe(false);
+  });
+
+  it("selectEpisode marks the episode viewed in a held title and stops for an unlisted one", async () => {
+    const c = servicesContainer({ api: { title: { getContent: async () => answer() } } });
+    const p = orvaneContentStateProvider(5n);
+    c.listen(p, () => {});
+    await c.read(p).downloadData();
+    const router = c.read(routerStateProvider);
+    router.selectEpisode(1n, 5n);
+    expect(c.read(p).state.content?.episodes[0]?.isViewed).toBe(true);
+    expect(router.state.currentScreenName).toBe("read_5_1");
+    expect(() => router.selectEpisode(9n, 5n)).toThrow(EpisodeNotInTitleError);
+    expect(router.state.currentScreenName).toBe("read_5_1");
+    // No screen holds title 6 (a link): the reader opens without a local mark.
+    router.selectEpisode(2n, 6n);
+    expect(c.has(orvaneContentStateProvider(6n))).toBe(false);
+    expect(router.state.currentScreenName).toBe("read_6_2");
   });
 });

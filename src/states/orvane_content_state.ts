@@ -4,13 +4,15 @@
  * and the operations that load it and patch it after reads, unlocks, likes and the two mark toggles.
  */
 
+import { type TitleCalls, titleCalls } from "../app/api/title_api";
 import { EpisodeAccordionData, episodeIndex } from "../app/episode_accordion_data";
-import type { TitleApi } from "../app/title_api";
 import { unlockEffect } from "../model/open_condition";
 import { copyMessage, createMessage, messagesEqual } from "../protos/codec";
 import { type Content, ContentSchema, type Episode, EpisodeSchema } from "../protos/generated/pb/content_pb";
 import { listsEqual, messageText, optionalEqual, valueText } from "./home_state_values";
-import { StateNotifier } from "./store";
+import { type Failure, FailureCounter } from "./loadable";
+import { appServicesProvider } from "./services_state";
+import { family, StateNotifier } from "./store";
 
 interface OrvaneContentFields {
   content: Content | undefined;
@@ -19,7 +21,8 @@ interface OrvaneContentFields {
   recommendedWorks: readonly Content[] | undefined;
   genreRankingWorks: readonly Content[] | undefined;
   isLoading: boolean;
-  loadError: unknown;
+  /** The last failed load's error, numbered so that the page shows each failure once. */
+  loadError: Failure | undefined;
 }
 
 const frozenList = (list: readonly Content[] | undefined) =>
@@ -32,7 +35,7 @@ export class OrvaneContentState implements OrvaneContentFields {
   readonly recommendedWorks: readonly Content[] | undefined;
   readonly genreRankingWorks: readonly Content[] | undefined;
   readonly isLoading: boolean;
-  readonly loadError: unknown;
+  readonly loadError: Failure | undefined;
 
   constructor(
     readonly contentId: bigint,
@@ -88,7 +91,7 @@ export class OrvaneContentState implements OrvaneContentFields {
       `accordionData: ${this.accordionData === undefined ? "null" : "EpisodeAccordionData"}, ` +
       `otherWorks: ${list(this.otherWorks)}, recommendedWorks: ${list(this.recommendedWorks)}, ` +
       `genreRankingWorks: ${list(this.genreRankingWorks)}, isLoading: ${this.isLoading}, ` +
-      `loadError: ${valueText(this.loadError)})`
+      `loadError: ${valueText(this.loadError?.error)})`
     );
   }
 }
@@ -109,7 +112,7 @@ export type ToggleResult = "added" | "removed" | "skipped";
 
 /** What the title holder needs from the rest of the app. */
 export interface OrvaneContentDependencies {
-  api: Pick<TitleApi, "getContent" | "addFavorite" | "deleteFavorite" | "addReadAfter" | "deleteReadAfter">;
+  api: Pick<TitleCalls, "getContent" | "addFavorite" | "deleteFavorite" | "addReadAfter" | "deleteReadAfter">;
   /** Server-corrected now, Unix seconds (`OrvaneTime.getCurrentUnixtime`). */
   now(): bigint;
   /** Cancels the title's wait-for-free reminder (`LocalNotification.cancelWaitForFreeTimerByContentId`). */
@@ -128,6 +131,8 @@ const accordionOf = (c: Content) =>
 export class OrvaneContentStateNotifier extends StateNotifier<OrvaneContentState> {
   favoriteInFlight = false;
   readAfterInFlight = false;
+  readonly #failures = new FailureCounter();
+  #firstLoadStarted = false;
 
   constructor(
     readonly contentId: bigint,
@@ -136,15 +141,24 @@ export class OrvaneContentStateNotifier extends StateNotifier<OrvaneContentState
     super(new OrvaneContentState(contentId));
   }
 
+  /** The title page's first load, once per holder (the page asks after its first frame). */
+  startFirstLoad(): void {
+    if (this.#firstLoadStarted) return;
+    this.#firstLoadStarted = true;
+    void this.downloadData();
+  }
+
   /**
-   * Loads the title; never fails: a failure is kept in `loadError` (a new error object per failed load, so
-   * the page shows each failure once) and the earlier title stays; a success clears it.
+   * Loads the title; never fails: a failure is kept in `loadError` (numbered, so the page shows each
+   * failure once) and the earlier title stays; a success clears it.
    */
   async downloadData(): Promise<void> {
     if (this.state.isLoading) return;
     this.setState(this.state.copyWith({ isLoading: true }));
     try {
       const answer = await this.deps.api.getContent(this.contentId);
+      // The title's screens closed meanwhile: nobody holds this state any more.
+      if (this.disposed) return;
       const content = answer.content ?? createMessage(ContentSchema);
       this.setState(
         this.state.copyWith({
@@ -159,7 +173,8 @@ export class OrvaneContentStateNotifier extends StateNotifier<OrvaneContentState
         }),
       );
     } catch (error) {
-      this.setState(this.state.copyWith({ isLoading: false, loadError: error }));
+      if (!this.disposed)
+        this.setState(this.state.copyWith({ isLoading: false, loadError: this.#failures.next(error) }));
     }
   }
 
@@ -294,3 +309,22 @@ export function createOrvaneContentStateNotifier(
 ): OrvaneContentStateNotifier {
   return new OrvaneContentStateNotifier(contentId, deps);
 }
+
+/**
+ * One holder per title, made when a view first observes the id and released once none does, so leaving
+ * the title's screens drops the state and the next visit loads again. The title page starts the load after
+ * its first frame (`startFirstLoad`).
+ */
+export const orvaneContentStateProvider = family(
+  "orvaneContentState",
+  (ref, contentId: bigint) => {
+    const services = ref.read(appServicesProvider);
+    return createOrvaneContentStateNotifier(contentId, {
+      api: titleCalls(() => services.state.api.title),
+      now: () => services.state.clock.now(),
+      cancelReminder: (id) => services.state.reminders.cancelWaitForFreeTimerByContentId(id),
+      debugLog: (line) => services.state.debugLog(line),
+    });
+  },
+  { keyOf: (id) => id.toString() },
+);

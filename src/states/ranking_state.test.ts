@@ -8,7 +8,7 @@ import {
   type RankingGetterResponse,
   RankingGetterResponseSchema,
 } from "../protos/generated/pb/catalogue_pb";
-import { RankingNotifier, rankingTabs } from "./ranking_state";
+import { RankingNotifier, rankingPane, rankingTabs } from "./ranking_state";
 
 /** A fake API whose answers the test releases one by one, in any order. */
 function fakeApi() {
@@ -147,6 +147,52 @@ describe("RankingNotifier", () => {
     calls[1]?.reject(new Error("offline"));
     await flush();
     expect(n.state.failure?.seq).toBe(2);
+  });
+
+  it("offers the dialog once: a retry that fails again shows in the pane, never as the empty list", async () => {
+    const { api, calls } = fakeApi();
+    const n = new RankingNotifier(catalogueApi(api));
+    void n.load();
+    calls[0]?.resolve(answer(GENRES, [[1, 0, 5n]]));
+    await flush();
+    n.selectGenre(1);
+    calls[1]?.reject(new Error("500"));
+    await flush();
+    expect(n.state.failure).toMatchObject({ genreIndex: 1, periodIndex: 1, offerDialog: true });
+    expect(rankingPane(n.state, 1).kind).toBe("failed");
+    // The other genre keeps its list.
+    expect(rankingPane(n.state, 0)).toMatchObject({ kind: "list" });
+
+    // The dialog's retry: while it runs the pane is loading; failing again it asks for no dialog.
+    n.retry();
+    expect(rankingPane(n.state, 1).kind).toBe("loading");
+    calls[2]?.reject(new Error("500"));
+    await flush();
+    expect(n.state.failure).toMatchObject({ seq: 2, offerDialog: false });
+    expect(rankingPane(n.state, 1).kind).toBe("failed");
+
+    // A new selection is a fresh attempt: its failure may offer the dialog again.
+    n.selectPeriod(2);
+    calls[3]?.reject(new Error("500"));
+    await flush();
+    expect(n.state.failure).toMatchObject({ seq: 3, periodIndex: 2, offerDialog: true });
+    expect(rankingPane(n.state, 0).kind).toBe("loading");
+  });
+
+  it("shows an unreported failure in the pane without a dialog, and a success clears it", async () => {
+    const { api, calls } = fakeApi();
+    const n = new RankingNotifier(catalogueApi(api), () => false);
+    void n.load();
+    calls[0]?.reject(new Error("undecodable"));
+    await flush();
+    expect(n.state.failure?.offerDialog).toBe(false);
+    expect(rankingPane(n.state, 0).kind).toBe("failed");
+    n.retry();
+    calls[1]?.resolve(answer(GENRES, []));
+    await flush();
+    expect(n.state.failure).toBeUndefined();
+    // An answer without titles is the list still being compiled: the only case for the empty text.
+    expect(rankingPane(n.state, 0)).toEqual({ kind: "list", contents: [] });
   });
 
   it("reloads only when the visible screen changes to the ranking screen", () => {

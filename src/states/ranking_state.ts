@@ -11,8 +11,7 @@ import {
   rankingFromProto,
   sortByRank,
 } from "../model/ranking";
-import type { Failure } from "./loadable";
-import { nextFailure } from "./loadable";
+import { type Failure, FailureCounter } from "./loadable";
 import { StateNotifier } from "./store";
 
 /** More genres than this are not shown as tabs (one cached list per genre). */
@@ -21,7 +20,32 @@ export const RANKING_SCREEN_NAME = "ranking";
 export const INITIAL_PERIOD_INDEX = 1;
 export const PERIOD_COUNT = 4;
 
-export type RankingFailure = Failure;
+/**
+ * The last load's failure, for the genre and period it was asked for. The error dialog is offered only for
+ * a failure that is reported and did not come from the dialog's own retry: a retry that fails again shows
+ * in the genre's pane as a retry row, so the dialog never comes back on its own and the app stays usable.
+ */
+export interface RankingFailure extends Failure {
+  readonly genreIndex: number;
+  readonly periodIndex: number;
+  /** The error dialog is offered for it. */
+  readonly offerDialog: boolean;
+}
+
+/** What a genre's pane shows: its list, its failure (a retry row), or a spinner while it loads. */
+export type RankingPane =
+  | { readonly kind: "list"; readonly contents: readonly OrvaneRankingContent[] }
+  | { readonly kind: "failed"; readonly failure: RankingFailure }
+  | { readonly kind: "loading" };
+
+export function rankingPane(state: RankingState, genreIndex: number): RankingPane {
+  const contents = state.cache.get(genreIndex);
+  if (contents) return { kind: "list", contents };
+  const f = state.failure;
+  if (f && f.genreIndex === genreIndex && f.periodIndex === state.periodIndex)
+    return { kind: "failed", failure: f };
+  return { kind: "loading" };
+}
 
 export interface RankingState {
   readonly genreIndex: number;
@@ -48,6 +72,7 @@ export function rankingTabs(state: RankingState): readonly string[] {
 export class RankingNotifier extends StateNotifier<RankingState> {
   #lastScreenName: string | undefined;
   #requested = false;
+  readonly #failures = new FailureCounter();
 
   constructor(
     private readonly api: Pick<CatalogueApi, "getRanking">,
@@ -60,16 +85,24 @@ export class RankingNotifier extends StateNotifier<RankingState> {
    * Fetches the ranking of the current genre and period. Loads are not merged: every trigger sends one
    * request. An answer (or failure) for a genre or period that is no longer selected is dropped.
    */
-  async load(): Promise<void> {
+  async load({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     this.#requested = true;
     const g = this.state.genreIndex;
     const p = this.state.periodIndex;
+    // The pane shows its spinner again while the new attempt runs.
+    if (this.state.failure) this.setState({ ...this.state, failure: undefined });
     let ranking: OrvaneRanking;
     try {
       ranking = rankingFromProto(await this.api.getRanking(g, p));
     } catch (error) {
-      if (this.disposed || !this.#isCurrent(g, p) || !this.shouldReport(error)) return;
-      this.setState({ ...this.state, failure: nextFailure(this.state.failure, error) });
+      if (this.disposed || !this.#isCurrent(g, p)) return;
+      const failure: RankingFailure = Object.freeze({
+        ...this.#failures.next(error),
+        genreIndex: g,
+        periodIndex: p,
+        offerDialog: !retry && this.shouldReport(error),
+      });
+      this.setState({ ...this.state, failure });
       return;
     }
     if (this.disposed || !this.#isCurrent(g, p)) return;
@@ -87,6 +120,11 @@ export class RankingNotifier extends StateNotifier<RankingState> {
     });
     // The selected genre vanished from the list: show the first one, fetched for it.
     if (!inRange) void this.load();
+  }
+
+  /** The retry of a failure (its dialog or its pane's retry row): failing again, it offers no dialog. */
+  retry(): void {
+    void this.load({ retry: true });
   }
 
   /** The first load, unless a load was already asked for (a hidden tab's start). */

@@ -43,6 +43,7 @@ import { handleDeepLinkQuery } from "../app/route/deep_link";
 import type { PageIdType } from "../app/route/page_id_type";
 import type { TermsType } from "../app/route/terms_type";
 import { debugLog } from "../platform/debug_log";
+import { orvaneContentStateProvider } from "./orvane_content_state";
 import { type ProviderRef, provider, StateNotifier } from "./store";
 
 type Paths = readonly AppRoutePath[];
@@ -432,11 +433,14 @@ const pageIdOperations: ReadonlyMap<PageIdType, (r: RouterStateNotifier) => void
 ]);
 
 /**
- * Marks an episode viewed in the title's state. The title page's state holder plugs in here; until it
- * exists no title counts as loaded, so the reader never opens without one.
+ * Marks an episode viewed in the title's state, when a screen of the title holds it (an episode opened from
+ * a link has no loaded title: the reader opens on its own). `read` throws for an episode the loaded title
+ * does not list, which stops the navigation.
  */
-function markEpisodeViewed(_ref: ProviderRef, contentId: bigint, _episodeId: bigint): void {
-  throw new TitleNotLoadedError(contentId);
+function markEpisodeViewed(ref: ProviderRef, contentId: bigint, episodeId: bigint): void {
+  const title = orvaneContentStateProvider(contentId);
+  if (!ref.container.has(title)) return;
+  ref.read(title).read(episodeId);
 }
 
 export const routerStateProvider = provider(

@@ -6,12 +6,39 @@
 import type { ApiModules } from "../app/api/api_modules";
 import { apiModules } from "../app/api/api_modules";
 import { transportOf } from "../app/api/api_transport";
-import { type AppServices, isNetworkOrServiceError } from "../app/app_services";
+import { type AccountServices, type AppServices, isNetworkOrServiceError } from "../app/app_services";
 import { OrvaneTime } from "../orvane_time";
 import { MemoryBadge } from "../platform/badge";
 import { debugLog } from "../platform/debug_log";
+import { MemoryNotificationPermission } from "../platform/notification_permission";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemorySignIn } from "../platform/sign_in";
+import { InstructionSystemSettings } from "../platform/system_settings";
+import { MemoryTracking } from "../platform/tracking";
 import { ProviderContainer, provider, ServiceHolder } from "./store";
+
+const noApi = (): Promise<never> => Promise.reject(new Error("No API installed"));
+
+/** Account services that reach no service: every call fails, nothing is stored, permissions in memory. */
+export function standInAccounts(): AccountServices {
+  return {
+    api: {
+      loginExternalAccountLink: noApi,
+      createExternalAccountLink: noApi,
+      switchExternalAccountLink: noApi,
+      requestPasswordReset: noApi,
+      resendCertification: noApi,
+    },
+    auth: { login: noApi, whenStored: async () => {}, isUserLoggedIn: async () => false },
+    signIn: new MemorySignIn(),
+    notificationPermission: new MemoryNotificationPermission("denied"),
+    tracking: new MemoryTracking("notSupported"),
+    systemSettings: new InstructionSystemSettings(),
+    createUser: noApi,
+    fetchPublishedEulaVersion: noApi,
+    cdnBaseUrl: "/cdn/",
+  };
+}
 
 /** What a store starts with until start-up (or a test) installs the services: no API, nothing stored. */
 export function standInServices(): AppServices {
@@ -29,19 +56,32 @@ export function standInServices(): AppServices {
     badge: new MemoryBadge(false),
     messaging: { triggerEvent: () => {} },
     debugLog: (line) => debugLog(line),
+    accounts: standInAccounts(),
+    reminders: {
+      registerWaitForFreeTimer: async () => {},
+      cancelWaitForFreeTimerByContentId: async () => {},
+    },
+    // No rewarded video in a store without the app's services.
+    ads: {
+      showReward: async (_onRewarded, onFailed) => onFailed(),
+      requestOfferWall: () => {},
+      showOfferWall: async () => {},
+      setOfferWallCallback: () => ({ release: () => {} }),
+    },
   };
 }
 
 /** Services to change: any service, any analytics event and any function of any API module. */
-export type ServiceChanges = Partial<Omit<AppServices, "api" | "analytics">> & {
+export type ServiceChanges = Partial<Omit<AppServices, "api" | "analytics" | "accounts">> & {
   readonly api?: { readonly [K in keyof ApiModules]?: Partial<ApiModules[K]> };
   readonly analytics?: Partial<AppServices["analytics"]>;
+  readonly accounts?: Partial<AccountServices>;
 };
 
 export class AppServicesHolder extends ServiceHolder<AppServices> {
   /** Replaces the given services and API modules; the rest stay. */
   change(changes: ServiceChanges): void {
-    const { api = {}, analytics, ...rest } = changes;
+    const { api = {}, analytics, accounts, ...rest } = changes;
     const held = this.state.api;
     const modules: ApiModules = {
       home: { ...held.home, ...api.home },
@@ -56,6 +96,7 @@ export class AppServicesHolder extends ServiceHolder<AppServices> {
       ...this.state,
       ...rest,
       analytics: { ...this.state.analytics, ...analytics },
+      accounts: { ...this.state.accounts, ...accounts },
       api: modules,
     });
   }

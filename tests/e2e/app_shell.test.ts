@@ -1,13 +1,11 @@
 // The app shell against the local service: splash outcomes, onboarding, tabs, back button, links, restart.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, skipTitleTutorials, test } from "./fixtures";
 
 /** A fresh profile through onboarding into the tab shell. */
 async function register(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 }
 
 function tab(page: Page, label: string) {
@@ -27,8 +25,7 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   await expect(page.getByRole("main", { name: "スプラッシュ" })).toBeVisible();
   await expectScreen(page, "startup");
   await page.unroute("**/cdn/maintenance.json");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await expect(page.getByRole("navigation", { name: "タブ" })).toBeVisible();
 
   await page.reload();
@@ -44,13 +41,16 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   expect(initializes[1]?.auth?.valid).toBe(true);
 });
 
-test("onboarding goes on when the terms version never arrives", async ({ page }) => {
+test("onboarding stores no terms version it never fetched: without one the welcome step offers the restart", async ({
+  page,
+}) => {
   // The request is held and never answered.
   await page.route("**/cdn/eula/eula_ver.txt", () => {});
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page, { expectHome: false });
+  await expect(page.getByRole("alertdialog")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("alertdialog").getByRole("button", { name: "再起動" })).toBeVisible();
+  await expect(page.getByTestId("app-frame")).toHaveAttribute("data-screen", "startup");
 });
 
 test("a maintenance notice shows the maintenance screen and sends no initialize", async ({
@@ -124,15 +124,17 @@ test("going offline during the splash offers リトライ, and the retry succeed
 });
 
 test("a deep link with cid opens the title page, and each tab keeps its stack", async ({ page }) => {
+  await skipTitleTutorials(page);
   await register(page);
-  await page.goto("/?cid=12");
-  await expectScreen(page, "detail_12");
-  await expect(page.getByRole("region", { name: "作品詳細" })).toBeVisible();
+  await page.goto("/?cid=90008");
+  await expectScreen(page, "detail_90008");
+  // A title of the service (one of its hand-made case titles), so that the page loads without an error.
+  await expect(page.locator("[data-detail-page='90008'] [data-read-button]")).toBeVisible();
 
   await tab(page, "ランキング").click();
   await expectScreen(page, "ranking");
   await tab(page, "ホーム").click();
-  await expectScreen(page, "detail_12");
+  await expectScreen(page, "detail_90008");
   // Re-tapping the current tab takes it back to its root.
   await tab(page, "ホーム").click();
   await expectScreen(page, "home");
@@ -142,11 +144,12 @@ test("the browser back button pops the current tab, and at a tab root leaves the
   page,
   service,
 }) => {
+  await skipTitleTutorials(page);
   await register(page);
   const before = `${service.url}cdn/eula/eula_ver.txt`;
   await page.goto(before);
-  await page.goto("/?cid=12");
-  await expectScreen(page, "detail_12");
+  await page.goto("/?cid=90008");
+  await expectScreen(page, "detail_90008");
   await page.goBack();
   await expectScreen(page, "home");
   await expect(page).toHaveURL(new RegExp(`^${service.url}`));
@@ -158,6 +161,7 @@ test("opened as a tab's first page, back still pops pages after a press at a tab
   page,
   context,
 }) => {
+  await skipTitleTutorials(context);
   await register(page);
   // A new tab whose first entry is the app: a back press at the root has nowhere to go.
   const [app] = await Promise.all([
@@ -170,9 +174,9 @@ test("opened as a tab's first page, back still pops pages after a press at a tab
   await app.goBack();
   await expectScreen(app, "home");
   await app.evaluate(() =>
-    window.postMessage({ type: "zolva:deep-link", link: "/?cid=12" }, location.origin),
+    window.postMessage({ type: "zolva:deep-link", link: "/?cid=90008" }, location.origin),
   );
-  await expectScreen(app, "detail_12");
+  await expectScreen(app, "detail_90008");
   await app.goBack();
   await expectScreen(app, "home");
 });

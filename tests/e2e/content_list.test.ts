@@ -1,14 +1,12 @@
 // A home section's full title list ("see more") against the local service, scrolled to its end.
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 test("open the new titles' see-more list and scroll to its end", async ({ page, service, control }) => {
   const section = service.running.state.world.section("new");
   const total = section?.contentIds.length ?? 0;
   expect(total).toBeGreaterThan(200);
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await page.locator("[data-card='new'] [data-see-more]").click();
   await expectScreen(page, "content_list");
   const list = page.getByTestId("content-list-page");

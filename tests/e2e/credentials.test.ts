@@ -1,7 +1,7 @@
 // Credentials in the browser: kept in protected storage (IndexedDB, encrypted), never in localStorage,
 // surviving a reload; values an earlier version left in the plain preferences are moved over.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 test.use({ userAgent: "Zolva/1.0" });
 
@@ -21,9 +21,7 @@ test("after registration and a reload the user is still registered; localStorage
   control,
 }) => {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await page.reload();
   await expectScreen(page, "home");
 

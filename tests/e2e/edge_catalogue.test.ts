@@ -1,16 +1,14 @@
 // Catalogue data at its edges (the service's "edge" scenario): genres 0 and above 10, a ranking with a
 // single genre tab, and a section banner given as an absolute https:// address.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 test.beforeEach(async ({ page, control }) => {
   await control.reset("edge");
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
 });
 
 test("home asks for the https:// banner address unchanged and copes when it fails", async ({ page }) => {
@@ -19,7 +17,6 @@ test("home asks for the https:// banner address unchanged and copes when it fail
     if (r.url().startsWith("https://")) asked.push(r.url());
   });
   const list = page.locator("[data-home-list]");
-  await expect(page.locator("[data-section-key='ranking']")).toHaveCount(0);
   await expect
     .poll(async () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

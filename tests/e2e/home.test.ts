@@ -1,14 +1,14 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
 import { HomeGetterResponseSchema } from "../../src/protos/generated/pb/catalogue_pb";
-import { expect, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, skipTitleTutorials, test } from "./fixtures";
 
 const HOME = "[data-home]";
 
 /** First launch: onboarding registers the user and opens the tab shell on home. */
 async function openHome(page: Page) {
   await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
+  await passOnboarding(page);
 }
 
 async function readMoreRequests(control: { requests(): Promise<{ entries: { path: string }[] }> }) {
@@ -70,13 +70,14 @@ test("tapping a cover opens that title's page on the home tab; coming back reloa
   page,
   control,
 }) => {
+  await skipTitleTutorials(page);
   await openHome(page);
   await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
   const before = await readMoreRequests(control);
   const cover = page.locator("[data-card='popular'] [data-cover-tag='home_popular_item']").first();
   const id = await cover.getAttribute("data-content-id");
   await cover.click();
-  await expect(page.getByTestId("screen-name").filter({ visible: true })).toHaveText(`detail_${id}`);
+  await expectScreen(page, `detail_${id}`);
   await expect(page.getByRole("tab", { name: "ホーム" })).toHaveAttribute("aria-selected", "true");
   expect(await readMoreRequests(control)).toBe(before);
 

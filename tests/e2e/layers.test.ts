@@ -1,11 +1,9 @@
 // The dialog layer against the app: while a dialog is open nothing beneath it takes the keyboard or a tap.
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 test("an open dialog keeps Tab and Enter away from the tab bar beneath it", async ({ page }) => {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await page.route("**/api/ranking/**", (route) => route.abort("internetdisconnected"));
   await page.getByRole("tab", { name: "ランキング" }).click();
   const dialog = page.getByRole("alertdialog");

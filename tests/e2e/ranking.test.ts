@@ -1,6 +1,6 @@
 // The ranking tab against the local service: genres, periods, rows, and the reload on return.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, skipTitleTutorials, test } from "./fixtures";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -15,10 +15,9 @@ async function rankingRequests(
 }
 
 test("switch genre and period, open a title from a row, and reload on return", async ({ page, control }) => {
+  await skipTitleTutorials(page);
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await page.getByRole("tab", { name: "ランキング" }).click();
   await expectScreen(page, "ranking");
   const ranking = page.getByTestId("ranking-page");

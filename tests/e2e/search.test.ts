@@ -1,12 +1,10 @@
 // Search against the local service, phone viewport: suggestions, free-text and author results, tag clouds.
 import type { Page } from "@playwright/test";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 async function openSearch(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await page.getByRole("button", { name: "検索", exact: true }).first().click();
   await expectScreen(page, "search");
 }

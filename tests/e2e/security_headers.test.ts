@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, passOnboarding, test } from "./fixtures";
 
 // The production build under the app server's content security policy: no generated code, nothing
 // fetched or drawn from a host the policy leaves out.
@@ -14,7 +14,8 @@ test("the app runs to a filled home under its content security policy, with the 
   });
   const answer = await page.goto("/");
   expect(answer?.headers()["content-security-policy"]).toContain("script-src 'self'");
-  await page.getByRole("button", { name: "はじめる" }).click({ timeout: 20_000 });
+  // The whole first run (its document frames included) runs under the policy.
+  await passOnboarding(page);
   await expect(page.locator("[data-home][data-layout='full']")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("[data-cover-tag] [data-image-status='loaded']").first()).toBeVisible();
 

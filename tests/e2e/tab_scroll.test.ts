@@ -1,10 +1,9 @@
 // Switching tabs keeps the scroll position of the tab left behind.
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 test("a tab keeps its scroll position while another tab is shown", async ({ page }) => {
   await page.goto("/");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   const home = page.locator('[data-tab="home"]');
   // The first scrollable element of the home tab, once its content is there.
   const scroller = async () =>

@@ -132,3 +132,42 @@ export function titleApi(client: ApiTransport): TitleApi {
     ),
   };
 }
+
+/**
+ * The title calls by plain ids, as the title holder and the unlock flow use them. The module is looked up
+ * at each call, so the services installed in the store when the call runs are the ones used.
+ */
+export interface TitleCalls {
+  getContent(contentId: bigint): Promise<ContentDetailGetterResponse>;
+  addFavorite(contentId: bigint): Promise<ContentFavoriteUpdaterResponse>;
+  /** Removes one title's favourite entry. */
+  deleteFavorite(contentId: bigint, sequenceId: bigint): Promise<void>;
+  addReadAfter(contentId: bigint): Promise<ContentAfterUpdaterResponse>;
+  /** Removes one title's read-later entry. */
+  deleteReadAfter(contentId: bigint, sequenceId: bigint): Promise<void>;
+  /** The answer holds the new balance. */
+  unlockCoin(contentId: bigint, episodeId: bigint): Promise<ContentEpisodeUnlockCoinUpdaterResponse>;
+  unlockChargeFree(contentId: bigint, episodeId: bigint): Promise<void>;
+  unlockRewardAd(contentId: bigint, episodeId: bigint): Promise<void>;
+}
+
+export function titleCalls(api: () => TitleApi): TitleCalls {
+  return {
+    getContent: (contentId) => api().getContent(contentId),
+    addFavorite: (contentId) => api().addFavorite({ contentId }),
+    deleteFavorite: async (contentId, sequenceId) => {
+      await api().removeFavorites({ contentIds: [contentId], sequenceIds: [sequenceId] });
+    },
+    addReadAfter: (contentId) => api().addReadAfter({ contentId }),
+    deleteReadAfter: async (contentId, sequenceId) => {
+      await api().removeReadAfters({ contentIds: [contentId], sequenceIds: [sequenceId] });
+    },
+    unlockCoin: (contentId, episodeId) => api().unlockWithCoins({ contentId, episodeId }),
+    unlockChargeFree: async (contentId, episodeId) => {
+      await api().unlockChargeFree({ contentId, episodeId });
+    },
+    unlockRewardAd: async (contentId, episodeId) => {
+      await api().unlockWithReward({ contentId, episodeId });
+    },
+  };
+}

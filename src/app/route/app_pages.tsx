@@ -23,6 +23,17 @@ const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
 const RankingPage = lazyPage(() => import("../../pages/ranking_page").then((m) => m.RankingPage));
+const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then((m) => m.BulkPurchasePage));
+const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
+const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
+const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
+// The title page is one tap away from every cover: its code is fetched once the started app is idle.
+if (typeof window !== "undefined")
+  window.addEventListener(
+    "load",
+    () => setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => DetailPage.preload()), 500),
+    { once: true },
+  );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
@@ -54,10 +65,10 @@ export const destinations: readonly Destination[] = [
   row(route.SearchResultPath, SearchResultPage),
   row(route.ContentListPath, ContentListPage),
   // Title page, episode list and unlocking
-  row(route.DetailPath, PlaceholderPage, "作品詳細"),
-  row(route.EpisodeListPath, PlaceholderPage, "話一覧"),
-  row(route.BulkPurchasePath, PlaceholderPage, "まとめて購入"),
-  row(route.CoinShopPath, PlaceholderPage, "コイン"),
+  row(route.DetailPath, DetailPage),
+  row(route.EpisodeListPath, EpisodeListPage),
+  row(route.BulkPurchasePath, BulkPurchasePage),
+  row(route.CoinShopPath, CoinShopPage),
   // Reader
   row(route.ReadPath, PlaceholderPage, "ビューア"),
   // Accounts and onboarding

@@ -8,9 +8,16 @@ import {
   type FunctionComponent,
   useContext,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { useAppLocalizationsOrDefault } from "../../l10n/localizations_context";
+import { type ConnectivityState, connectivityStateProvider } from "../../states/connectivity_state";
+import { useSelect } from "../../states/use_store";
+import { PlainAppBar } from "../../ui_parts/common/app_bars";
+import { CenteredText, screen } from "../../ui_parts/common/list_views";
+import { useViewText } from "../../ui_parts/common/view_texts";
 import type { AppRoutePath } from "./app_route_path";
 
 /** A page gets its destination and the title the table gives it (the placeholder shows it). */
@@ -19,48 +26,93 @@ export type PageComponent<P extends AppRoutePath> = ComponentType<{ path: P; tit
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 10_000;
 
+const selectOnline = (s: ConnectivityState) => s.current !== "none";
+
+/** The page whose code could not be fetched: its app bar with the way back, and a retry. */
+function PageCodeFailure({ title, onRetry }: { title?: string; onRetry: () => void }) {
+  const text = useViewText();
+  const l10n = useAppLocalizationsOrDefault();
+  return (
+    <section aria-label={title ?? ""} style={{ ...screen, position: "absolute", inset: 0 }}>
+      <PlainAppBar title={title ?? ""} back />
+      <CenteredText>
+        <span>{text("pageCodeFailed")}</span>
+        <button type="button" className="orvane-chip" onClick={onRetry}>
+          {l10n.common_retry}
+        </button>
+      </CenteredText>
+    </section>
+  );
+}
+
 /**
  * A page whose code is fetched the first time it is shown, so that screens away from the first one stay
- * out of the start-up bundle. Until the code is there the page's slot stays empty; a failed fetch (offline)
- * is tried again with a growing pause rather than breaking the page. The page then mounts in one
- * synchronous update, as it would have with the navigation (an interruptible Suspense retry may throw a
- * first render away and so build the page's state twice); once fetched, later pages mount at once.
+ * out of the start-up bundle. Until the code is there the page's slot stays empty. A failed fetch (offline)
+ * shows the page's app bar with the way back and a retry, and is tried again by itself: at once when the
+ * connection comes back, and otherwise after a growing pause. The page then mounts in one synchronous
+ * update, as it would have with the navigation (an interruptible Suspense retry may throw a first render
+ * away and so build the page's state twice); once fetched, later pages mount at once.
  */
 export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-): FunctionComponent<Props> {
+): FunctionComponent<Props> & { preload(): void } {
   let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
+  // One fetch at a time for every page of this kind; a failed one is forgotten, so the next try fetches.
   const fetchOnce = () => {
-    loading ??= (async () => {
-      for (let pause = RETRY_FIRST_MS; ; pause = Math.min(pause * 2, RETRY_MAX_MS)) {
-        try {
-          loaded = await load();
-          return loaded;
-        } catch {
-          await new Promise((resolve) => setTimeout(resolve, pause));
-        }
-      }
-    })();
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page at load time, like React.lazy
-  return function LazyPage(props: Props) {
+  const LazyPage = function LazyPage(props: Props) {
     const [Page, setPage] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const online = useSelect(connectivityStateProvider, selectOnline);
     useEffect(() => {
       if (Page) return;
       let mounted = true;
-      void fetchOnce().then((component) => {
-        // Mounted synchronously with its effects, as on a tap: the page's state holders are observed at
-        // once and not released as unobserved before its subscriptions are made.
-        if (mounted) flushSync(() => setPage(() => component));
-      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      fetchOnce().then(
+        (component) => {
+          // Mounted synchronously with its effects, as on a tap: the page's state holders are observed at
+          // once and not released as unobserved before its subscriptions are made.
+          if (mounted) flushSync(() => setPage(() => component));
+        },
+        () => {
+          if (!mounted) return;
+          setFailed(true);
+          const pause = Math.min(RETRY_FIRST_MS * 2 ** attempt, RETRY_MAX_MS);
+          timer = setTimeout(() => setAttempt((a) => a + 1), pause);
+        },
+      );
       return () => {
         mounted = false;
+        clearTimeout(timer);
       };
-    }, [Page]);
-    return Page ? <Page {...props} /> : null;
+    }, [Page, attempt]);
+    // The connection is back: try at once rather than at the end of the pause.
+    const wasOnline = useRef(online);
+    useEffect(() => {
+      if (online && !wasOnline.current && failed) setAttempt((a) => a + 1);
+      wasOnline.current = online;
+    }, [online, failed]);
+    if (Page) return <Page {...props} />;
+    return failed ? (
+      <PageCodeFailure title={(props as { title?: string }).title} onRetry={() => setAttempt((a) => a + 1)} />
+    ) : null;
   };
+  /** Fetches the page's code ahead of its first showing; failures are left to the showing. */
+  return Object.assign(LazyPage, { preload: () => void fetchOnce().catch(() => {}) });
 }
 
 /** A destination class (abstract classes included). */

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalizationsProvider } from "../../l10n/localizations_context";
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
+import { MemoryConnectivity } from "../../platform/connectivity";
+import { connectivityServiceProvider, connectivityStateProvider } from "../../states/connectivity_state";
 import { routerStateProvider } from "../../states/router_state";
 import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
@@ -169,14 +171,17 @@ describe("pages fetched when first shown", () => {
     expect(fetches).toHaveLength(1);
   });
 
-  it("tries a failed fetch again after a pause instead of failing the page", async () => {
+  it("shows a failed fetch as the page's bar with back and a retry, and tries again after a pause", async () => {
     vi.useFakeTimers();
     try {
       const { pages, fetches } = lazyDetail();
       const { router } = mount(pages);
       act(() => router.selectOrvane(12n));
       await act(async () => fetches[0]?.reject(new Error("offline")));
-      expect(slot("detail_12")?.childElementCount).toBe(0);
+      const page = within(slot("detail_12") as HTMLElement);
+      expect(page.getByText("画面を読み込めませんでした。通信環境をご確認ください")).toBeTruthy();
+      expect(page.getByRole("button", { name: "リトライ" })).toBeTruthy();
+      expect(page.getByRole("button", { name: "戻る" })).toBeTruthy();
       await act(async () => vi.advanceTimersByTimeAsync(999));
       expect(fetches).toHaveLength(1);
       await act(async () => vi.advanceTimersByTimeAsync(1));
@@ -186,6 +191,24 @@ describe("pages fetched when first shown", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("retries at once on the retry button and when the connection comes back; back leaves the page", async () => {
+    const { pages, fetches } = lazyDetail();
+    const { router, container } = mount(pages);
+    const connectivity = new MemoryConnectivity("none");
+    container.read(connectivityServiceProvider).install(connectivity);
+    await act(async () => container.read(connectivityStateProvider).setup());
+    act(() => router.selectOrvane(12n));
+    await act(async () => fetches[0]?.reject(new Error("offline")));
+    fireEvent.click(screen.getByRole("button", { name: "リトライ" }));
+    expect(fetches).toHaveLength(2);
+    await act(async () => fetches[1]?.reject(new Error("offline")));
+    await act(async () => connectivity.set("wifi"));
+    expect(fetches).toHaveLength(3);
+    await act(async () => fetches[2]?.reject(new Error("offline")));
+    fireEvent.click(screen.getByRole("button", { name: "戻る" }));
+    expect(router.state.currentScreenName).toBe("home");
   });
 });
 

@@ -130,15 +130,17 @@ describe("chooseErrorDialog", () => {
     ],
     ["sign-in error", new FacebookAuthException("x"), true, "不明なユーザーです", "LABEL", "back"],
     ["undecodable answer", new DecodeError("bad"), false, NETWORK, "OK", "nothing"],
-    ["format error", new SyntaxError("bad json"), true, "SyntaxError: bad json", "LABEL", "restart"],
+    ["format error", new SyntaxError("bad json"), true, "Exception: bad json", "LABEL", "restart"],
     [
-      "a subclass is another kind",
-      new DerivedSocketException("x"),
-      true,
-      "SocketException: x",
+      "a plain error of the app",
+      new Error("ユーザ作成エラー"),
+      false,
+      "Exception: ユーザ作成エラー",
       "LABEL",
       "restart",
     ],
+    ["a type error", new TypeError("x is undefined"), false, "Exception: x is undefined", "LABEL", "restart"],
+    ["a subclass is another kind", new DerivedSocketException("x"), true, "Exception: x", "LABEL", "restart"],
   ])("%s", (_, error, hasCallback, text, button, action) => {
     expect(chooseErrorDialog(error, { localizations: ja, buttonText: "LABEL", hasCallback })).toEqual({
       text,

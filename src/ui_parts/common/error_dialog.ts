@@ -39,13 +39,20 @@ export const NETWORK_ERROR_JA =
 
 export { isSocketOrTimeout };
 
-/** The text form of an error, as the last row and the list screens show it; never throws. */
+/**
+ * The text form of an error, as a user may read it; never throws. The platform's HTTP error keeps its own
+ * form (its message, and the address it concerns); every other error reads as a plain exception,
+ * "Exception: " and its message, so no script class name ("Error", "SyntaxError", "TypeError") and no
+ * class of ours reaches a user.
+ */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return String(error);
   try {
+    if (error instanceof HttpException) return error.toString();
+    if (error instanceof Error) return `Exception: ${error.message}`;
+    if (typeof error === "string") return `Exception: ${error}`;
     return String(error);
   } catch {
-    return "Error";
+    return "Exception";
   }
 }
 
@@ -126,6 +133,11 @@ export function chooseErrorDialog(
     return { text: l.pick(NETWORK_ERROR_JA, "Network Error"), button: "OK", action: orElse("nothing") };
   }
   return { text: errorText(error), button: buttonText, action: "restart" };
+}
+
+/** The message the error dialog would show for an error: for a pane that tells its failure in place. */
+export function failureMessage(error: unknown, localizations: AppLocalizations): string {
+  return chooseErrorDialog(error, { localizations, buttonText: "", hasCallback: true }).text;
 }
 
 /** Shows the error's alert. `ref` is the caller's store. Throws when the calling view has left the tree. */

@@ -3,11 +3,13 @@ import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { cssUrl, placeholderPathByImagePath, resolveImageAddress, setImageCdnBase } from "./image_address";
 import {
+  BulletList,
   EpisodeThumbnailLoader,
   HomeImageLoaderWithFit,
   ImageLoader,
   pngIconPath,
   SvgLoader,
+  SvgLoaderWithColor,
 } from "./image_loader";
 import { NetworkImageCache } from "./image_loader_cache";
 import { ImageLoaderScope, imageReloadEvents } from "./use_cached_image";
@@ -196,5 +198,59 @@ describe("other loaders", () => {
     const png = container.querySelector('[role="img"]') as HTMLElement;
     expect(png.style.backgroundColor).toBe("rgb(255, 56, 56)");
     expect(png.getAttribute("style")).toContain('url("/assets/icons/png/Logo_Zolva.png")');
+  });
+
+  type SizeCase = {
+    width?: number;
+    height?: number;
+    css: { width: string; height: string; maxWidth: string; objectFit: string };
+  };
+  it.each([
+    // Both sizes: the height holds and the width follows the picture, never wider than asked.
+    { width: 40, height: 18, css: { width: "auto", height: "18px", maxWidth: "40px", objectFit: "contain" } },
+    { height: 18, css: { width: "auto", height: "18px", maxWidth: "", objectFit: "" } },
+    { width: 30, css: { width: "30px", height: "auto", maxWidth: "", objectFit: "" } },
+    // Neither: the picture's own size.
+    { css: { width: "", height: "", maxWidth: "", objectFit: "" } },
+  ] satisfies SizeCase[])("never stretches an SVG: %o", ({ width, height, css }) => {
+    const { container } = render(
+      <>
+        <SvgLoader name="RankingNum1" width={width} height={height} />
+        <SvgLoaderWithColor name="RankingNum1" color={0xff222222} width={width} height={height} />
+      </>,
+    );
+    const [plain, sizer] = [...container.querySelectorAll("img")] as HTMLImageElement[];
+    for (const img of [plain, sizer]) {
+      expect({
+        width: img?.style.width,
+        height: img?.style.height,
+        maxWidth: img?.style.maxWidth,
+        objectFit: img?.style.objectFit,
+      }).toEqual(css);
+    }
+  });
+
+  it("colours an SVG at the icon's own size, not a fixed 24 x 24", () => {
+    const { container } = render(<SvgLoaderWithColor name="Coin" color={0xffff3838} />);
+    const box = container.querySelector("[data-svg-color]") as HTMLElement;
+    expect(box.style.width).toBe("");
+    expect(box.style.height).toBe("");
+    // An invisible copy of the picture sizes the box; the shape in the one colour covers it.
+    const sizer = box.querySelector("img") as HTMLImageElement;
+    expect(sizer.getAttribute("src")).toBe("/assets/icons/svg/Coin.svg");
+    expect(sizer.style.visibility).toBe("hidden");
+    const shape = box.querySelector("span") as HTMLElement;
+    expect(shape.style.backgroundColor).toBe("rgb(255, 56, 56)");
+    expect(shape.getAttribute("style")).toContain('url("/assets/icons/svg/Coin.svg")');
+  });
+
+  it("puts 5 px between a bullet and its text, and shows an empty column without items", () => {
+    const { container } = render(<BulletList bullet="•" items={["a", "b"]} />);
+    const rows = container.firstElementChild?.children ?? [];
+    expect(rows.length).toBe(2);
+    expect((rows[0] as HTMLElement).style.gap).toBe("5px");
+    cleanup();
+    const empty = render(<BulletList bullet="•" items={[]} />);
+    expect(empty.container.firstElementChild?.children.length).toBe(0);
   });
 });

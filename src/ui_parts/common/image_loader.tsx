@@ -214,21 +214,29 @@ export interface SvgLoaderProps {
   alt?: string;
 }
 
+/**
+ * The box of an SVG icon: `height` when given, and the width follows the picture's own shape (at most
+ * `width` when that is given too, the picture then fitted inside); only a width: the height follows; neither:
+ * the picture's own size. A non-square picture is never stretched.
+ */
+function svgSize(width: number | undefined, height: number | undefined): CSSProperties {
+  if (height !== undefined) {
+    return width === undefined
+      ? { height, width: "auto" }
+      : { height, width: "auto", maxWidth: width, objectFit: "contain" };
+  }
+  return width !== undefined ? { width, height: "auto" } : {};
+}
+
 /** The SVG icon "assets/icons/svg/<name>.svg" in its own colours, at `height` when given. */
 export function SvgLoader({ name, width, height, style, alt = "" }: SvgLoaderProps) {
-  const size: CSSProperties =
-    height !== undefined
-      ? { height, width: width ?? "auto" }
-      : width !== undefined
-        ? { width, height: "auto" }
-        : {};
   return (
     <img
       src={assetUrl(`assets/icons/svg/${name}.svg`)}
       alt={alt}
       aria-hidden={alt ? undefined : true}
       draggable={false}
-      style={{ display: "block", flex: "none", ...size, ...style }}
+      style={{ display: "block", flex: "none", ...svgSize(width, height), ...style }}
     />
   );
 }
@@ -257,20 +265,26 @@ export interface SvgLoaderWithColorProps {
   style?: CSSProperties;
 }
 
-/** The SVG icon's shape filled with one colour. */
-export function SvgLoaderWithColor({ name, color, width = 24, height = 24, style }: SvgLoaderWithColorProps) {
+/**
+ * The SVG icon's shape filled with one colour, at the icon's own size unless sizes are given (the same rule
+ * as `SvgLoader`). An invisible copy of the picture gives the box its size; the coloured shape covers it.
+ */
+export function SvgLoaderWithColor({ name, color, width, height, style }: SvgLoaderWithColorProps) {
+  const src = assetUrl(`assets/icons/svg/${name}.svg`);
   return (
     <span
       aria-hidden="true"
-      style={{
-        display: "inline-block",
-        flex: "none",
-        width,
-        height,
-        ...maskStyle(assetUrl(`assets/icons/svg/${name}.svg`), color, "contain"),
-        ...style,
-      }}
-    />
+      data-svg-color={name}
+      style={{ position: "relative", display: "inline-block", flex: "none", lineHeight: 0, ...style }}
+    >
+      <img
+        src={src}
+        alt=""
+        draggable={false}
+        style={{ display: "block", visibility: "hidden", ...svgSize(width, height) }}
+      />
+      <span style={{ position: "absolute", inset: 0, ...maskStyle(src, color, "contain") }} />
+    </span>
   );
 }
 
@@ -324,7 +338,7 @@ export function BulletList({
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", textAlign: "left" }}>
       {items.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat and never reorder
-        <div key={i} style={{ display: "flex", alignItems: "flex-start", gap: 4 }}>
+        <div key={i} style={{ display: "flex", alignItems: "flex-start", gap: 5 }}>
           <span style={textStyle(bulletStyle)}>{bullet}</span>
           <span style={{ ...textStyle(itemStyle ?? "grey99Regular12"), flex: 1, overflowWrap: "anywhere" }}>
             {item}

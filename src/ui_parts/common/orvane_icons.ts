@@ -28,6 +28,30 @@ const star = "M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9
 const eye = "M1.8 12C4.2 7.6 7.8 5.3 12 5.3s7.8 2.3 10.2 6.7c-2.4 4.4-6 6.7-10.2 6.7S4.2 16.4 1.8 12z";
 const disc = (cx: number, cy: number, r: number) =>
   `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+// A disc with an "i" cut into it.
+const infoDisc = `${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`;
+/** A ring-shaped hole (drawn in the opposite direction to the outline, cut by the even-odd rule). */
+const holeAt = (cx: number, cy: number, r: number) =>
+  `M${cx - r} ${cy}a${r} ${r} 0 1 1 ${2 * r} 0a${r} ${r} 0 1 1 ${-2 * r} 0z`;
+// Eight teeth around a disc of radius 7, on a 24 x 24 grid.
+const gear = (() => {
+  const points: string[] = [];
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    const half = 0.32;
+    for (const [r, da] of [
+      [7.2, -half - 0.12],
+      [10.4, -half + 0.08],
+      [10.4, half - 0.08],
+      [7.2, half + 0.12],
+    ] as const) {
+      const x = 12 + r * Math.cos(a + da);
+      const y = 12 + r * Math.sin(a + da);
+      points.push(`${x.toFixed(2)} ${y.toFixed(2)}`);
+    }
+  }
+  return `M${points.join("L")}z`;
+})();
 const book =
   "M2.5 5.5C5.3 4.3 8.8 4.4 11.3 6v14c-2.5-1.5-6-1.6-8.8-.4zM21.5 5.5c-2.8-1.2-6.3-1.1-8.8.5v14c2.5-1.5 6-1.6 8.8-.4z";
 
@@ -131,8 +155,8 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       ),
     ],
   ],
-  // Small mark of the title block: a diamond.
-  [113, [fill("M12 3l9 9-9 9-9-9z")]],
+  // Info mark of the title block's "detail" chip: an "i" cut into a disc.
+  [113, [fill(infoDisc)]],
   // E-mail.
   [114, [fill("M2.5 5h19v14h-19zM4.6 7.2v.4l7.4 5.1 7.4-5.1v-.4zm0 2.9v6.7h14.8v-6.7L12 15.2z")]],
   // Originals header: a rosette.
@@ -144,8 +168,8 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       fill(disc(12, 9.5, 2.5)),
     ],
   ],
-  // Edit mode: a pencil.
-  [117, [fill("M16.3 2.8l4.9 4.9L8.4 20.5 2.6 21.4l.9-5.8zM15 6.2 5.3 15.9l2.8 2.8 9.7-9.7z")]],
+  // My page's settings button: a gear with a hole.
+  [117, [fill(`${gear}${holeAt(12, 12, 3.4)}`)]],
   // Like, set and not set.
   [119, [fill(heart)]],
   [
@@ -160,11 +184,12 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
   // Favourite, set and not set.
   [121, [fill(star)]],
   [122, [line("M12 4.3l2.4 5 5.5.7-4 3.8 1 5.4-4.9-2.7-4.9 2.7 1-5.4-4-3.8 5.5-.7z", 1.8)]],
-  // Next and previous episode.
-  [123, [fill("M4.5 4.5 15 12 4.5 19.5zM16.5 4.5h3v15h-3z")]],
-  [124, [fill("M19.5 4.5 9 12l10.5 7.5zM4.5 4.5h3v15h-3z")]],
-  // Pull arrow of the reader.
-  [125, [line("M5.5 6.5 12 13l6.5-6.5M5.5 12.5 12 19l6.5-6.5", 2.4)]],
+  // Down and up: the next episode (further down the strip) and unfolding a list; the previous episode and
+  // folding it again.
+  [123, [fill("M3.5 7h17L12 18z")]],
+  [124, [fill("M3.5 17h17L12 6z")]],
+  // Pull arrow of the reader: a double chevron up, shown turned over (pointing down) above "pull down".
+  [125, [line("M5.5 11.5 12 5l6.5 6.5M5.5 17.5 12 11l6.5 6.5", 2.4)]],
   // "Password hidden": the eye struck through.
   [
     126,
@@ -177,25 +202,18 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       line("M9.4 10.2a3.2 3.2 0 0 0 4.4 4.4", 1.9),
     ],
   ],
-  // Onboarding permission pages: notifications (a bell) and tracking (a shield).
+  // Onboarding permission pages: emphasis marks on both sides of a call-out ("\\ text /"), the left one
+  // (129) before the text and the right one (128) after it; their strokes fan out away from the text.
+  [128, [line("M9 7.5 14 3M10 12h8M9 16.5l5 4.5", 2.2)]],
+  [129, [line("M15 7.5 10 3M14 12H6M15 16.5 10 21", 2.2)]],
+  // Close of the title's detail dialog: a cross in a ring.
   [
-    128,
+    130,
     [
-      fill(
-        "M12 2.5c.8 0 1.4.6 1.4 1.4v.6c3 .7 5 3.3 5 6.5v4.8l2.1 2.7H3.5l2.1-2.7V11c0-3.2 2-5.8 5-6.5v-.6c0-.8.6-1.4 1.4-1.4zM9.5 20h5a2.5 2.5 0 0 1-5 0z",
-      ),
+      line("M12 2.8a9.2 9.2 0 1 1 0 18.4 9.2 9.2 0 0 1 0-18.4z", 1.6),
+      line("M8.5 8.5l7 7M15.5 8.5l-7 7", 1.8),
     ],
   ],
-  [
-    129,
-    [
-      fill(
-        "M12 2 20.5 5.3v6.1c0 5.3-3.5 9.3-8.5 10.8-5-1.5-8.5-5.5-8.5-10.8V5.3zm-1.3 13.6 6.1-6.1-1.5-1.5-4.6 4.6-2.3-2.3-1.5 1.5z",
-      ),
-    ],
-  ],
-  // Title information: an "i" in a circle.
-  [130, [fill(`${disc(12, 12, 10)}M10.8 10.2v7.3h2.4v-7.3zM12 5.8a1.5 1.5 0 1 0 0 3 1.5 1.5 0 0 0 0-3z`)]],
   // Sign-in marks: a fruit with a leaf, and a lower-case f on a square.
   [
     133,
@@ -216,10 +234,10 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
   ],
   // Rewarded advertisement: a play button on a screen.
   [136, [fill("M2.5 4.5h19v15h-19zM9.8 8.3v7.4l6-3.7z")]],
-  // Search history header: a clock with a turning arrow.
-  [137, [line("M4.3 12a7.7 7.7 0 1 0 2.3-5.5", 2), fill("M3 3.5v5.8h5.8z"), line("M12 8v4.3l3 2", 2)]],
-  // Search history row action: a cross.
-  [138, [line("M6 6l12 12M18 6 6 18", 2.2)]],
+  // Search history header's clear-all button: a bin in outline.
+  [137, [line("M4.5 6.5h15M9.5 6.5V4h5v2.5M6.5 6.5l1 14h9l1-14M10.3 10.5v6.5M13.7 10.5v6.5", 1.8)]],
+  // Search history row, which runs that search again: an arrow going on to the right.
+  [138, [line("M4.5 12h14M13 6.5l5.5 5.5-5.5 5.5", 2)]],
   // Coin bonus: a gift box.
   [
     139,
@@ -231,12 +249,12 @@ export const ORVANE_GLYPHS: ReadonlyMap<number, Glyph> = new Map<number, Glyph>(
       ),
     ],
   ],
-  // User id screen: an id card and a copy mark.
+  // User id screen: the "what is a user id" note (a question mark cut into a disc) and a copy mark.
   [
     141,
     [
       fill(
-        "M2.5 4.5h19v15h-19zM8 8a2.2 2.2 0 1 0 0 4.4A2.2 2.2 0 0 0 8 8zm-3.6 8.3h7.2c0-2-1.6-3.1-3.6-3.1s-3.6 1.1-3.6 3.1zM13.5 9v1.6h5.5V9zm0 3.4V14h5.5v-1.6z",
+        `${disc(12, 12, 10)}M9.2 9.6h2.2c0-.8.6-1.4 1.4-1.4s1.3.5 1.3 1.2c0 .6-.3.9-1 1.4-1 .7-1.6 1.4-1.6 2.8v.4h2.1v-.3c0-.8.3-1.1 1-1.6 1-.7 1.7-1.5 1.7-2.8 0-2-1.6-3.2-3.5-3.2-2.2 0-3.6 1.4-3.6 3.5zm2.2 5.6v2.2h2.2v-2.2z`,
       ),
     ],
   ],
@@ -299,28 +317,30 @@ export const OrvaneIcons = {
   waitForFreeDisc: 102,
   readMore: 109,
   popular: 112,
-  titleMark: 113,
+  info: 113,
   mail: 114,
   originals: 116,
-  edit: 117,
+  settings: 117,
   like: 119,
   likeNotSet: 120,
   favorite: 121,
   favoriteNotSet: 122,
+  /** Down: the next episode, and "see more" on a folded list. */
   nextEpisode: 123,
+  /** Up: the previous episode, and "close" on an unfolded list. */
   previousEpisode: 124,
   pull: 125,
   passwordHidden: 126,
-  permissionNotification: 128,
-  permissionTracking: 129,
-  info: 130,
+  emphasisRight: 128,
+  emphasisLeft: 129,
+  closeDetail: 130,
   apple: 133,
   facebook: 134,
   rewardAd: 136,
-  searchHistory: 137,
-  searchHistoryAction: 138,
+  clearSearchHistory: 137,
+  searchAgain: 138,
   coinBonus: 139,
-  userId: 141,
+  whatIsUserId: 141,
   copy: 142,
   sharedBookshelf: 143,
   backup: 144,

@@ -141,7 +141,9 @@ describe("WaitForFreeTag and RankingTag", () => {
     const { container } = render(<RankingTag rank={rank} />);
     const img = container.querySelector("img") as HTMLImageElement;
     expect(img.getAttribute("src")).toBe(`/assets/icons/svg/RankingNum${rank}.svg`);
-    expect(img.style.width).toBe(`${box}px`);
+    // At the box's height, its width following the picture's shape within the box.
+    expect(img.style.height).toBe(`${box}px`);
+    expect(img.style.maxWidth).toBe(`${box}px`);
     expect((container.firstChild as HTMLElement).style.opacity).toBe("0.85");
   });
 });

@@ -38,6 +38,8 @@ export interface SheetOptions {
 /** What the content of a sheet or layer gets: its own close. */
 export interface SheetControl<T> {
   close(result?: T): void;
+  /** From now on the sheet may (or may not) be dragged, barrier-tapped or backed away. */
+  setDismissible?(dismissible: boolean): void;
 }
 
 export interface SheetHandle<T> extends SheetControl<T> {
@@ -56,6 +58,7 @@ export interface SheetEntry {
   readonly label: string | undefined;
   readonly render: (control: SheetControl<unknown>) => ReactNode;
   readonly close: (result?: unknown) => void;
+  readonly setDismissible: (dismissible: boolean) => void;
 }
 
 export class SheetLayerNotifier extends StateNotifier<readonly SheetEntry[]> {
@@ -92,6 +95,10 @@ export class SheetLayerNotifier extends StateNotifier<readonly SheetEntry[]> {
       label: options.label,
       render: render as (control: SheetControl<unknown>) => ReactNode,
       close: close as (result?: unknown) => void,
+      setDismissible: (dismissible) => {
+        if (!open || kind !== "sheet") return;
+        this.setState(this.state.map((e) => (e.id === id ? { ...e, dismissible } : e)));
+      },
     };
     this.setState([...this.state, entry]);
     return { id, result, close };
@@ -232,7 +239,7 @@ function BottomSheet({
   const [offset, setOffset] = useState(0);
   const drag = useRef<{ y: number; t: number; pointer: number } | undefined>(undefined);
   const sheet = useRef<HTMLDivElement>(null);
-  const control: SheetControl<unknown> = { close: entry.close };
+  const control: SheetControl<unknown> = { close: entry.close, setDismissible: entry.setDismissible };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!entry.dismissible || drag.current) return;
@@ -250,7 +257,11 @@ function BottomSheet({
     const dy = Math.max(0, e.clientY - d.y);
     const height = sheet.current?.getBoundingClientRect().height || 1;
     const speed = dy / Math.max(1, e.timeStamp - d.t);
-    if (e.type === "pointerup" && (dy >= height * CLOSE_FRACTION || (dy > 24 && speed > FLICK_PX_PER_MS))) {
+    if (
+      entry.dismissible &&
+      e.type === "pointerup" &&
+      (dy >= height * CLOSE_FRACTION || (dy > 24 && speed > FLICK_PX_PER_MS))
+    ) {
       container.read(sheetLayerProvider).close(entry.id);
     } else {
       setOffset(0);

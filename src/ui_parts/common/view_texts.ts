@@ -23,6 +23,17 @@ export const VIEW_TEXTS = {
   titlesTab: ["作品", ""],
   authorsTab: ["作家", ""],
   loadingFailed: ["読み込みに失敗しました", "Loading failed"],
+  // The app shell: the sideways phone, a browser without WebCrypto, a screen whose code did not arrive.
+  rotateUpright: ["端末を縦向きにしてご利用ください", "Please turn your phone upright"],
+  rotateUprightNote: ["ZolvaComicは縦向き専用です", "ZolvaComic is made for portrait"],
+  insecureOrigin: [
+    "このアドレスではアプリを開けません。\nhttps:// のアドレスか、この端末上 (localhost) で開いてください",
+    "The app cannot run at this address.\nOpen it over https:// or on this machine (localhost)",
+  ],
+  pageCodeFailed: [
+    "画面を読み込めませんでした。通信環境をご確認ください",
+    "This screen could not be loaded. Check your connection",
+  ],
 } as const satisfies Record<string, readonly [ja: string, en: string]>;
 
 export type ViewTextName = keyof typeof VIEW_TEXTS;

@@ -36,6 +36,17 @@ describe("automatic paging", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it("takes its own timings: the title header pages every 4 s in 800 ms", () => {
+    const c = new CarouselController(undefined, { intervalMs: 4000, animationMs: 800 });
+    const { view, calls } = fakeView();
+    c.attach(view, 3);
+    vi.advanceTimersByTime(3999);
+    expect(calls).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(calls.map((a) => [a.index, a.durationMs])).toEqual([[1, 800]]);
+    c.dispose();
+  });
+
   it("pages every 3.5 s with an 800 ms fast-out-slow-in animation and wraps after the last page", () => {
     const c = new CarouselController();
     const v = fakeView();

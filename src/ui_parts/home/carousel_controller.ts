@@ -55,7 +55,17 @@ export class CarouselController {
   #timer: unknown;
   #running = false;
 
-  constructor(private readonly timers: CarouselTimers = browserTimers) {}
+  readonly #intervalMs: number;
+  readonly #animationMs: number;
+
+  /** Home pages every 3.5 s in 800 ms; other carousels give their own timings. */
+  constructor(
+    private readonly timers: CarouselTimers = browserTimers,
+    timing: { intervalMs?: number; animationMs?: number } = {},
+  ) {
+    this.#intervalMs = timing.intervalMs ?? AUTO_PLAY_INTERVAL_MS;
+    this.#animationMs = timing.animationMs ?? AUTO_PLAY_ANIMATION_MS;
+  }
 
   get currentIndex(): number {
     return this.#index;
@@ -106,7 +116,7 @@ export class CarouselController {
   }
 
   /** The next page, wrapping after the last. */
-  nextPage(durationMs = AUTO_PLAY_ANIMATION_MS, easing = FAST_OUT_SLOW_IN): void {
+  nextPage(durationMs = this.#animationMs, easing = FAST_OUT_SLOW_IN): void {
     if (!this.#view || !carouselLoops(this.#pageCount)) return;
     const index = (this.#index + 1) % this.#pageCount;
     this.#index = index;
@@ -143,7 +153,7 @@ export class CarouselController {
     this.#running = run;
     if (run) {
       // A fresh interval each time paging resumes: the next page comes a full interval later.
-      this.#timer = this.timers.setInterval(() => this.nextPage(), AUTO_PLAY_INTERVAL_MS);
+      this.#timer = this.timers.setInterval(() => this.nextPage(), this.#intervalMs);
     } else {
       this.timers.clearInterval(this.#timer);
       this.#timer = undefined;

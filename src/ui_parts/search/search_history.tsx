@@ -37,7 +37,7 @@ export function SearchHistory({
           onClick={onClear}
           style={{ border: "none", background: "none", width: 44, height: 44, padding: 0 }}
         >
-          <OrvaneIcon codePoint={OrvaneIcons.searchHistory} size={20} color={LightColorChart.grey99} />
+          <OrvaneIcon codePoint={OrvaneIcons.clearSearchHistory} size={20} color={LightColorChart.grey99} />
         </button>
       </div>
       {entries.length > 0 ? (
@@ -73,11 +73,7 @@ export function SearchHistory({
                 >
                   {entry}
                 </span>
-                <OrvaneIcon
-                  codePoint={OrvaneIcons.searchHistoryAction}
-                  size={18}
-                  color={LightColorChart.greyc3}
-                />
+                <OrvaneIcon codePoint={OrvaneIcons.searchAgain} size={18} color={LightColorChart.greyc3} />
               </button>
             </li>
           ))}
