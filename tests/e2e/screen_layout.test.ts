@@ -4,13 +4,11 @@
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
 import { HomeReadMoreGetterResponseSchema } from "../../src/protos/generated/pb/catalogue_pb";
-import { expect, expectScreen, test } from "./fixtures";
+import { expect, expectScreen, passOnboarding, test } from "./fixtures";
 
 async function openHome(page: Page) {
   await page.goto("/");
-  await expectScreen(page, "startup");
-  await page.getByRole("button", { name: "はじめる" }).click();
-  await expectScreen(page, "home");
+  await passOnboarding(page);
   await expect(page.locator("[data-home]")).toHaveAttribute("data-layout", "full");
 }
 

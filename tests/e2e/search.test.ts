@@ -92,9 +92,10 @@ test("tap a tag in the tag cloud and see the titles with that tag", async ({ pag
       { timeout: 15_000 },
     )
     .toBe(expected);
-  // At the end, the last title is built and on the screen.
+  // At the end (the last page may have come in after the last look), the last title is built and shown.
+  await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await expect(grid).toHaveAttribute("data-built-to", String(expected));
   await expect(tiles.last()).toBeInViewport();
-  expect(await grid.getAttribute("data-built-to")).toBe(String(expected));
   const searches = (await control.requests()).entries.filter((e) => e.path === "/api/content/search");
   expect(searches).toHaveLength(Math.ceil(expected / 15));
 });
