@@ -17,6 +17,7 @@ import {
   EpisodeSchema,
 } from "../src/protos/generated/pb/content_pb.js";
 import type { EpisodeRecord, RankingEntry, TitleRecord } from "./catalogue";
+import { episodeLikeNum } from "./episode_likes";
 import type { ServiceState } from "./state";
 import type { UserRecord } from "./users";
 
@@ -38,7 +39,12 @@ export function sectionContent(
   t: TitleRecord,
   user: UserRecord | undefined,
 ): SectionContent {
-  return create(SectionContentSchema, {
+  return create(SectionContentSchema, listedTitle(state, t, user));
+}
+
+/** What a title's entry in a home section and on a shelf both tell. */
+function listedTitle(state: ServiceState, t: TitleRecord, user: UserRecord | undefined) {
+  return {
     contentId: t.id,
     title: t.title,
     synopsis: t.synopsis,
@@ -50,7 +56,7 @@ export function sectionContent(
     nextEpisodeOpenCondition: nextOpenCondition(t, user),
     isNewEpisode: t.isNewEpisode,
     isComplete: t.isComplete,
-  });
+  };
 }
 
 export function mypageContent(
@@ -59,20 +65,7 @@ export function mypageContent(
   user: UserRecord,
   sequenceId: bigint,
 ): MypageSectionContent {
-  return create(MypageSectionContentSchema, {
-    contentId: t.id,
-    title: t.title,
-    synopsis: t.synopsis,
-    favoriteNum: t.favoriteNum,
-    commentNum: t.commentNum,
-    thumbnailCover: coverPath(t.id),
-    thumbnailWide: widePath(t.id),
-    chargeTime: BigInt(state.chargeTime(user, t.id)),
-    sequenceId,
-    nextEpisodeOpenCondition: nextOpenCondition(t, user),
-    isNewEpisode: t.isNewEpisode,
-    isComplete: t.isComplete,
-  });
+  return create(MypageSectionContentSchema, { ...listedTitle(state, t, user), sequenceId });
 }
 
 export function episodeMessage(t: TitleRecord, e: EpisodeRecord, user: UserRecord | undefined): Episode {
@@ -118,7 +111,9 @@ export function contentMessage(
     header: t.header,
     tags: t.tags,
     thumbnailTops: Array.from({ length: t.topImageCount }, (_, i) => topPath(t.id, i + 1)),
-    episodes: withEpisodes ? t.episodes.map((e) => episodeMessage(t, e, user)) : [],
+    episodes: withEpisodes
+      ? t.episodes.map((e) => episodeMessage(t, { ...e, likeNum: episodeLikeNum(state, e) }, user))
+      : [],
     viewedNum: t.viewedNum,
     isFavorite: favorite !== undefined,
     isAfter: after !== undefined,
