@@ -5,7 +5,6 @@
  */
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { HomePage } from "../../pages/home_page";
-import { RankingPage } from "../../pages/ranking_page";
 import { SplashPage } from "../../pages/splash";
 import * as route from "./app_route_path";
 import { lazyPage, type PageComponent, PageRegistry, type PathClass } from "./page_registry";
@@ -36,6 +35,7 @@ const TermsAndAgreementPage = lazyPage(() =>
 );
 const TermsPage = lazyPage(() => import("../../pages/term").then((m) => m.TermsPage));
 const HtmlTestPage = lazyPage(() => import("../../pages/term").then((m) => m.HtmlTestPage));
+const RankingPage = lazyPage(() => import("../../pages/ranking_page").then((m) => m.RankingPage));
 const SettingsPage = lazyPage(() => import("../../pages/settings").then((m) => m.SettingsPage));
 const AccountManagerPage = lazyPage(() =>
   import("../../pages/account_manager").then((m) => m.AccountManagerPage),
