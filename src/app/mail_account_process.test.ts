@@ -16,6 +16,7 @@ import {
   type MailAccountApi,
   REGISTER_ERROR,
   RESEND_ERROR,
+  RESET_ERROR,
   requestPasswordReset,
   resendVerificationMail,
   signUpWithMail,
@@ -136,6 +137,18 @@ describe("password reset and re-send", () => {
       text: "形式",
     });
   });
+
+  it.each([
+    { reply: http(ErrorCode.UNKNOWN), outcome: { kind: "alert", text: RESET_ERROR } },
+    { reply: http(), outcome: { kind: "alert", text: RESET_ERROR } },
+    { reply: new Error("undecodable"), outcome: { kind: "alert", text: RESET_ERROR } },
+    { reply: socket, outcome: { kind: "retry", error: socket } },
+  ] satisfies { reply: Reply; outcome: object }[])(
+    "a failed reset ($reply) is reported",
+    async ({ reply, outcome }) => {
+      expect(await requestPasswordReset(setup(reply).deps, "a@b.cd")).toEqual(outcome);
+    },
+  );
 
   it.each([
     { reply: {}, outcome: { kind: "done" } },

@@ -34,6 +34,11 @@ export const REGISTER_ERROR: TextPair = {
   ja: "アカウント登録の際にエラーが発生しました",
   en: "Error trying to register",
 };
+/** A failed reset request: the form would otherwise show nothing, and the user would wait for a mail that never comes. */
+export const RESET_ERROR: TextPair = {
+  ja: "パスワードリセットの際にエラーが発生しました",
+  en: "Error trying to reset password",
+};
 export const RESEND_ERROR: TextPair = {
   ja: "認証メール再送信の際にエラーが発生しました",
   en: "認証メール再送信の際にエラーが発生しました",
@@ -135,8 +140,9 @@ export async function requestPasswordReset(deps: MailAccountDeps, mail: string):
   try {
     const answer = await deps.api.requestPasswordReset(mail);
     return answer.message !== "" ? { kind: "alert", text: answer.message } : { kind: "done" };
-  } catch {
-    return { kind: "none" };
+  } catch (e) {
+    if (isTransport(e)) return { kind: "retry", error: e };
+    return { kind: "alert", text: RESET_ERROR };
   }
 }
 
