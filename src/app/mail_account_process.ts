@@ -129,9 +129,10 @@ export async function logInWithMail(
     deps.restart();
     return { kind: "restarted" };
   } catch (e) {
-    // Refused log-ins come as a text in the answer; other service errors show nothing.
+    // Refused log-ins come as a text in the answer; any other failure still gets a word, or the press
+    // would seem to do nothing.
     if (isTransport(e)) return { kind: "retry", error: e };
-    return { kind: "none" };
+    return { kind: "alert", text: SIGN_IN_ERROR_TEXT };
   }
 }
 
