@@ -1,5 +1,5 @@
 import { create, type DescMessage, fromBinary, type MessageInitShape, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   ExternalAccountConnectorRequestSchema,
   ExternalAccountConnectorResponseSchema,
@@ -12,36 +12,12 @@ import {
 import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import type { ProviderMessage } from "./account_pages";
 import { isValidMail } from "./account_store";
-import { createControlClient, type ServiceControlClient } from "./control_client";
-import { type RunningService, startService } from "./server";
 
-let service: RunningService;
-let control: ServiceControlClient;
+import { basicAuth, type Creds, localServiceForFile } from "./service_for_tests";
+
+const local = localServiceForFile();
+const { register } = local;
 const APP_ORIGIN = "http://127.0.0.1:4510";
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
-
-interface Creds {
-  id: string;
-  authorizationKey: string;
-}
-
-async function register(): Promise<Creds> {
-  const res = await fetch(`${service.url}api/user`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: '{"nickname":"test","birth_day":19871021,"gender":1}',
-  });
-  const json = (await res.json()) as { id: string; authorization_key: string };
-  return { id: json.id, authorizationKey: json.authorization_key };
-}
-
-const basic = (c: Creds) => `Basic ${Buffer.from(`${c.id}:${c.authorizationKey}`).toString("base64")}`;
 
 type LinkFields = Partial<MessageInitShape<typeof ExternalAccountConnectorRequestSchema>>;
 
@@ -52,7 +28,7 @@ async function call<D extends DescMessage>(
   creds?: Creds,
 ) {
   const headers: Record<string, string> = { "content-type": "application/protobuf" };
-  if (creds) headers.authorization = basic(creds);
+  if (creds) headers.authorization = basicAuth(creds);
   const body =
     fields === null
       ? undefined
@@ -68,7 +44,7 @@ async function call<D extends DescMessage>(
             ...fields,
           }),
         );
-  const res = await fetch(`${service.url}api/${path}`, { method: "POST", headers, body });
+  const res = await fetch(`${local.service.url}api/${path}`, { method: "POST", headers, body });
   const bytes = new Uint8Array(await res.arrayBuffer());
   if (res.status === 200) return { status: 200, message: fromBinary(answer, bytes), code: undefined };
   return { status: res.status, message: undefined, code: fromBinary(AppErrorSchema, bytes).code };
@@ -82,7 +58,7 @@ const switchTo = (f: LinkFields, c: Creds) =>
   call("external_account/switch", ExternalAccountSwitcherResponseSchema, f, c);
 
 async function externalConnect(c: Creds): Promise<number> {
-  const res = await fetch(`${service.url}api/initialize`, { headers: { authorization: basic(c) } });
+  const res = await fetch(`${local.service.url}api/initialize`, { headers: { authorization: basicAuth(c) } });
   if (res.status !== 200) return -res.status;
   return fromBinary(InitializeGetterResponseSchema, new Uint8Array(await res.arrayBuffer())).externalConnect;
 }
@@ -93,7 +69,7 @@ interface Mail {
   link: string;
 }
 async function outbox(to?: string): Promise<Mail[]> {
-  const res = await fetch(`${service.url}__control/outbox${to ? `?to=${encodeURIComponent(to)}` : ""}`);
+  const res = await fetch(`${local.service.url}__control/outbox${to ? `?to=${encodeURIComponent(to)}` : ""}`);
   return ((await res.json()) as { mails: Mail[] }).mails;
 }
 
@@ -109,7 +85,7 @@ async function consent(
   action = "accept",
   state = "s".repeat(24),
 ) {
-  const res = await fetch(`${service.webUrl}signin/${provider}/consent`, {
+  const res = await fetch(`${local.service.webUrl}signin/${provider}/consent`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
     body: new URLSearchParams({ state, redirect_origin: APP_ORIGIN, identity, action }).toString(),
@@ -150,7 +126,7 @@ describe("mail sign-up, verification and log-in", () => {
 
     const [mail] = await outbox("reader@example.com");
     expect(mail?.kind).toBe("verify");
-    expect(mail?.link.startsWith(service.webUrl)).toBe(true);
+    expect(mail?.link.startsWith(local.service.webUrl)).toBe(true);
     expect((await openLink(mail?.link ?? "")).status).toBe(200);
     expect(await externalConnect(guest)).toBe(1);
     expect((await openLink(mail?.link ?? "")).status).toBe(410);
@@ -233,7 +209,7 @@ describe("password reset", () => {
       ExternalAccountPasswordResetUpdaterRequestSchema,
       create(ExternalAccountPasswordResetUpdaterRequestSchema, { mail: "p@example.com" }),
     );
-    const res = await fetch(`${service.url}api/external_account/password_reset`, {
+    const res = await fetch(`${local.service.url}api/external_account/password_reset`, {
       method: "POST",
       headers: { "content-type": "application/protobuf" },
       body,
@@ -247,7 +223,7 @@ describe("password reset", () => {
     expect((await openLink(mail?.link ?? "")).text).toContain('name="password"');
 
     const post = (password: string, password2 = password) =>
-      openLink(`${service.webUrl}account/reset`, {
+      openLink(`${local.service.webUrl}account/reset`, {
         method: "POST",
         headers: { "content-type": "application/x-www-form-urlencoded" },
         body: new URLSearchParams({ token, password, password2 }).toString(),
@@ -269,7 +245,7 @@ describe("password reset", () => {
       ExternalAccountPasswordResetUpdaterRequestSchema,
       create(ExternalAccountPasswordResetUpdaterRequestSchema, { mail: "ghost@example.com" }),
     );
-    const res = await fetch(`${service.url}api/external_account/password_reset`, {
+    const res = await fetch(`${local.service.url}api/external_account/password_reset`, {
       method: "POST",
       headers: { "content-type": "application/protobuf" },
       body,
@@ -363,13 +339,13 @@ describe("stand-in identity provider pages", () => {
     { query: "state=aaaaaaaaaaaaaaaaaaaa&redirect_origin=http%3A%2F%2F127.0.0.1%3A4510%2Fpath" },
     { query: "state=aaaaaaaaaaaaaaaaaaaa" },
   ] satisfies { query: string }[])("refuses the consent page for $query", async ({ query }) => {
-    const res = await fetch(`${service.webUrl}signin/apple/authorize?${query}`);
+    const res = await fetch(`${local.service.webUrl}signin/apple/authorize?${query}`);
     expect(res.status).toBe(400);
   });
 
   it("shows the consent page with the three choices and keeps markup in the hint inert", async () => {
     const res = await fetch(
-      `${service.webUrl}signin/facebook/authorize?state=${"a".repeat(20)}&redirect_origin=${encodeURIComponent(APP_ORIGIN)}&login_hint=%3Cscript%3E`,
+      `${local.service.webUrl}signin/facebook/authorize?state=${"a".repeat(20)}&redirect_origin=${encodeURIComponent(APP_ORIGIN)}&login_hint=%3Cscript%3E`,
     );
     const text = await res.text();
     expect(res.status).toBe(200);

@@ -9,6 +9,7 @@ import {
 import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
 import { createControlClient } from "./control_client";
 import { type RunningService, startService } from "./server";
+import { basicAuth } from "./service_for_tests";
 
 let service: RunningService;
 let auth = "";
@@ -17,7 +18,7 @@ beforeAll(async () => {
   service = await startService({ port: 0, distDir: null });
   await createControlClient(service.url).reset("edge");
   const user = await createControlClient(service.url).createUser();
-  auth = `Basic ${Buffer.from(`${user.id}:${user.authorizationKey}`).toString("base64")}`;
+  auth = basicAuth(user);
 });
 afterAll(() => service.close());
 

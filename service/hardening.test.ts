@@ -1,38 +1,22 @@
 // Hostile and careless input to the service: it refuses with a reason and keeps serving everyone else.
 import { connect } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createMessage, decodeMessage, encodeMessage } from "../src/protos/codec";
 import {
   ExternalAccountCreatorRequestSchema,
   ExternalAccountCreatorResponseSchema,
 } from "../src/protos/generated/pb/account_pb.js";
 import { titleKey } from "./content_key";
-import { createControlClient, type ServiceControlClient } from "./control_client";
-import { isLoopbackHost, type RunningService, startService } from "./server";
+import { isLoopbackHost, startService } from "./server";
 
-let service: RunningService;
-let control: ServiceControlClient;
+import { basicAuth, localServiceForFile } from "./service_for_tests";
 
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
-
-async function register(): Promise<string> {
-  const res = await fetch(`${service.url}api/user`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: '{"nickname":"test","birth_day":19871021,"gender":1}',
-  });
-  expect(res.status).toBe(200);
-  const j = (await res.json()) as { id: string; authorization_key: string };
-  return `Basic ${Buffer.from(`${j.id}:${j.authorization_key}`).toString("base64")}`;
-}
+const local = localServiceForFile();
+/** A new user's Authorization header. */
+const register = async () => basicAuth(await local.register());
 
 async function postControl(path: string, body: unknown) {
-  const res = await fetch(`${service.url}__control/${path}`, {
+  const res = await fetch(`${local.service.url}__control/${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
@@ -44,10 +28,10 @@ async function postControl(path: string, body: unknown) {
 async function expectServing() {
   const auth = await register();
   for (const path of ["initialize", "home"]) {
-    const res = await fetch(`${service.url}api/${path}`, { headers: { authorization: auth } });
+    const res = await fetch(`${local.service.url}api/${path}`, { headers: { authorization: auth } });
     expect(res.status, path).toBe(200);
   }
-  await expect(control.createUser({ freeCoins: 0xffff_ffff })).resolves.toHaveProperty("id");
+  await expect(local.control.createUser({ freeCoins: 0xffff_ffff })).resolves.toHaveProperty("id");
 }
 
 describe("test controls", () => {
@@ -84,7 +68,7 @@ describe("test controls", () => {
   it.each(["users/%", "users/%ZZ", "users/%E0%A4%A", "%zz/state"])(
     "answers a malformed escape in %s with a plain 400 that echoes nothing",
     async (path) => {
-      const res = await fetch(`${service.url}__control/${path}`, { headers: { host: "echo-me.test" } });
+      const res = await fetch(`${local.service.url}__control/${path}`, { headers: { host: "echo-me.test" } });
       const text = await res.text();
       expect(res.status).toBe(400);
       expect(text).toBe('{"error":"malformed percent escape in the path"}');
@@ -93,7 +77,7 @@ describe("test controls", () => {
   );
 
   it("still decodes a well-formed escape in a user id", async () => {
-    const res = await fetch(`${service.url}__control/users/%6Eo-such`);
+    const res = await fetch(`${local.service.url}__control/users/%6Eo-such`);
     expect(res.status).toBe(404);
   });
 });
@@ -103,11 +87,11 @@ describe("inherited names in file paths", () => {
     "a title's file named %s is a plain 404",
     async (name) => {
       const error = vi.spyOn(console, "error").mockImplementation(() => {});
-      const title = service.state.world.titles[5];
+      const title = local.service.state.world.titles[5];
       const id = title?.id ?? 0n;
-      const res = await fetch(`${service.url}cdn/meta/${titleKey(id)}/${id}/${name}`);
+      const res = await fetch(`${local.service.url}cdn/meta/${titleKey(id)}/${id}/${name}`);
       expect(res.status).toBe(404);
-      expect((await fetch(`${service.url}cdn/eula/1/${name.toLowerCase()}.html`)).status).toBe(404);
+      expect((await fetch(`${local.service.url}cdn/eula/1/${name.toLowerCase()}.html`)).status).toBe(404);
       expect(error).not.toHaveBeenCalled();
     },
   );
@@ -152,7 +136,7 @@ describe("mail addresses", () => {
     const auth = await register();
     const mail = `a@${".".repeat(64 * 1024)}`;
     const started = performance.now();
-    const res = await fetch(`${service.url}api/external_account`, {
+    const res = await fetch(`${local.service.url}api/external_account`, {
       method: "POST",
       headers: { authorization: auth, "content-type": "application/protobuf" },
       body: encodeMessage(
@@ -178,7 +162,7 @@ describe("an abandoned request body", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const auth = await register();
     await new Promise<void>((done) => {
-      const socket = connect(service.port, "127.0.0.1", () => {
+      const socket = connect(local.service.port, "127.0.0.1", () => {
         socket.write(
           "POST /api/external_account HTTP/1.1\r\nHost: 127.0.0.1\r\n" +
             `Authorization: ${auth}\r\nContent-Type: application/protobuf\r\nContent-Length: 1000\r\n\r\n` +

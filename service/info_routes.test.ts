@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   UserCoinRecordGetterRequestSchema,
   UserCoinRecordGetterResponseSchema,
@@ -12,34 +12,12 @@ import {
   ContentFavoriteDeleterRequestSchema,
   ContentReadDeleterRequestSchema,
 } from "../src/protos/generated/pb/content_pb.js";
-import { createControlClient, type ServiceControlClient } from "./control_client";
-import { type RunningService, startService } from "./server";
 
-let service: RunningService;
-let control: ServiceControlClient;
+import { type Creds, localServiceForFile } from "./service_for_tests";
 
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset("heavy"));
-
-interface Creds {
-  id: string;
-  authorizationKey: string;
-}
-
-const basic = (c: Creds) => `Basic ${Buffer.from(`${c.id}:${c.authorizationKey}`).toString("base64")}`;
-
-async function api(path: string, creds: Creds, body: Uint8Array, method = "POST") {
-  const res = await fetch(`${service.url}api/${path}`, {
-    method,
-    headers: { "content-type": "application/protobuf", authorization: basic(creds) },
-    body: body as BodyInit,
-  });
-  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
-}
+const local = localServiceForFile("heavy");
+const api = (path: string, creds: Creds, body: Uint8Array, method = "POST") =>
+  local.api(path, { method, body, creds });
 
 async function shelf(creds: Creds, tab: string) {
   const body = toBinary(
@@ -63,7 +41,7 @@ async function coinPage(creds: Creds, page: number) {
 
 describe("heavy user's shelves", () => {
   it("answers each shelf with hundreds of titles, at most 300 per answer", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const sizes = Object.fromEntries(
       await Promise.all(
         ["viewed", "purchased", "favorite", "after"].map(async (tab) => {
@@ -83,7 +61,7 @@ describe("heavy user's shelves", () => {
   });
 
   it("removes several viewed titles in one DELETE and a favourite by its entry id", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const viewed = await shelf(creds, "viewed");
     const ids = viewed.contents.slice(0, 3).map((c) => c.contentId);
     const del = toBinary(
@@ -109,9 +87,9 @@ describe("heavy user's shelves", () => {
   });
 
   it("fails only the n-th matching request when a fault skips the ones before it", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const favs = (await shelf(creds, "favorite")).contents.slice(0, 3);
-    await control.addFault({
+    await local.control.addFault({
       path: "/api/content/favorite",
       method: "DELETE",
       action: "status",
@@ -136,14 +114,14 @@ describe("heavy user's shelves", () => {
 
   it("refuses a fault whose skip is not a count", async () => {
     await expect(
-      control.addFault({ path: "/api/x", action: "status", status: 500, skip: -1 }),
+      local.control.addFault({ path: "/api/x", action: "status", status: 500, skip: -1 }),
     ).rejects.toThrow(/skip/);
   });
 });
 
 describe("heavy user's coin records", () => {
   it("pages through hundreds of records of every kind, newest first", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const first = await coinPage(creds, 1);
     expect(first.coinRecords).toHaveLength(30);
     const total = Number(first.pagingInfo?.totalCount);
@@ -167,15 +145,15 @@ describe("web host session pages and the help centre", () => {
     `orvane_session_cookie_uid=${encodeURIComponent(c.id)}; orvane_session_cookie_token=${encodeURIComponent(token)}`;
 
   it("greets the user named by the session cookies alone and logs what came, never the token", async () => {
-    const creds = await control.createUser();
-    const res = await fetch(`${service.webUrl}annoucement/index.html`, {
+    const creds = await local.control.createUser();
+    const res = await fetch(`${local.service.webUrl}annoucement/index.html`, {
       headers: { cookie: cookieHeader(creds) },
     });
     const html = await res.text();
     expect(res.status).toBe(200);
     expect(html).toContain(`ユーザー${creds.id}さん`);
-    expect(html).toContain(`${service.helpUrl}hc/ja`);
-    const [visit] = await control.pageVisits("web");
+    expect(html).toContain(`${local.service.helpUrl}hc/ja`);
+    const [visit] = await local.control.pageVisits("web");
     expect(visit).toMatchObject({
       path: "/annoucement/index.html",
       cookieNames: ["orvane_session_cookie_uid", "orvane_session_cookie_token"],
@@ -191,39 +169,39 @@ describe("web host session pages and the help centre", () => {
     { name: "a wrong token", cookie: (c: Creds) => cookieHeader(c, "wrong") },
     { name: "no cookies", cookie: () => "" },
   ])("greets nobody with $name", async ({ cookie }) => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const html = await (
-      await fetch(`${service.webUrl}message/index.html`, {
+      await fetch(`${local.service.webUrl}message/index.html`, {
         headers: cookie(creds) ? { cookie: cookie(creds) } : {},
       })
     ).text();
     expect(html).toContain("ゲストさん");
-    const [visit] = await control.pageVisits("web");
+    const [visit] = await local.control.pageVisits("web");
     expect(visit?.tokenValid).toBe(false);
     expect(visit?.greeted).toBeUndefined();
   });
 
   it("serves the help centre on a third origin and logs its cookies and credentials", async () => {
-    expect(service.helpPort).toBe(service.port + 2);
-    const res = await fetch(`${service.helpUrl}hc/ja`);
+    expect(local.service.helpPort).toBe(local.service.port + 2);
+    const res = await fetch(`${local.service.helpUrl}hc/ja`);
     expect(res.status).toBe(200);
     expect(await res.text()).toContain("ヘルプセンター");
-    await fetch(`${service.helpUrl}hc/ja`, { headers: { cookie: "a=1", authorization: "Basic eDp5" } });
-    const visits = await control.pageVisits("help");
+    await fetch(`${local.service.helpUrl}hc/ja`, { headers: { cookie: "a=1", authorization: "Basic eDp5" } });
+    const visits = await local.control.pageVisits("help");
     expect(visits.map((v) => [v.cookieNames, v.authorization])).toEqual([
       [[], false],
       [["a"], true],
     ]);
-    await control.clearPageVisits();
-    expect(await control.pageVisits()).toEqual([]);
+    await local.control.clearPageVisits();
+    expect(await local.control.pageVisits()).toEqual([]);
   });
 });
 
 describe("terms documents", () => {
-  const doc = (path: string) => fetch(`${service.url}cdn/eula/${path}`);
+  const doc = (path: string) => fetch(`${local.service.url}cdn/eula/${path}`);
 
   it("serves every published version's folder", async () => {
-    await control.setEulaVersion(3);
+    await local.control.setEulaVersion(3);
     for (const v of [0, 1, 2, 3]) expect((await doc(`${v}/privacy.html`)).status).toBe(200);
     expect((await doc("4/privacy.html")).status).toBe(404);
     expect((await doc("3/payment_agreement.html")).status).toBe(404);
@@ -231,7 +209,7 @@ describe("terms documents", () => {
   });
 
   it("declares a wrong character set on version 2 while its bytes are UTF-8", async () => {
-    await control.setEulaVersion(3);
+    await local.control.setEulaVersion(3);
     const res = await doc("2/term_of_use.html");
     expect(res.headers.get("content-type")).toMatch(/shift_jis/i);
     const bytes = new Uint8Array(await res.arrayBuffer());
@@ -239,7 +217,7 @@ describe("terms documents", () => {
   });
 
   it("serves the hostile terms of use on version 3", async () => {
-    await control.setEulaVersion(3);
+    await local.control.setEulaVersion(3);
     const html = await (await doc("3/term_of_use.html")).text();
     for (const part of ["<script>", "onerror=", "javascript:", "<iframe"]) expect(html).toContain(part);
   });

@@ -38,7 +38,12 @@ export function sectionContent(
   t: TitleRecord,
   user: UserRecord | undefined,
 ): SectionContent {
-  return create(SectionContentSchema, {
+  return create(SectionContentSchema, listedTitle(state, t, user));
+}
+
+/** What a title's entry in a home section and on a shelf both tell. */
+function listedTitle(state: ServiceState, t: TitleRecord, user: UserRecord | undefined) {
+  return {
     contentId: t.id,
     title: t.title,
     synopsis: t.synopsis,
@@ -50,7 +55,7 @@ export function sectionContent(
     nextEpisodeOpenCondition: nextOpenCondition(t, user),
     isNewEpisode: t.isNewEpisode,
     isComplete: t.isComplete,
-  });
+  };
 }
 
 export function mypageContent(
@@ -59,20 +64,7 @@ export function mypageContent(
   user: UserRecord,
   sequenceId: bigint,
 ): MypageSectionContent {
-  return create(MypageSectionContentSchema, {
-    contentId: t.id,
-    title: t.title,
-    synopsis: t.synopsis,
-    favoriteNum: t.favoriteNum,
-    commentNum: t.commentNum,
-    thumbnailCover: coverPath(t.id),
-    thumbnailWide: widePath(t.id),
-    chargeTime: BigInt(state.chargeTime(user, t.id)),
-    sequenceId,
-    nextEpisodeOpenCondition: nextOpenCondition(t, user),
-    isNewEpisode: t.isNewEpisode,
-    isComplete: t.isComplete,
-  });
+  return create(MypageSectionContentSchema, { ...listedTitle(state, t, user), sequenceId });
 }
 
 export function episodeMessage(t: TitleRecord, e: EpisodeRecord, user: UserRecord | undefined): Episode {

@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import {
   ContentEpisodeLikeUpdaterRequestSchema,
@@ -7,33 +7,14 @@ import {
   ContentEpisodeReaderRequestSchema,
   ContentEpisodeReaderResponseSchema,
 } from "../src/protos/generated/pb/content_pb.js";
-import { createControlClient, type ServiceControlClient } from "./control_client";
-import { type RunningService, startService } from "./server";
 
-let service: RunningService;
-let control: ServiceControlClient;
+import { type Creds, localServiceForFile } from "./service_for_tests";
 
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
-
-type Creds = { id: string; authorizationKey: string };
-const basic = (c: Creds) => `Basic ${Buffer.from(`${c.id}:${c.authorizationKey}`).toString("base64")}`;
-
-async function post(path: string, body: Uint8Array, creds: Creds) {
-  const res = await fetch(`${service.url}api/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/protobuf", authorization: basic(creds) },
-    body: body as BodyInit,
-  });
-  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
-}
+const local = localServiceForFile();
+const post = (path: string, body: Uint8Array, creds: Creds) => local.api(path, { body, creds });
 
 function firstTitle() {
-  const title = service.state.world.titles[0];
+  const title = local.service.state.world.titles[0];
   if (!title) throw new Error("no titles");
   return title;
 }
@@ -63,11 +44,11 @@ const cookieHeader = (cookies: { key: string; value: string }[]) =>
   cookies.map((c) => `${c.key}=${c.value}`).join(";");
 
 const page = (path: string, cookie?: string) =>
-  fetch(`${service.url}content/${path}`, { headers: cookie === undefined ? {} : { cookie } });
+  fetch(`${local.service.url}content/${path}`, { headers: cookie === undefined ? {} : { cookie } });
 
 describe("read request", () => {
   it("answers a free episode with its page names in listing order, the end card, cookies and the next episode", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const { answer, title, episode } = await readOk(creds, 0);
     expect(answer.episode?.episodeId).toBe(episode.id);
     expect(answer.nextEpisode?.episodeId).toBe(title.episodes[1]?.id);
@@ -88,18 +69,18 @@ describe("read request", () => {
     for (const c of answer.signedCookies) expect(c.value).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(answer.episodeLikeNum).toBe(5n);
     expect(answer.likeNum).toBe(0);
-    expect((await control.user(creds.id)).history).toContain(String(title.id));
+    expect((await local.control.user(creds.id)).history).toContain(String(title.id));
   });
 
   it("gives the short episode its pages 10, 2 and 1 in that order", async () => {
-    const { answer, title, episode } = await readOk(await control.createUser(), 1);
+    const { answer, title, episode } = await readOk(await local.control.createUser(), 1);
     expect(answer.media).toEqual(
       ["10.jpg", "2.jpg", "1.jpg", "endcard.jpg"].map((f) => `${title.id}/${episode.id}/${f}`),
     );
   });
 
   it("refuses a locked episode and an ended rental, and reads an unlocked one", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const locked = await read(creds, 2);
     expect(locked.status).toBe(403);
     expect(fromBinary(AppErrorSchema, locked.bytes).code).toBe(
@@ -110,22 +91,22 @@ describe("read request", () => {
       ErrorCode.HAVENOT_DEACTIVATE_UNLOCK_COIN_EPISODE,
     );
 
-    const user = service.state.users.get(creds.id);
+    const user = local.service.state.users.get(creds.id);
     const episode = firstTitle().episodes[2];
     if (!user || !episode) throw new Error("fixture");
-    user.purchased.set(episode.id, service.state.now() - 1);
+    user.purchased.set(episode.id, local.service.state.now() - 1);
     const ended = await read(creds, 2);
     expect(ended.status).toBe(403);
     expect(fromBinary(AppErrorSchema, ended.bytes).code).toBe(ErrorCode.EXPIRE_UNLOCK_WAITTIME_EPISODE);
-    user.purchased.set(episode.id, service.state.now() + 3600);
+    user.purchased.set(episode.id, local.service.state.now() + 3600);
     expect((await read(creds, 2)).status).toBe(200);
   });
 
   it("says there is no next episode after the last one", async () => {
-    const creds = await control.createUser();
+    const creds = await local.control.createUser();
     const title = firstTitle();
     const last = title.episodes.length - 1;
-    const user = service.state.users.get(creds.id);
+    const user = local.service.state.users.get(creds.id);
     user?.purchased.set(title.episodes[last]?.id ?? 0n, 0);
     const { answer } = await readOk(creds, last);
     expect(answer.nextEpisode?.episodeId).toBe(0n);
@@ -133,54 +114,43 @@ describe("read request", () => {
 });
 
 describe("episode like", () => {
-  it("adds and takes back the user's like, counted on top of the episode's own", async () => {
-    const creds = await control.createUser();
-    const title = firstTitle();
-    const episode = title.episodes[0];
-    if (!episode) throw new Error("fixture");
-    const like = async (isSub: boolean) => {
-      const r = await post(
-        "content/episode/like",
-        toBinary(
-          ContentEpisodeLikeUpdaterRequestSchema,
-          create(ContentEpisodeLikeUpdaterRequestSchema, {
-            contentId: title.id,
-            episodeId: episode.id,
-            isSub,
-          }),
-        ),
-        creds,
-      );
-      expect(r.status).toBe(200);
-      return fromBinary(ContentEpisodeLikeUpdaterResponseSchema, r.bytes);
-    };
-    expect(await like(false)).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
-    expect((await readOk(creds, 0)).answer).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
-    expect(await like(true)).toMatchObject({ likeNum: 0, episodeLikeNum: 5n });
-  });
-
-  it("refuses a like on a locked episode", async () => {
-    const creds = await control.createUser();
-    const title = firstTitle();
-    const r = await post(
+  /** A like (or, `isSub`, its take-back) of the first title's episode at `episodeIndex`. */
+  const like = (creds: Creds, episodeIndex: number, isSub: boolean) =>
+    post(
       "content/episode/like",
       toBinary(
         ContentEpisodeLikeUpdaterRequestSchema,
         create(ContentEpisodeLikeUpdaterRequestSchema, {
-          contentId: title.id,
-          episodeId: title.episodes[2]?.id ?? 0n,
-          isSub: false,
+          contentId: firstTitle().id,
+          episodeId: firstTitle().episodes[episodeIndex]?.id ?? 0n,
+          isSub,
         }),
       ),
       creds,
     );
-    expect(r.status).toBe(403);
+
+  it("adds and takes back the user's like, counted on top of the episode's own", async () => {
+    const creds = await local.control.createUser();
+    if (!firstTitle().episodes[0]) throw new Error("fixture");
+    const likeOk = async (isSub: boolean) => {
+      const r = await like(creds, 0, isSub);
+      expect(r.status).toBe(200);
+      return fromBinary(ContentEpisodeLikeUpdaterResponseSchema, r.bytes);
+    };
+    expect(await likeOk(false)).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
+    expect((await readOk(creds, 0)).answer).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
+    expect(await likeOk(true)).toMatchObject({ likeNum: 0, episodeLikeNum: 5n });
+  });
+
+  it("refuses a like on a locked episode", async () => {
+    const creds = await local.control.createUser();
+    expect((await like(creds, 2, false)).status).toBe(403);
   });
 });
 
 describe("content host", () => {
   async function signed(episodeIndex = 0) {
-    const { answer } = await readOk(await control.createUser(), episodeIndex);
+    const { answer } = await readOk(await local.control.createUser(), episodeIndex);
     const first = answer.media[0] as string;
     return { answer, first, cookie: cookieHeader(answer.signedCookies) };
   }
@@ -249,27 +219,27 @@ describe("content host", () => {
 
   it("refuses cookies once the policy has expired on the service's clock", async () => {
     const { first, cookie } = await signed();
-    await control.setTimeOffset(3601);
+    await local.control.setTimeOffset(3601);
     expect((await page(first, cookie)).status).toBe(403);
   });
 
   it("logs whether the cookies admitted a request, never their values", async () => {
     const { first, cookie } = await signed();
-    await control.clearRequests();
+    await local.control.clearRequests();
     await page(first, cookie);
     await page(first);
-    const entries = (await control.requests()).entries.filter((e) => e.host === "content");
+    const entries = (await local.control.requests()).entries.filter((e) => e.host === "content");
     expect(entries.map((e) => e.contentAccess)).toEqual(["signed", "missing"]);
     expect(JSON.stringify(entries)).not.toContain(cookie.split(";")[1]?.split("=")[1]);
   });
 
   it("answers an empty body and a slow body under the fault controls", async () => {
     const { first, cookie } = await signed();
-    await control.addFault({ path: "/content/*", action: "empty", times: "once" });
+    await local.control.addFault({ path: "/content/*", action: "empty", times: "once" });
     const empty = await page(first, cookie);
     expect(empty.status).toBe(200);
     expect((await empty.arrayBuffer()).byteLength).toBe(0);
-    await control.addFault({
+    await local.control.addFault({
       path: "/content/*",
       action: "throttle",
       bytesPerSecond: 1_000_000,
@@ -279,7 +249,7 @@ describe("content host", () => {
     const slow = await page(first, cookie);
     expect((await slow.arrayBuffer()).byteLength).toBeGreaterThan(100_000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(100);
-    await control.addFault({ path: "/content/*", action: "status", status: 503, times: "once" });
+    await local.control.addFault({ path: "/content/*", action: "status", status: 503, times: "once" });
     expect((await page(first, cookie)).status).toBe(503);
   });
 });

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PATH_KEY_SUFFIX } from "../src/constants";
 import { InitializeGetterResponseSchema } from "../src/protos/generated/pb/account_pb.js";
 import {
@@ -27,50 +27,12 @@ import {
 } from "../src/protos/generated/pb/content_pb.js";
 import { LARGE_IDS } from "./catalogue";
 import { titleKey } from "./content_key";
-import { createControlClient, type ServiceControlClient } from "./control_client";
-import { type RunningService, startService } from "./server";
 
-let service: RunningService;
-let control: ServiceControlClient;
+import { startService } from "./server";
+import { type Creds, localServiceForFile } from "./service_for_tests";
 
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
-
-interface Creds {
-  id: string;
-  authorizationKey: string;
-}
-
-async function register(): Promise<Creds> {
-  const res = await fetch(`${service.url}api/user`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: '{"nickname":"test","birth_day":19871021,"gender":1}',
-  });
-  expect(res.status).toBe(200);
-  const json = (await res.json()) as { id: string; authorization_key: string };
-  return { id: json.id, authorizationKey: json.authorization_key };
-}
-
-const basic = (c: Creds) => `Basic ${Buffer.from(`${c.id}:${c.authorizationKey}`).toString("base64")}`;
-
-async function api(
-  path: string,
-  init: { method?: string; body?: Uint8Array; creds?: Creds; headers?: Record<string, string> } = {},
-) {
-  const headers: Record<string, string> = { "content-type": "application/protobuf", ...init.headers };
-  if (init.creds) headers.authorization = basic(init.creds);
-  const res = await fetch(`${service.url}api/${path}`, {
-    method: init.method ?? (init.body ? "POST" : "GET"),
-    headers,
-    body: init.body as BodyInit | undefined,
-  });
-  return { res, bytes: new Uint8Array(await res.arrayBuffer()) };
-}
+const local = localServiceForFile();
+const { api, register } = local;
 
 function appErrorOf(bytes: Uint8Array) {
   return fromBinary(AppErrorSchema, bytes);
@@ -103,7 +65,7 @@ describe("session bootstrap", () => {
     ["app_version", 400, ErrorCode.INVALID_APP_VERSION],
     ["maintenance", 503, ErrorCode.IS_IN_MAINTENANCE],
   ] as const)("makes initialize fail with %s", async (failure, status, code) => {
-    await control.setInitializeFailure(failure);
+    await local.control.setInitializeFailure(failure);
     const { res, bytes } = await api("initialize", { creds: await register() });
     expect(res.status).toBe(status);
     expect(appErrorOf(bytes).code).toBe(code);
@@ -115,7 +77,7 @@ describe("session bootstrap", () => {
     ["missing members", "application/json", '{"nickname":"test"}', 400],
     ["another content type", "text/plain", '{"nickname":"test","birth_day":1,"gender":1}', 415],
   ])("refuses a registration with %s", async (_name, type, body, status) => {
-    const res = await fetch(`${service.url}api/user`, {
+    const res = await fetch(`${local.service.url}api/user`, {
       method: "POST",
       headers: { "content-type": type },
       body,
@@ -217,7 +179,7 @@ describe("strictness", () => {
 describe("catalogue", () => {
   it("answers home with 12 banners, every section kind and the server time with its offset", async () => {
     const creds = await register();
-    await control.setTimeOffset(3600);
+    await local.control.setTimeOffset(3600);
     const { bytes } = await api("home", { creds });
     const home = fromBinary(HomeGetterResponseSchema, bytes);
     expect(home.topBanners).toHaveLength(12);
@@ -236,7 +198,7 @@ describe("catalogue", () => {
     const ids = home.sections.flatMap((s) => s.contents.map((c) => c.contentId));
     expect(ids.some((id) => id > 0xffffffffn)).toBe(true);
     const banners = home.sections.map((s) => s.banner);
-    expect(banners.some((b) => b?.thumbnail.startsWith(service.url))).toBe(true);
+    expect(banners.some((b) => b?.thumbnail.startsWith(local.service.url))).toBe(true);
     expect(banners.some((b) => b?.contentId === 0n && b.tag !== "")).toBe(true);
   });
 
@@ -365,25 +327,25 @@ describe("content delivery host", () => {
 
   it("serves a keyed cover as a PNG of the cover's proportions, and 404 for the unkeyed path", async () => {
     const id = LARGE_IDS[2] as bigint;
-    const keyed = await fetch(`${service.url}cdn/meta/${titleKey(id)}/${id}/thumbnail_cover.jpg`);
+    const keyed = await fetch(`${local.service.url}cdn/meta/${titleKey(id)}/${id}/thumbnail_cover.jpg`);
     expect(keyed.status).toBe(200);
     expect(keyed.headers.get("content-type")).toBe("image/png");
     expect(keyed.headers.get("cache-control")).toContain("max-age");
     const { width, height } = await pngSize(keyed);
     expect(width / height).toBeCloseTo(660 / 918, 2);
-    expect((await fetch(`${service.url}cdn/meta/${id}/thumbnail_cover.jpg`)).status).toBe(404);
+    expect((await fetch(`${local.service.url}cdn/meta/${id}/thumbnail_cover.jpg`)).status).toBe(404);
     // The key is the MD5 of the id and the shared suffix setting, whoever computes it.
     const independent = createHash("md5").update(`${id}${PATH_KEY_SUFFIX}`).digest("hex");
-    expect((await fetch(`${service.url}cdn/meta/${independent}/${id}/thumbnail_cover_s.jpg`)).status).toBe(
-      200,
-    );
     expect(
-      (await fetch(`${service.url}cdn/meta/${titleKey(id + 1n)}/${id}/thumbnail_cover.jpg`)).status,
+      (await fetch(`${local.service.url}cdn/meta/${independent}/${id}/thumbnail_cover_s.jpg`)).status,
+    ).toBe(200);
+    expect(
+      (await fetch(`${local.service.url}cdn/meta/${titleKey(id + 1n)}/${id}/thumbnail_cover.jpg`)).status,
     ).toBe(404);
   });
 
   it("answers 304 to a matching ETag", async () => {
-    const url = `${service.url}cdn/meta/${titleKey(LARGE_IDS[0] as bigint)}/${LARGE_IDS[0]}/thumbnail_wide.jpg`;
+    const url = `${local.service.url}cdn/meta/${titleKey(LARGE_IDS[0] as bigint)}/${LARGE_IDS[0]}/thumbnail_wide.jpg`;
     const first = await fetch(url);
     const etag = first.headers.get("etag") ?? "";
     expect(etag).not.toBe("");
@@ -394,7 +356,7 @@ describe("content delivery host", () => {
   it("serves the top banners at the paths the home answer names", async () => {
     const { bytes } = await api("home", { creds: await register() });
     const banner = fromBinary(HomeGetterResponseSchema, bytes).topBanners[0];
-    const res = await fetch(`${service.url}cdn/${banner?.thumbnailTop}`);
+    const res = await fetch(`${local.service.url}cdn/${banner?.thumbnailTop}`);
     expect(res.status).toBe(200);
     const { width, height } = await pngSize(res);
     expect(width).toBe(height);
@@ -406,8 +368,8 @@ describe("content delivery host", () => {
     ["active", 200, "maintenance_message"],
     ["malformed", 200, "{"],
   ] as const)("serves the maintenance notice %s", async (mode, status, part) => {
-    await control.setMaintenance({ mode });
-    const res = await fetch(`${service.url}cdn/maintenance.json`, {
+    await local.control.setMaintenance({ mode });
+    const res = await fetch(`${local.service.url}cdn/maintenance.json`, {
       headers: { "cache-control": "no-cache" },
     });
     expect(res.status).toBe(status);
@@ -423,18 +385,18 @@ describe("content delivery host", () => {
   });
 
   it("publishes the terms version that the control sets, with terms pages per version", async () => {
-    await control.setEulaVersion(3);
-    expect(await (await fetch(`${service.url}cdn/eula/eula_ver.txt`)).text()).toBe("3");
-    expect((await fetch(`${service.url}cdn/eula/3/privacy.html`)).status).toBe(200);
-    expect((await fetch(`${service.url}cdn/eula/0/term_of_use.html`)).status).toBe(200);
-    expect((await fetch(`${service.url}cdn/eula/4/privacy.html`)).status).toBe(404);
+    await local.control.setEulaVersion(3);
+    expect(await (await fetch(`${local.service.url}cdn/eula/eula_ver.txt`)).text()).toBe("3");
+    expect((await fetch(`${local.service.url}cdn/eula/3/privacy.html`)).status).toBe(200);
+    expect((await fetch(`${local.service.url}cdn/eula/0/term_of_use.html`)).status).toBe(200);
+    expect((await fetch(`${local.service.url}cdn/eula/4/privacy.html`)).status).toBe(404);
   });
 });
 
 describe("fault controls and the request log", () => {
   it("fails a route once with a status and an AppError, then answers normally", async () => {
     const creds = await register();
-    await control.addFault({
+    await local.control.addFault({
       path: "/api/home",
       action: "status",
       status: 500,
@@ -446,7 +408,7 @@ describe("fault controls and the request log", () => {
     expect(first.res.status).toBe(500);
     expect(appErrorOf(first.bytes)).toMatchObject({ code: ErrorCode.TRANSACTION_CONFLICT, message: "busy" });
     expect((await api("home", { creds })).res.status).toBe(200);
-    const log = await control.requests();
+    const log = await local.control.requests();
     const homes = log.entries.filter((e) => e.path === "/api/home");
     expect(homes.map((e) => [e.status, e.fault !== undefined])).toEqual([
       [500, true],
@@ -456,35 +418,35 @@ describe("fault controls and the request log", () => {
 
   it("fails a route always until the faults are cleared", async () => {
     const creds = await register();
-    await control.addFault({ path: "/api/ranking/*", action: "status", status: 503 });
+    await local.control.addFault({ path: "/api/ranking/*", action: "status", status: 503 });
     expect((await api("ranking/0/1", { creds })).res.status).toBe(503);
     expect((await api("ranking/2/3", { creds })).res.status).toBe(503);
-    await control.clearFaults();
+    await local.control.clearFaults();
     expect((await api("ranking/0/1", { creds })).res.status).toBe(200);
   });
 
   it("delays an answer, and the log shows when the request started and ended", async () => {
     const creds = await register();
-    await control.addFault({ path: "/api/home", action: "delay", delayMs: 150, times: 1 });
+    await local.control.addFault({ path: "/api/home", action: "delay", delayMs: 150, times: 1 });
     const { res } = await api("home", { creds });
     expect(res.status).toBe(200);
-    const entry = (await control.requests()).entries.find((e) => e.path === "/api/home");
+    const entry = (await local.control.requests()).entries.find((e) => e.path === "/api/home");
     expect(entry?.fault).toMatch(/^delay/);
     expect((entry?.endedAt ?? 0) - (entry?.startedAt ?? 0)).toBeGreaterThanOrEqual(140);
   });
 
   it("resets the connection", async () => {
-    await control.addFault({ path: "/cdn/maintenance.json", action: "reset", times: "once" });
-    await expect(fetch(`${service.url}cdn/maintenance.json`)).rejects.toThrow();
-    expect((await fetch(`${service.url}cdn/maintenance.json`)).status).toBe(404);
-    const entry = (await control.requests()).entries.find((e) => e.path === "/cdn/maintenance.json");
+    await local.control.addFault({ path: "/cdn/maintenance.json", action: "reset", times: "once" });
+    await expect(fetch(`${local.service.url}cdn/maintenance.json`)).rejects.toThrow();
+    expect((await fetch(`${local.service.url}cdn/maintenance.json`)).status).toBe(404);
+    const entry = (await local.control.requests()).entries.find((e) => e.path === "/cdn/maintenance.json");
     expect(entry?.fault).toMatch(/^reset/);
     expect(entry?.status).toBeUndefined();
   });
 
   it("answers 200 with a body that decodes as no message", async () => {
     const creds = await register();
-    await control.addFault({ path: "/api/home", action: "garbage", times: "once" });
+    await local.control.addFault({ path: "/api/home", action: "garbage", times: "once" });
     const { res, bytes } = await api("home", { creds });
     expect(res.status).toBe(200);
     expect(() => fromBinary(HomeGetterResponseSchema, bytes)).toThrow();
@@ -493,10 +455,10 @@ describe("fault controls and the request log", () => {
 
   it("records headers with credentials masked, and the largest number of API requests in flight", async () => {
     const creds = await register();
-    await control.clearRequests();
-    await control.addFault({ path: "/api/home", action: "delay", delayMs: 100, times: 3 });
+    await local.control.clearRequests();
+    await local.control.addFault({ path: "/api/home", action: "delay", delayMs: 100, times: 3 });
     await Promise.all([api("home", { creds }), api("home", { creds }), api("home", { creds })]);
-    const log = await control.requests();
+    const log = await local.control.requests();
     expect(log.maxApiInFlight).toBe(3);
     expect(log.apiInFlight).toBe(0);
     const entry = log.entries[0];
@@ -506,10 +468,10 @@ describe("fault controls and the request log", () => {
   });
 
   it("refuses a malformed fault", async () => {
-    await expect(control.addFault({ path: "api/home", action: "status", status: 500 })).rejects.toThrow(
+    await expect(local.control.addFault({ path: "api/home", action: "status", status: 500 })).rejects.toThrow(
       /path/,
     );
-    await expect(control.addFault({ path: "/api/home", action: "status" })).rejects.toThrow(/status/);
+    await expect(local.control.addFault({ path: "/api/home", action: "status" })).rejects.toThrow(/status/);
   });
 });
 
@@ -517,13 +479,13 @@ describe("worlds", () => {
   it("builds the same catalogue from the same seed, and empty lists in the empty scenario", async () => {
     const other = await startService({ port: 0, distDir: null });
     try {
-      const a = service.state.world.titles.map((t) => [t.id, t.title, t.authors]);
+      const a = local.service.state.world.titles.map((t) => [t.id, t.title, t.authors]);
       const b = other.state.world.titles.map((t) => [t.id, t.title, t.authors]);
       expect(b).toEqual(a);
     } finally {
       await other.close();
     }
-    await control.reset("empty");
+    await local.control.reset("empty");
     const { bytes } = await api("home", { creds: await register() });
     const home = fromBinary(HomeGetterResponseSchema, bytes);
     expect(home.topBanners).toEqual([]);
@@ -552,7 +514,7 @@ describe("the user's lists", () => {
       ),
     });
     const { sequenceId, favoriteNum } = fromBinary(ContentFavoriteUpdaterResponseSchema, added.bytes);
-    expect(favoriteNum).toBe((service.state.world.title(id)?.favoriteNum ?? 0n) + 1n);
+    expect(favoriteNum).toBe((local.service.state.world.title(id)?.favoriteNum ?? 0n) + 1n);
     expect((await mypage(creds, "favorite")).contents.find((c) => c.contentId === id)?.sequenceId).toBe(
       sequenceId,
     );
@@ -569,7 +531,7 @@ describe("the user's lists", () => {
     expect((await mypage(creds, "favorite")).contents.some((c) => c.contentId === id)).toBe(true);
     const removed = await remove(sequenceId);
     expect(fromBinary(ContentFavoriteDeleterResponseSchema, removed.bytes).favoriteNums).toEqual([
-      service.state.world.title(id)?.favoriteNum,
+      local.service.state.world.title(id)?.favoriteNum,
     ]);
     expect((await mypage(creds, "favorite")).contents.some((c) => c.contentId === id)).toBe(false);
   });

@@ -319,6 +319,14 @@ export function themeCssText(selector = ":root"): string {
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
 
+/** The settings area's own backgrounds: the user-id and storage pages and the user-id note. */
+export const SettingsColorChart = {
+  userIdPage: 0xffeeeeee,
+  storagePage: 0xfff3f3f3,
+  userIdNote: 0xfffafafa,
+  noteGlyph: 0xff999999,
+} as const satisfies Record<string, Argb>;
+
 /**
  * Colours of the sign-in and onboarding views beside the palette: the providers' own button colours, the
  * border of the white sign-in button and the two link reds. Published as `--orvane-<kebab-name>`.

@@ -1,89 +1,15 @@
 // What the client puts on the wire for registration and the account-link calls, read back from the
 // local service's request log, and what reaches the debug log on the paths that write to it.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createControlClient, type ServiceControlClient } from "../../service/control_client";
-import { type RunningService, startService } from "../../service/server";
-import { Ads } from "../ads/ads";
-import { serviceSettings } from "../constants";
-import { UserState } from "../model/user_state";
-import { RecordingAnalyticsSink } from "../platform/analytics";
-import { MemoryAppInfo } from "../platform/app_info";
-import { RecordingAttributionSdk } from "../platform/attribution";
-import { debugLog, setDebugLogSink } from "../platform/debug_log";
-import { FixedDocumentsDirectory } from "../platform/documents";
-import { StandInOfferWallSdk } from "../platform/offer_wall";
-import { MemoryPermissions } from "../platform/permissions";
-import { MemoryPreferences } from "../platform/preferences";
-import { MemoryProtectedStorage } from "../platform/protected_storage";
-import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
-import { AnalyticsApplicationService } from "./analytics_application_service";
-import { ApiClient } from "./api_client";
-import { AuthRepository } from "./auth_repository";
-import { NodeHttpClient } from "./http_client_node";
+import { describe, expect, it } from "vitest";
+import { debugLog } from "../platform/debug_log";
+import { apiClientStackForFile } from "./api_client_stack_for_tests";
 import { handleDeepLinkQuery } from "./route/deep_link";
 
-let service: RunningService;
-let control: ServiceControlClient;
-let docs = "";
-let debugLines: string[] = [];
-let transports: NodeHttpClient[] = [];
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await control.reset();
-  docs = await mkdtemp(join(tmpdir(), "zolva-bodies-"));
-  debugLines = [];
-  setDebugLogSink((line) => debugLines.push(line));
-});
-afterEach(async () => {
-  setDebugLogSink(null);
-  await Promise.all(transports.map((t) => t.cookies.flush()));
-  transports = [];
-  await rm(docs, { recursive: true, force: true, maxRetries: 3 });
-});
-
-async function stack(documents = docs) {
-  const settings = serviceSettings(service.url);
-  const http = new NodeHttpClient({
-    documents: new FixedDocumentsDirectory(documents),
-    apiBaseUrl: settings.apiBaseUrl,
-  });
-  transports.push(http);
-  const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
-  const analytics = new AnalyticsApplicationService({
-    analytics: () => new RecordingAnalyticsSink(),
-    attribution: new RecordingAttributionSdk(),
-  });
-  analytics.initialize();
-  const ads = new Ads({
-    offerWall: new StandInOfferWallSdk(0),
-    rewardedVideo: new StandInRewardedVideoSdk(),
-    platform: "web",
-  });
-  await ads.initialize();
-  const client = new ApiClient({
-    http,
-    auth,
-    appInfo: new MemoryAppInfo("1.0.0", "web"),
-    apiBaseUrl: settings.apiBaseUrl,
-    cdnBaseUrl: settings.cdnBaseUrl,
-    ads,
-    analytics,
-  });
-  await client.InitializeCommonHeader();
-  await client.setup();
-  return { client, auth, userState: new UserState(new MemoryPreferences(), new MemoryPermissions()) };
-}
+const fixture = apiClientStackForFile();
+const { local, stack } = fixture;
 
 async function bodies(path: string) {
-  const entries = (await control.requests()).entries.filter((e) => e.host === "api" && e.path === path);
+  const entries = (await local.control.requests()).entries.filter((e) => e.host === "api" && e.path === path);
   return entries.map((e) => ({ body: e.body, length: e.bodyLength }));
 }
 
@@ -117,7 +43,7 @@ describe("request bodies as the service received them", () => {
         facebookIdToken: "",
         googleId: "",
       });
-      expect(JSON.stringify(await control.requests())).not.toContain("s3cret-pass");
+      expect(JSON.stringify(await local.control.requests())).not.toContain("s3cret-pass");
     },
   );
 
@@ -129,7 +55,7 @@ describe("request bodies as the service received them", () => {
       .catch(() => {});
     const [sent] = await bodies("/api/external_account");
     expect(sent?.body).toMatchObject({ facebookId: "fb-1", facebookIdToken: "***", password: "" });
-    expect(JSON.stringify(await control.requests())).not.toContain("fb-token-secret");
+    expect(JSON.stringify(await local.control.requests())).not.toContain("fb-token-secret");
   });
 });
 
@@ -152,12 +78,12 @@ describe("the debug log", () => {
     debugLog(`request failed: ${new Error(`sent ${auth.authorizationKey}`)}`);
 
     // The paths did log: the lines are there, without their secrets.
-    expect(debugLines).toContain("cid = 12");
-    expect(debugLines.some((l) => l.startsWith("authorization_key = "))).toBe(true);
-    expect(debugLines.some((l) => l.startsWith("headers ") && l.includes('"x-app-version":"1.0.0"'))).toBe(
-      true,
-    );
-    const text = debugLines.join("\n");
+    expect(fixture.debugLines).toContain("cid = 12");
+    expect(fixture.debugLines.some((l) => l.startsWith("authorization_key = "))).toBe(true);
+    expect(
+      fixture.debugLines.some((l) => l.startsWith("headers ") && l.includes('"x-app-version":"1.0.0"')),
+    ).toBe(true);
+    const text = fixture.debugLines.join("\n");
     for (const secret of secrets) expect(text).not.toContain(secret);
   });
 });

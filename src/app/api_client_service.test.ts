@@ -1,100 +1,22 @@
 // The pipeline, the Node HTTP client and the session bootstrap against the local service over real HTTP.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  createControlClient,
-  type RequestLogEntry,
-  type ServiceControlClient,
-} from "../../service/control_client";
-import { type RunningService, startService } from "../../service/server";
-import { Ads } from "../ads/ads";
-import { serviceSettings } from "../constants";
+import { describe, expect, it } from "vitest";
+import type { RequestLogEntry } from "../../service/control_client";
 import { AuthType } from "../model/auth_type";
-import { UserState } from "../model/user_state";
-import { RecordingAnalyticsSink } from "../platform/analytics";
-import { MemoryAppInfo } from "../platform/app_info";
-import { RecordingAttributionSdk } from "../platform/attribution";
-import { setDebugLogSink } from "../platform/debug_log";
-import { FixedDocumentsDirectory } from "../platform/documents";
-import { StandInOfferWallSdk } from "../platform/offer_wall";
-import { MemoryPermissions } from "../platform/permissions";
-import { MemoryPreferences } from "../platform/preferences";
-import { MemoryProtectedStorage } from "../platform/protected_storage";
-import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { DecodeError } from "../protos/codec";
 import { InitializeGetterResponseSchema } from "../protos/generated/pb/account_pb";
 import { EmptyResponseSchema, ErrorCode } from "../protos/generated/pb/common_pb";
-import { AnalyticsApplicationService } from "./analytics_application_service";
 import { ATTRIBUTION_EVENT_TOKENS } from "./analytics_config";
-import { ApiClient, type ApiClientOptions, HttpExceptionWithStatusAndAppError } from "./api_client";
-import { AuthRepository } from "./auth_repository";
+import { HttpExceptionWithStatusAndAppError } from "./api_client";
+import { apiClientStackForFile } from "./api_client_stack_for_tests";
 import { SocketException } from "./http_client_errors";
-import { NodeHttpClient } from "./http_client_node";
 
-let service: RunningService;
-let control: ServiceControlClient;
-let settings: ReturnType<typeof serviceSettings>;
-let docs = "";
-let debugLines: string[] = [];
-let transports: NodeHttpClient[] = [];
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-  settings = serviceSettings(service.url);
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await control.reset();
-  docs = await mkdtemp(join(tmpdir(), "zolva-api-"));
-  debugLines = [];
-  setDebugLogSink((line) => debugLines.push(line));
-});
-afterEach(async () => {
-  setDebugLogSink(null);
-  // Cookie files are written in the background: let them land before the folder goes.
-  await Promise.all(transports.map((t) => t.cookies.flush()));
-  transports = [];
-  await rm(docs, { recursive: true, force: true, maxRetries: 3 });
-});
-
+const fixture = apiClientStackForFile();
+const { local, stack } = fixture;
 const clock = () => performance.timeOrigin + performance.now();
 
-async function stack(options: Partial<ApiClientOptions> & { now?: () => Date; documents?: string } = {}) {
-  const http = new NodeHttpClient({
-    documents: new FixedDocumentsDirectory(options.documents ?? docs),
-    apiBaseUrl: settings.apiBaseUrl,
-    ...(options.now ? { now: options.now } : {}),
-  });
-  transports.push(http);
-  const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
-  const sink = new RecordingAnalyticsSink();
-  const attribution = new RecordingAttributionSdk();
-  const analytics = new AnalyticsApplicationService({ analytics: () => sink, attribution });
-  analytics.initialize();
-  const offerWall = new StandInOfferWallSdk(0);
-  const ads = new Ads({ offerWall, rewardedVideo: new StandInRewardedVideoSdk(), platform: "web" });
-  await ads.initialize();
-  const client = new ApiClient({
-    http,
-    auth,
-    appInfo: new MemoryAppInfo("1.0.0", "web"),
-    apiBaseUrl: settings.apiBaseUrl,
-    cdnBaseUrl: settings.cdnBaseUrl,
-    ads,
-    analytics,
-    ...options,
-  });
-  await client.InitializeCommonHeader();
-  await client.setup();
-  const userState = new UserState(new MemoryPreferences(), new MemoryPermissions());
-  return { client, http, auth, sink, attribution, offerWall, userState };
-}
-
 async function apiRequests(): Promise<RequestLogEntry[]> {
-  return (await control.requests()).entries.filter((e) => e.host === "api");
+  return (await local.control.requests()).entries.filter((e) => e.host === "api");
 }
 
 describe("pipeline against the local service", () => {
@@ -104,7 +26,7 @@ describe("pipeline against the local service", () => {
       client.get("initialize", InitializeGetterResponseSchema),
       client.get("initialize", InitializeGetterResponseSchema),
     ]);
-    const snapshot = await control.requests();
+    const snapshot = await local.control.requests();
     const [first, second] = snapshot.entries.filter((e) => e.host === "api");
     expect(snapshot.maxApiInFlight).toBe(1);
     expect(second?.startedAt).toBeGreaterThanOrEqual(first?.endedAt ?? Number.POSITIVE_INFINITY);
@@ -113,7 +35,7 @@ describe("pipeline against the local service", () => {
 
   it("completes after a timed-out first attempt, with consecutive request ids", async () => {
     const { client } = await stack({ attemptTimeoutMs: 600 });
-    await control.addFault({ path: "/api/initialize", action: "delay", delayMs: 1500, times: "once" });
+    await local.control.addFault({ path: "/api/initialize", action: "delay", delayMs: 1500, times: "once" });
     const answer = await client.get("initialize", InitializeGetterResponseSchema);
     expect(answer.externalConnect).toBe(0);
     // The abandoned attempt is not cancelled: the service still finishes answering it.
@@ -126,7 +48,7 @@ describe("pipeline against the local service", () => {
 
   it("fails with the third reset after waits of about 200 and 400 ms; the next call goes out at once", async () => {
     const { client } = await stack();
-    await control.addFault({ path: "/api/initialize", action: "reset", times: 3 });
+    await local.control.addFault({ path: "/api/initialize", action: "reset", times: 3 });
     await expect(client.get("initialize", InitializeGetterResponseSchema)).rejects.toBeInstanceOf(
       SocketException,
     );
@@ -150,17 +72,17 @@ describe("pipeline against the local service", () => {
         (e: unknown) => e,
       );
 
-    await control.addFault({ path: "/api/initialize", action: "status", status: 201, times: "once" });
+    await local.control.addFault({ path: "/api/initialize", action: "status", status: 201, times: "once" });
     await expect(client.get("initialize", EmptyResponseSchema)).resolves.toBeDefined();
 
-    await control.addFault({ path: "/api/initialize", action: "status", status: 204, times: "once" });
+    await local.control.addFault({ path: "/api/initialize", action: "status", status: 204, times: "once" });
     const e204 = (await failure("initialize")) as HttpExceptionWithStatusAndAppError;
     expect([e204.constructor, e204.message]).toEqual([
       HttpExceptionWithStatusAndAppError,
       "204 unknown error.",
     ]);
 
-    await control.addFault({
+    await local.control.addFault({
       path: "/api/initialize",
       action: "status",
       status: 401,
@@ -175,7 +97,7 @@ describe("pipeline against the local service", () => {
       "401 Unauthorized",
     ]);
 
-    await control.addFault({
+    await local.control.addFault({
       path: "/api/initialize",
       action: "status",
       status: 500,
@@ -190,7 +112,7 @@ describe("pipeline against the local service", () => {
       "",
     ]);
 
-    await control.addFault({ path: "/api/initialize", action: "garbage", times: "once" });
+    await local.control.addFault({ path: "/api/initialize", action: "garbage", times: "once" });
     expect(await failure("initialize")).toBeInstanceOf(DecodeError);
   });
 
@@ -199,7 +121,9 @@ describe("pipeline against the local service", () => {
     await client.get("initialize", InitializeGetterResponseSchema);
     await client.createUser();
     await client.get("initialize", InitializeGetterResponseSchema);
-    const [before, registration, after] = (await control.requests()).entries.filter((e) => e.host === "api");
+    const [before, registration, after] = (await local.control.requests()).entries.filter(
+      (e) => e.host === "api",
+    );
     expect(before?.headers.authorization).toBeUndefined();
     expect(registration?.headers.authorization).toBeUndefined();
     expect(after?.headers.authorization).toBe("Basic ***");
@@ -227,7 +151,7 @@ describe("cookies against the local service", () => {
     await client.get("initialize", InitializeGetterResponseSchema);
     await http.cookies.flush();
 
-    const second = await stack({ documents: docs });
+    const second = await stack({ documents: fixture.docs });
     await second.client.get("initialize", InitializeGetterResponseSchema);
     const cookies = (await apiRequests()).map((e) => e.headers.cookie);
     expect(cookies[0]).toBeUndefined();
@@ -241,12 +165,17 @@ describe("session bootstrap against the local service", () => {
   it("reads the maintenance notice: empty without one, the text with one, empty on a failed status", async () => {
     const { client } = await stack();
     expect(await client.checkMaintenance()).toBe("");
-    await control.setMaintenance({ mode: "active" });
+    await local.control.setMaintenance({ mode: "active" });
     const notice = JSON.parse(await client.checkMaintenance()) as { maintenance_message?: unknown };
     expect(notice.maintenance_message).toBeDefined();
-    await control.addFault({ path: "/cdn/maintenance.json", action: "status", status: 500, times: "once" });
+    await local.control.addFault({
+      path: "/cdn/maintenance.json",
+      action: "status",
+      status: 500,
+      times: "once",
+    });
     expect(await client.checkMaintenance()).toBe("");
-    const [request] = (await control.requests()).entries.filter((e) => e.host === "cdn");
+    const [request] = (await local.control.requests()).entries.filter((e) => e.host === "cdn");
     expect(request?.headers["cache-control"]).toBe("no-cache");
   });
 
@@ -267,7 +196,7 @@ describe("session bootstrap against the local service", () => {
   ])(
     "initialize of a registered user with externalConnect %i",
     async (externalConnect, type, event, parameter, text) => {
-      const user = await control.createUser({ externalConnect });
+      const user = await local.control.createUser({ externalConnect });
       const { client, auth, userState, sink, offerWall } = await stack();
       await auth.login(user.id, user.authorizationKey);
       expect(await client.initialize(userState)).toBe(true);
@@ -276,8 +205,8 @@ describe("session bootstrap against the local service", () => {
       expect(sink.userId).toBe(user.id);
       expect(sink.events).toEqual([{ name: event, parameters: { [parameter]: text } }]);
       expect(offerWall.connects.map((c) => c.userId)).toEqual([user.id]);
-      expect(debugLines).toContain("login-response200");
-      expect(debugLines).toContain(`AuthType:${externalConnect}`);
+      expect(fixture.debugLines).toContain("login-response200");
+      expect(fixture.debugLines).toContain(`AuthType:${externalConnect}`);
     },
   );
 
@@ -306,7 +235,7 @@ describe("session bootstrap against the local service", () => {
     [{ action: "reset" as const }, "No Internet Connection", SocketException],
   ])("a registration answered with %j fails with %s and stores nothing", async (fault, message, kind) => {
     const { client, auth, sink } = await stack();
-    await control.addFault({ path: "/api/user", times: "once", ...fault });
+    await local.control.addFault({ path: "/api/user", times: "once", ...fault });
     const error = await client.createUser().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(kind);
     expect((error as Error).message).toBe(message);
@@ -322,9 +251,9 @@ describe("session bootstrap against the local service", () => {
       pass: "password1",
     });
     expect(created.message).toBe("");
-    expect((await control.user(first.auth.id)).externalConnect).toBe(4);
+    expect((await local.control.user(first.auth.id)).externalConnect).toBe(4);
 
-    const other = await stack({ documents: join(docs, "other") });
+    const other = await stack({ documents: join(fixture.docs, "other") });
     await other.client.createUser();
     const guestId = other.auth.id;
     const refused = await other.client.loginExternalAccountLink({
@@ -335,7 +264,7 @@ describe("session bootstrap against the local service", () => {
     expect(other.auth.id).toBe(guestId);
 
     // Only a verified address logs in: open the link of the verification mail first.
-    const outbox = (await (await fetch(`${service.url}__control/outbox?to=a@example.com`)).json()) as {
+    const outbox = (await (await fetch(`${local.service.url}__control/outbox?to=a@example.com`)).json()) as {
       mails: { link: string }[];
     };
     expect((await fetch(outbox.mails[0]?.link ?? "")).status).toBe(200);
@@ -367,8 +296,8 @@ describe("session bootstrap against the local service", () => {
     await client.initialize(userState);
     await client.createExternalAccountLink({ mail: "b@example.com", pass: "hunter2hunter2" });
     await client.loginExternalAccountLink({ mail: "b@example.com", pass: "hunter2hunter2" });
-    const text = debugLines.join("\n");
-    expect(debugLines.length).toBeGreaterThan(5);
+    const text = fixture.debugLines.join("\n");
+    expect(fixture.debugLines.length).toBeGreaterThan(5);
     for (const secret of [auth.authorizationKey, auth.getBasicToken(), "hunter2hunter2"]) {
       expect(text).not.toContain(secret);
     }

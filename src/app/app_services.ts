@@ -77,6 +77,10 @@ export interface AccountServices {
     /** Settles once the credential writes so far are stored. */
     whenStored(): Promise<void>;
     isUserLoggedIn(): Promise<boolean>;
+    /** The stored user id ("" while none). */
+    readonly id: string;
+    /** Empties both credentials (the settings logout). */
+    logout(): Promise<boolean>;
   };
   readonly signIn: ExternalSignIn;
   readonly notificationPermission: NotificationPermission;

@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { createMessage } from "../protos/codec";
-import { type Content, ContentSchema, EpisodeSchema } from "../protos/generated/pb/content_pb";
 import {
   bulkPurchaseEventText,
   bulkTotals,
@@ -12,24 +10,7 @@ import {
   selectionLabel,
   toggleSelection,
 } from "./bulk_purchase_rules";
-
-type Row = { id: number; oc: number; bought?: boolean; viewed?: boolean };
-
-function titleOf(rows: Row[], price = 60): Content {
-  return createMessage(ContentSchema, {
-    contentId: 12n,
-    consumeCoin: price,
-    episodes: rows.map((r) =>
-      createMessage(EpisodeSchema, {
-        contentId: 12n,
-        episodeId: BigInt(r.id),
-        openCondition: r.oc,
-        isPuchased: r.bought ?? false,
-        isViewed: r.viewed ?? false,
-      }),
-    ),
-  });
-}
+import { titleOf } from "./bulk_purchase_title_for_tests";
 
 /** 150 unread locked episodes, listed newest first, with ids that are not in list order. */
 const manyLocked = () =>

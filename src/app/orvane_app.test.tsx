@@ -17,6 +17,7 @@ import { type ShellServices, ShellServicesProvider } from "./orvane_app_services
 import { RestartWidget, useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
 import { DetailPath, HomePath, RankingPath, SplashPath } from "./route/app_route_path";
+import { memorySettingsServices } from "./settings_services";
 
 // The shell on its own: the catalogue screens stay placeholders here.
 const pages = appPages().define(HomePath, PlaceholderPage).define(RankingPath, PlaceholderPage);
@@ -86,6 +87,7 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
     debugLog: () => {},
     appServices: standInServices(),
     session: { initialUriIsHandled: false },
+    settings: memorySettingsServices(lifecycle),
   };
   return {
     services,

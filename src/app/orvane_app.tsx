@@ -14,6 +14,7 @@ import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
 import { PortraitOnly } from "../ui_parts/common/rotate_request";
 import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
+import { SystemSettingsLayer } from "../ui_parts/settings/device_settings_overlay";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
@@ -192,6 +193,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
                     <RootNavigator />
                   </div>
                   <DialogLayer />
+                  <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
                 </RootErrorBoundary>
               </AppFrame>
             </PortraitOnly>

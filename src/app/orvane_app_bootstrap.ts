@@ -20,12 +20,15 @@ import { debugLog } from "../platform/debug_log";
 import { BrowserDeepLinks } from "../platform/deep_links";
 import { inAppMessaging } from "../platform/in_app_messaging";
 import { BrowserLifecycle } from "../platform/lifecycle";
+import { BuildPackageInfo } from "../platform/package_info";
 import { BrowserPermissions } from "../platform/permissions";
 import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
 import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
+import { BrowserStorageEstimate } from "../platform/storage_estimate";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebCryptoCheck } from "../platform/web_crypto";
+import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
 import { appAdLayers } from "./ad_layer_host";
@@ -37,8 +40,11 @@ import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
 import { mailAccountApi } from "./mail_account_process";
+import { sharedMediaImages } from "./media_image_provider";
+import { NotificationReturnListener } from "./notification_return_listener";
 import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
+import { expireWebSessionCookies } from "./settings_services";
 
 /** External addresses of the brand (configuration); the store address serves the phone builds only. */
 export const EXTERNAL_LINKS = {
@@ -118,11 +124,14 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     }),
   );
   const launcher = new BrowserUrlLauncher();
+  // One device per process: its emulated settings pause and resume the app through this lifecycle.
   const accountPlatform = createAccountPlatform({
     webBaseUrl: settings.webBaseUrl,
     lifecycle: new BrowserLifecycle(),
     env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
   });
+  const cancelAllReminders = () => LocalNotification.cancelWaitForFreeTimer();
+  const webCookies = new BrowserWebViewCookieStore();
   const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
     api: apiModules(api),
@@ -181,6 +190,23 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     deepLinks: new BrowserDeepLinks(),
     // The platform's lifecycle, with the emulated device settings' pauses and returns in development.
     lifecycle: accountPlatform.lifecycle,
+    settings: {
+      packageInfo: new BuildPackageInfo(),
+      storageEstimate: new BrowserStorageEstimate(),
+      temporaryStore: {
+        sizeBytes: () => sharedMediaImages().sizeBytes(),
+        clear: () => sharedMediaImages().clear(),
+      },
+      returnListener: new NotificationReturnListener({
+        lifecycle: accountPlatform.lifecycle,
+        permission: accountPlatform.notificationPermission,
+        cancelAllReminders,
+      }),
+      cancelAllReminders,
+      clearPreferences: () => SharedPreferenceManager.clear(),
+      expireSessionCookies: () => expireWebSessionCookies(webCookies, settings.webBaseUrl),
+      initializeCommonHeader: () => api.InitializeCommonHeader(),
+    },
     createUserState: () => new UserState(preferences, permissions),
     ads,
     analytics,

@@ -8,6 +8,7 @@ import type { AnalyticsSink } from "../platform/analytics";
 import type { DeepLinkService } from "../platform/deep_links";
 import type { LifecycleService } from "../platform/lifecycle";
 import type { AppServices } from "./app_services";
+import type { SettingsServices } from "./settings_services";
 
 /** What the splash screen's checks use of the API client, the credentials and the notification services. */
 export interface SplashServices {
@@ -55,6 +56,8 @@ export interface ShellServices {
   debugLog(line: string): void;
   /** What the state holders use; installed into every new store. */
   appServices: AppServices;
+  /** What the settings area uses beside the app services' accounts. */
+  settings: SettingsServices;
   /** Process-wide flags that outlive in-app restarts. */
   session: { initialUriIsHandled: boolean };
 }

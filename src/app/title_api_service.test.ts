@@ -1,8 +1,7 @@
 // The title calls, the title holder and the unlock flow against the local service over real HTTP.
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { createControlClient, type ServiceControlClient } from "../../service/control_client";
-import { type RunningService, startService } from "../../service/server";
+import { describe, expect, it, vi } from "vitest";
+import { type Creds, localServiceForFile } from "../../service/service_for_tests";
 import { CASE_TITLE_IDS as C } from "../../service/title_data";
 import { UnlockType } from "../model/open_condition";
 import { decodeMessage } from "../protos/codec";
@@ -14,34 +13,14 @@ import { HttpExceptionWithStatusAndAppError } from "./api_client";
 import { ConsumptionAction } from "./check_currency";
 import { checkCurrencyConsumption, type UnlockFlowDependencies } from "./unlock_flow";
 
-let service: RunningService;
-let control: ServiceControlClient;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
+const local = localServiceForFile();
 
 /** A bare transport: Basic credentials, protobuf bodies, the service error as the pipeline raises it. */
-function transport(creds: { id: string; authorizationKey: string }): ApiTransport {
+function transport(creds: Creds): ApiTransport {
   const send = async <D extends DescMessage>(method: string, path: string, schema: D, body?: Uint8Array) => {
-    const res = await fetch(`${service.url}api/${path}`, {
-      method,
-      headers: {
-        "content-type": "application/protobuf",
-        authorization: `Basic ${Buffer.from(`${creds.id}:${creds.authorizationKey}`).toString("base64")}`,
-      },
-      body: body as BodyInit | undefined,
-    });
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (res.status !== 200)
-      throw new HttpExceptionWithStatusAndAppError(
-        `${res.status}`,
-        res.status,
-        decodeMessage(AppErrorSchema, bytes),
-      );
+    const { status, bytes } = await local.api(path, { method, creds, body });
+    if (status !== 200)
+      throw new HttpExceptionWithStatusAndAppError(`${status}`, status, decodeMessage(AppErrorSchema, bytes));
     return decodeMessage(schema, bytes) as MessageShape<D>;
   };
   return {
@@ -53,7 +32,7 @@ function transport(creds: { id: string; authorizationKey: string }): ApiTranspor
 }
 
 async function world(contentId: bigint, coins: { freeCoins: number; billedCoins: number }) {
-  const user = await control.createUser(coins);
+  const user = await local.control.createUser(coins);
   const module = titleApi(transport(user));
   const api = titleCalls(() => module);
   const holder = createOrvaneContentStateNotifier(contentId, {
@@ -114,7 +93,7 @@ describe("title calls against the service", () => {
     const { opened, episode } = await w.unlock(ConsumptionAction.Coin, 3);
     expect(opened).toEqual([[episode.episodeId, UnlockType.coin]]);
     expect(w.balance()).toEqual({ free: 0, billed: 1 });
-    expect((await control.ledger(w.user.id)).billedCoins).toBe(1);
+    expect((await local.control.ledger(w.user.id)).billedCoins).toBe(1);
     expect(w.holder.state.content?.episodes[2]?.isPuchased).toBe(true);
     await w.holder.downloadData();
     expect(w.holder.state.content?.episodes[2]?.isPuchased).toBe(true);
@@ -147,7 +126,7 @@ describe("title calls against the service", () => {
   it("a reward unlock passes once the ad network granted it", async () => {
     const w = await world(C.adCharging, { freeCoins: 0, billedCoins: 0 });
     const episode = w.holder.state.content?.episodes[2];
-    await control.grantReward(w.user.id, C.adCharging, episode?.episodeId ?? 0n);
+    await local.control.grantReward(w.user.id, C.adCharging, episode?.episodeId ?? 0n);
     const { opened } = await w.unlock(ConsumptionAction.Reward, 3);
     await vi.waitFor(() => expect(opened.map(([, t]) => t)).toEqual([UnlockType.rewardAd]));
     const refused = await w.unlock(ConsumptionAction.Reward, 4);
@@ -160,11 +139,11 @@ describe("title calls against the service", () => {
     const w = await world(C.allFree, { freeCoins: 0, billedCoins: 0 });
     expect(await w.holder.toggleFavorite()).toBe("added");
     expect(await w.holder.toggleReadAfter()).toBe("added");
-    const on = await control.user(w.user.id);
+    const on = await local.control.user(w.user.id);
     expect([on.favorites.includes(`${C.allFree}`), on.after.includes(`${C.allFree}`)]).toEqual([true, true]);
     expect(await w.holder.toggleFavorite()).toBe("removed");
     expect(await w.holder.toggleReadAfter()).toBe("removed");
-    const off = await control.user(w.user.id);
+    const off = await local.control.user(w.user.id);
     expect([off.favorites.includes(`${C.allFree}`), off.after.includes(`${C.allFree}`)]).toEqual([
       false,
       false,

@@ -1,7 +1,6 @@
 // The browser ad SDKs against the local service's fake ad network, over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createControlClient, type ServiceControlClient } from "../../service/control_client";
-import { type RunningService, startService } from "../../service/server";
+import { describe, expect, it } from "vitest";
+import { localServiceForFile } from "../../service/service_for_tests";
 import { createMessage, encodeMessage } from "../protos/codec";
 import { ContentEpisodeUnlockRewardAdUpdaterRequestSchema } from "../protos/generated/pb/content_pb";
 import {
@@ -12,21 +11,13 @@ import {
 } from "./offer_wall";
 import { BrowserRewardedVideoSdk, type RewardedVideoLayerProps } from "./rewarded_video";
 
-let service: RunningService;
-let control: ServiceControlClient;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
+const local = localServiceForFile();
 
 /** Node's fetch sends no Origin of its own; the app's page would send its origin. */
 const fromApp = (input: string, init?: RequestInit) =>
   fetch(input, {
     ...init,
-    headers: { ...(init?.headers as Record<string, string>), origin: new URL(service.url).origin },
+    headers: { ...(init?.headers as Record<string, string>), origin: new URL(local.service.url).origin },
   });
 
 function until(predicate: () => boolean, ms = 3000): Promise<void> {
@@ -46,7 +37,7 @@ describe("BrowserOfferWallSdk", () => {
     const layers: OfferWallLayerProps[] = [];
     let takenDown = 0;
     const sdk = new BrowserOfferWallSdk({
-      webBaseUrl: service.webUrl,
+      webBaseUrl: local.service.webUrl,
       fetch: fromApp,
       present: (props) => {
         layers.push(props);
@@ -56,7 +47,7 @@ describe("BrowserOfferWallSdk", () => {
       },
     });
     const states: PlacementContentState[] = [];
-    const user = await control.createUser({ freeCoins: 0, billedCoins: 0 });
+    const user = await local.control.createUser({ freeCoins: 0, billedCoins: 0 });
     let connected = false;
     sdk.setConnectionResultHandler((r) => {
       connected = r === "connected";
@@ -68,14 +59,14 @@ describe("BrowserOfferWallSdk", () => {
   }
 
   it("requests, gets ready after the network's delay, shows the frame of the network's page and reports its closing", async () => {
-    await control.setAdNetwork({ wallOutcome: "ready", wallDelayMs: 100 });
+    await local.control.setAdNetwork({ wallOutcome: "ready", wallDelayMs: 100 });
     const { sdk, states, layers, takenDown } = await connectedWall();
     sdk.requestContent("offer_wall");
     await until(() => states.includes("contentReady"));
     await sdk.showPlacement("offer_wall");
     expect(layers).toHaveLength(1);
     const layer = layers[0] as OfferWallLayerProps;
-    expect(layer.frameOrigin).toBe(new URL(service.webUrl).origin);
+    expect(layer.frameOrigin).toBe(new URL(local.service.webUrl).origin);
     expect(new URL(layer.url).origin).toBe(layer.frameOrigin);
     expect((await fetch(layer.url)).status).toBe(200);
     layer.onClose();
@@ -90,16 +81,16 @@ describe("BrowserOfferWallSdk", () => {
   });
 
   it("reports a failed request, and a wall that never gets ready only as a success", async () => {
-    await control.setAdNetwork({ wallOutcome: "fail", wallDelayMs: 0 });
+    await local.control.setAdNetwork({ wallOutcome: "fail", wallDelayMs: 0 });
     const { sdk, states } = await connectedWall();
     sdk.requestContent("offer_wall");
     await until(() => states.length > 0);
-    await control.setAdNetwork({ wallOutcome: "never" });
+    await local.control.setAdNetwork({ wallOutcome: "never" });
     sdk.requestContent("offer_wall");
     await until(() => states.length > 1);
     await new Promise((r) => setTimeout(r, 200));
     // A new request abandons the waiting one.
-    await control.setAdNetwork({ wallOutcome: "ready", wallDelayMs: 0 });
+    await local.control.setAdNetwork({ wallOutcome: "ready", wallDelayMs: 0 });
     sdk.requestContent("offer_wall");
     await until(() => states.includes("contentReady"));
     expect(states).toEqual(["requestFail", "requestSuccess", "requestSuccess", "contentReady"]);
@@ -135,18 +126,24 @@ describe("acceptFrameMessage", () => {
 });
 
 describe("BrowserRewardedVideoSdk", () => {
-  it("plays the countdown, the network grants the reward to the user, and the reward unlock uses it", async () => {
-    await control.setAdNetwork({ videoSeconds: 1 });
-    const user = await control.createUser({});
+  /** An SDK whose shown videos are kept as their layers' props, oldest first. */
+  function videoSdk() {
     const layers: RewardedVideoLayerProps[] = [];
     const sdk = new BrowserRewardedVideoSdk({
-      webBaseUrl: service.webUrl,
+      webBaseUrl: local.service.webUrl,
       fetch: fromApp,
       present: (props) => {
         layers.push(props);
         return () => {};
       },
     });
+    return { sdk, layers };
+  }
+
+  it("plays the countdown, the network grants the reward to the user, and the reward unlock uses it", async () => {
+    await local.control.setAdNetwork({ videoSeconds: 1 });
+    const user = await local.control.createUser({});
+    const { sdk, layers } = videoSdk();
     await sdk.initialize();
     await sdk.loadRewardedAd("unit");
     sdk.setUserId(user.id);
@@ -166,38 +163,26 @@ describe("BrowserRewardedVideoSdk", () => {
     layer.onClose();
     expect(events).toEqual(["started", "completed", "rewarded", "hidden"]);
 
-    const title = service.state.world.titles[0];
+    const title = local.service.state.world.titles[0];
     const episode = title?.episodes.find((e) => e.openCondition === 3);
     const unlock = () =>
-      fetch(`${service.url}api/content/episode/unlock/reward_ad`, {
-        method: "POST",
-        headers: {
-          "content-type": "application/protobuf",
-          authorization: `Basic ${btoa(`${user.id}:${user.authorizationKey}`)}`,
-        },
+      local.api("content/episode/unlock/reward_ad", {
+        creds: user,
         body: encodeMessage(
           ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
           createMessage(ContentEpisodeUnlockRewardAdUpdaterRequestSchema, {
             contentId: title?.id ?? 0n,
             episodeId: episode?.id ?? 0n,
           }),
-        ) as BodyInit,
+        ),
       });
     expect((await unlock()).status).toBe(200);
   });
 
   it("a video closed early is hidden without a reward, and a second show without an ad fails to display", async () => {
-    await control.setAdNetwork({ videoSeconds: 5 });
-    const user = await control.createUser({});
-    const layers: RewardedVideoLayerProps[] = [];
-    const sdk = new BrowserRewardedVideoSdk({
-      webBaseUrl: service.webUrl,
-      fetch: fromApp,
-      present: (props) => {
-        layers.push(props);
-        return () => {};
-      },
-    });
+    await local.control.setAdNetwork({ videoSeconds: 5 });
+    const user = await local.control.createUser({});
+    const { sdk, layers } = videoSdk();
     sdk.setUserId(user.id);
     await sdk.loadRewardedAd("unit");
     const events: string[] = [];
@@ -209,7 +194,7 @@ describe("BrowserRewardedVideoSdk", () => {
     await sdk.showRewardedAd("unit", listener);
     layers[0]?.onClose();
     // The close started loading the next ad; show before it arrived fails to display.
-    await control.setAdNetwork({ rewardedFill: "no_fill" });
+    await local.control.setAdNetwork({ rewardedFill: "no_fill" });
     await new Promise((r) => setTimeout(r, 50));
     await sdk.showRewardedAd("other-unit", listener);
     expect(events).toEqual(["hidden", "display failed"]);

@@ -1,6 +1,7 @@
 // The notification permission as the onboarding and the settings ask for it: its current authorisation
 // and the system's own request. The browser build uses the browser's permission; development builds and
 // tests use an emulated one that the stand-in device settings can switch.
+import { EmulatedAuthorization } from "./emulated_authorization";
 
 export type NotificationAuthorization = "authorized" | "denied" | "notDetermined" | "provisional";
 
@@ -29,32 +30,10 @@ export class BrowserNotificationPermission implements NotificationPermission {
   }
 }
 
-/**
- * An emulated permission: `current` is what the device settings hold; a request while undecided asks
- * `prompt` (a fake system prompt in development; in tests `answer`) and keeps the answer.
- */
-export class MemoryNotificationPermission implements NotificationPermission {
-  requests = 0;
-  constructor(
-    public current: NotificationAuthorization = "notDetermined",
-    public answer: boolean = true,
-    private readonly prompt?: () => Promise<boolean>,
-  ) {}
-  async status(): Promise<NotificationAuthorization> {
-    return this.current;
-  }
-  async request(): Promise<NotificationAuthorization> {
-    this.requests++;
-    if (this.current !== "notDetermined") return this.current;
-    const allowed = this.prompt ? await this.prompt() : this.answer;
-    this.current = allowed ? "authorized" : "denied";
-    return this.current;
-  }
-  /** The device settings' switch. */
-  setEnabled(on: boolean): void {
-    this.current = on ? "authorized" : "denied";
-  }
-}
+/** The emulated permission of development builds and tests (see `EmulatedAuthorization`). */
+export class MemoryNotificationPermission
+  extends EmulatedAuthorization<NotificationAuthorization>
+  implements NotificationPermission {}
 
 BrowserNotificationPermission satisfies new () => NotificationPermission;
 MemoryNotificationPermission satisfies new () => NotificationPermission;

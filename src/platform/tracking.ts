@@ -1,6 +1,7 @@
 // Tracking authorisation (a phone's app-tracking transparency). A web browser has none: the web build
 // reports "notSupported", so neither the onboarding page nor the settings row appears. A development
 // switch emulates an undecided authorisation with a fake prompt so that path can be used and tested.
+import { EmulatedAuthorization } from "./emulated_authorization";
 
 export type TrackingAuthorization = "authorized" | "denied" | "restricted" | "notDetermined" | "notSupported";
 
@@ -20,27 +21,13 @@ export class BrowserTracking implements TrackingTransparency {
 }
 
 /** An emulated authorisation, undecided at first; `prompt` plays the system's question. */
-export class MemoryTracking implements TrackingTransparency {
-  requests = 0;
-  constructor(
-    public current: TrackingAuthorization = "notDetermined",
-    public answer: boolean = true,
-    private readonly prompt?: () => Promise<boolean>,
-  ) {}
-  async status(): Promise<TrackingAuthorization> {
-    return this.current;
-  }
-  async request(): Promise<TrackingAuthorization> {
-    this.requests++;
-    if (this.current !== "notDetermined") return this.current;
-    const allowed = this.prompt ? await this.prompt() : this.answer;
-    this.current = allowed ? "authorized" : "denied";
-    return this.current;
-  }
-  /** The device settings' switch. */
-  setEnabled(on: boolean): void {
-    if (this.current !== "notSupported" && this.current !== "restricted")
-      this.current = on ? "authorized" : "denied";
+export class MemoryTracking
+  extends EmulatedAuthorization<TrackingAuthorization>
+  implements TrackingTransparency
+{
+  /** The device settings' switch; a device without tracking, or one that restricts it, keeps its status. */
+  override setEnabled(on: boolean): void {
+    if (this.current !== "notSupported" && this.current !== "restricted") super.setEnabled(on);
   }
 }
 

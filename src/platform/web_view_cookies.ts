@@ -19,6 +19,8 @@ export interface WebViewCookieStore {
    * origin cannot write cookies for that domain (then nothing is written).
    */
   setCookie(cookie: WebViewCookie): boolean;
+  /** Removes one cookie written by `setCookie` (same name, domain and path); false as for `setCookie`. */
+  expireCookie(cookie: Omit<WebViewCookie, "value">): boolean;
 }
 
 /** Token characters allowed in a cookie name (RFC 6265). */
@@ -68,6 +70,15 @@ export function serializeWebViewCookie(
   return parts.join("; ");
 }
 
+/** The text that removes a cookie: an empty value that is already past its life. */
+export function serializeExpiredCookie(
+  cookie: Omit<WebViewCookie, "value">,
+  page: { host: string; secure: boolean },
+): string | undefined {
+  const text = serializeWebViewCookie({ ...cookie, value: "" }, page);
+  return text === undefined ? undefined : `${text}; Max-Age=0`;
+}
+
 /** Writes through `document.cookie` of the app's own document. */
 export class BrowserWebViewCookieStore implements WebViewCookieStore {
   constructor(
@@ -77,6 +88,16 @@ export class BrowserWebViewCookieStore implements WebViewCookieStore {
 
   setCookie(cookie: WebViewCookie): boolean {
     const text = serializeWebViewCookie(cookie, {
+      host: this.location.hostname,
+      secure: this.location.protocol === "https:",
+    });
+    if (text === undefined) return false;
+    this.doc.cookie = text;
+    return true;
+  }
+
+  expireCookie(cookie: Omit<WebViewCookie, "value">): boolean {
+    const text = serializeExpiredCookie(cookie, {
       host: this.location.hostname,
       secure: this.location.protocol === "https:",
     });
@@ -96,6 +117,13 @@ export class MemoryWebViewCookieStore implements WebViewCookieStore {
 
   setCookie(cookie: WebViewCookie): boolean {
     const text = serializeWebViewCookie(cookie, this.page);
+    if (text === undefined) return false;
+    this.written.push(text);
+    return true;
+  }
+
+  expireCookie(cookie: Omit<WebViewCookie, "value">): boolean {
+    const text = serializeExpiredCookie(cookie, this.page);
     if (text === undefined) return false;
     this.written.push(text);
     return true;

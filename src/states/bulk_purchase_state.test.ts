@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HttpExceptionWithStatusAndAppError } from "../app/api_client";
 import { ConsumptionAction } from "../app/bulk_purchase_rules";
+import { titleOf } from "../app/bulk_purchase_title_for_tests";
 import { SocketException, TimeoutException } from "../app/http_client_errors";
 import { copyMessage, createMessage } from "../protos/codec";
 import { UserCoinSchema } from "../protos/generated/pb/account_pb";
@@ -9,28 +10,9 @@ import {
   type Content,
   ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
   ContentSchema,
-  EpisodeSchema,
 } from "../protos/generated/pb/content_pb";
 import { type BulkFailurePlan, BulkPurchaseNotifier, bulkFailurePlan } from "./bulk_purchase_state";
 import { StateNotifier } from "./store";
-
-type Row = { id: number; oc: number; bought?: boolean; viewed?: boolean };
-
-function titleOf(rows: Row[], price = 60): Content {
-  return createMessage(ContentSchema, {
-    contentId: 12n,
-    consumeCoin: price,
-    episodes: rows.map((r) =>
-      createMessage(EpisodeSchema, {
-        contentId: 12n,
-        episodeId: BigInt(r.id),
-        openCondition: r.oc,
-        isPuchased: r.bought ?? false,
-        isViewed: r.viewed ?? false,
-      }),
-    ),
-  });
-}
 
 /** The title holder as far as the page uses it; reloads answer with `next`. */
 class FakeTitle extends StateNotifier<{ content: Content | undefined }> {

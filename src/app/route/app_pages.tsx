@@ -23,6 +23,14 @@ const SearchResultPage = lazyPage(() =>
 const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
+const SettingsPage = lazyPage(() => import("../../pages/settings").then((m) => m.SettingsPage));
+const AccountManagerPage = lazyPage(() =>
+  import("../../pages/account_manager").then((m) => m.AccountManagerPage),
+);
+const UserIdManagerPage = lazyPage(() => import("../../pages/user_id_page").then((m) => m.UserIdManagerPage));
+const StorageManagerPage = lazyPage(() =>
+  import("../../pages/storage_manager").then((m) => m.StorageManagerPage),
+);
 const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then((m) => m.BulkPurchasePage));
 const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
 const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
@@ -73,11 +81,11 @@ export const destinations: readonly Destination[] = [
   row(route.ReadPath, PlaceholderPage, "ビューア"),
   // Accounts and onboarding
   row(route.StartupPath, StartupPage),
-  row(route.AccountManagerPath, PlaceholderPage, "アカウント管理"),
-  row(route.UserIdManagerPath, PlaceholderPage, "ユーザーID"),
+  row(route.AccountManagerPath, AccountManagerPage),
+  row(route.UserIdManagerPath, UserIdManagerPage),
   // My page, settings and information pages
   row(route.MyPagePath, PlaceholderPage, "マイページ"),
-  row(route.SettingsPath, PlaceholderPage, "設定"),
+  row(route.SettingsPath, SettingsPage),
   row(route.AnnouncementsPath, PlaceholderPage, "お知らせ"),
   row(route.MessagePath, PlaceholderPage, "メッセージ"),
   row(route.CoinTicketHistoryPath, PlaceholderPage, "コイン履歴"),
@@ -85,7 +93,7 @@ export const destinations: readonly Destination[] = [
   row(route.SupportPath, PlaceholderPage, "お問い合わせ"),
   row(route.TermsPath, PlaceholderPage, "利用規約"),
   row(route.TermsAndAgreementPath, PlaceholderPage, "利用規約・その他"),
-  row(route.StorageManagerPath, PlaceholderPage, "ストレージ管理"),
+  row(route.StorageManagerPath, StorageManagerPage),
   row(route.HtmlTestPath, PlaceholderPage, "HTML"),
 ];
 

@@ -63,6 +63,8 @@ function setup(api: Partial<AccountServices["api"]> = {}) {
       ...api,
     },
     auth: {
+      id: "",
+      logout: async () => false,
       login: async (id) => {
         logins.push(id);
         return true;

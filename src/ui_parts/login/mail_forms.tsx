@@ -3,7 +3,7 @@
  * the forgotten-password request. Each checks its fields when its button is pressed, shows the live rule
  * messages under the password fields while the user types, and sends one request per press.
  */
-import { useId, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { logInWithMail, requestPasswordReset, signUpWithMail } from "../../app/mail_account_process";
 import type { TextPair } from "../../model/text_pair";
 import { textStyle } from "../../theme";
@@ -78,6 +78,33 @@ function Field({ value, onChange, hint, message, type, eye, autoComplete }: Fiel
 
 const Gap = ({ h }: { h: number }) => <div style={{ height: h, flex: "none" }} />;
 
+/** A column of fields; no native validation, the button checks the fields itself. */
+function FormColumn({ children }: { children: ReactNode }) {
+  return (
+    <form
+      onSubmit={(e) => e.preventDefault()}
+      noValidate
+      style={{ display: "flex", flexDirection: "column" }}
+    >
+      {children}
+    </form>
+  );
+}
+
+type MailFieldProps = Pick<FieldProps, "value" | "onChange" | "message"> & {
+  autoComplete: "email" | "username";
+};
+
+const MailField = (props: MailFieldProps) => <Field {...props} hint={TEXTS.mailHint} type="email" />;
+
+/** Whether the password fields of a form hide their text; one eye flips them all. */
+function usePasswordEye() {
+  const [hidden, setHidden] = useState(true);
+  return { hidden, flip: () => setHidden((h) => !h) };
+}
+
+const passwordType = (eye: { hidden: boolean }) => (eye.hidden ? "password" : "text");
+
 /** `onDone(mail)` runs once the service accepted; `mail` is the submitted address. */
 export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (mail: string) => void }) {
   const actions = useAccountActions();
@@ -85,7 +112,7 @@ export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (m
   const [mail, setMail] = useState("");
   const [password, setPassword] = useState("");
   const [reEntry, setReEntry] = useState("");
-  const [hidden, setHidden] = useState(true);
+  const eye = usePasswordEye();
   const [submitted, setSubmitted] = useState<Partial<Record<"mail" | "password" | "reEntry", TextPair>>>({});
 
   const signUp = () => {
@@ -97,19 +124,12 @@ export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (m
       if (actions.show(outcome, signUp)) onDone(entered.mail);
     });
   };
-  const eye = { hidden, flip: () => setHidden((h) => !h) };
   return (
-    <form
-      onSubmit={(e) => e.preventDefault()}
-      noValidate
-      style={{ display: "flex", flexDirection: "column" }}
-    >
-      <Field
+    <FormColumn>
+      <MailField
         value={mail}
         onChange={setMail}
-        hint={TEXTS.mailHint}
         message={fieldMessage(submitted.mail, null)}
-        type="email"
         autoComplete="email"
       />
       <Gap h={8} />
@@ -118,7 +138,7 @@ export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (m
         onChange={setPassword}
         hint={TEXTS.passwordHint}
         message={fieldMessage(submitted.password, signupPasswordLive(password))}
-        type={hidden ? "password" : "text"}
+        type={passwordType(eye)}
         eye={eye}
         autoComplete="new-password"
       />
@@ -128,12 +148,12 @@ export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (m
         onChange={setReEntry}
         hint={TEXTS.reEntryHint}
         message={fieldMessage(submitted.reEntry, signupReEntryLive(password, reEntry))}
-        type={hidden ? "password" : "text"}
+        type={passwordType(eye)}
         autoComplete="new-password"
       />
       <Gap h={32} />
       <RedButton label={text("sendVerification")} onClick={signUp} />
-    </form>
+    </FormColumn>
   );
 }
 
@@ -142,7 +162,7 @@ export function LoginForm() {
   const text = useAccountText();
   const [mail, setMail] = useState("");
   const [password, setPassword] = useState("");
-  const [hidden, setHidden] = useState(true);
+  const eye = usePasswordEye();
   const [submitted, setSubmitted] = useState<Partial<Record<"mail" | "password", TextPair>>>({});
 
   const login = () => {
@@ -154,17 +174,11 @@ export function LoginForm() {
     );
   };
   return (
-    <form
-      onSubmit={(e) => e.preventDefault()}
-      noValidate
-      style={{ display: "flex", flexDirection: "column" }}
-    >
-      <Field
+    <FormColumn>
+      <MailField
         value={mail}
         onChange={setMail}
-        hint={TEXTS.mailHint}
         message={fieldMessage(submitted.mail, null)}
-        type="email"
         autoComplete="username"
       />
       <Gap h={10} />
@@ -173,13 +187,13 @@ export function LoginForm() {
         onChange={setPassword}
         hint={TEXTS.passwordHint}
         message={fieldMessage(submitted.password, loginPasswordLive(password))}
-        type={hidden ? "password" : "text"}
-        eye={{ hidden, flip: () => setHidden((h) => !h) }}
+        type={passwordType(eye)}
+        eye={eye}
         autoComplete="current-password"
       />
       <Gap h={24} />
       <RedButton label={text("login")} onClick={login} />
-    </form>
+    </FormColumn>
   );
 }
 
@@ -200,21 +214,15 @@ export function EnterMailForm({ onDone }: { onDone: (mail: string) => void }) {
     });
   };
   return (
-    <form
-      onSubmit={(e) => e.preventDefault()}
-      noValidate
-      style={{ display: "flex", flexDirection: "column" }}
-    >
-      <Field
+    <FormColumn>
+      <MailField
         value={mail}
         onChange={setMail}
-        hint={TEXTS.mailHint}
         message={fieldMessage(submitted, null)}
-        type="email"
         autoComplete="email"
       />
       <Gap h={24} />
       <RedButton label={text("sendMail")} height={54} onClick={resetPassword} />
-    </form>
+    </FormColumn>
   );
 }

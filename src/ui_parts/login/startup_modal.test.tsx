@@ -48,7 +48,13 @@ function setup(s: Setup = {}) {
   const accounts: Partial<AccountServices> = {
     notificationPermission: notification,
     tracking,
-    auth: { login: async () => true, whenStored: async () => {}, isUserLoggedIn: async () => stored },
+    auth: {
+      login: async () => true,
+      whenStored: async () => {},
+      isUserLoggedIn: async () => stored,
+      id: "",
+      logout: async () => false,
+    },
     createUser:
       s.createUser ??
       (async () => {

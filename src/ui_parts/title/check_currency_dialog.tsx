@@ -65,80 +65,66 @@ export function CheckCurrencyDialog({
 }) {
   const l10n = useAppLocalizations();
   const t = (name: Parameters<typeof titleText>[1]) => titleText(l10n, name);
+  const coin = <SvgLoader name="Coin" width={16} height={16} />;
+  const looks: Record<
+    Exclude<ConsumptionAction, ConsumptionAction.None>,
+    { height: number; background: string; icon: ReactNode; label: string }
+  > = {
+    [ConsumptionAction.ChargeFree]: {
+      height: 44,
+      background: RED,
+      icon: (
+        <span style={{ position: "relative", width: 18, height: 18, display: "inline-flex" }}>
+          <OrvaneIcon codePoint={102} size={18} color={LightColorChart.white} />
+          <OrvaneIcon
+            codePoint={1}
+            size={18}
+            color={LightColorChart.accent}
+            style={{ position: "absolute", inset: 0 }}
+          />
+        </span>
+      ),
+      label: t("chargeFree"),
+    },
+    [ConsumptionAction.Reward]: {
+      height: 29,
+      background: RED,
+      icon: <OrvaneIcon codePoint={136} size={18} color={LightColorChart.white} />,
+      label: t("watchAd"),
+    },
+    [ConsumptionAction.Coin]: {
+      height: 29,
+      background: paletteCss("black"),
+      icon: coin,
+      label: buyForText(l10n, model.price),
+    },
+    [ConsumptionAction.GoToCoinshop]: {
+      height: 29,
+      background: paletteCss("black"),
+      icon: coin,
+      label: t("coinShop"),
+    },
+  };
   const option = (action: ConsumptionAction): ReactNode => {
     const tap = () => close(action);
-    switch (action) {
-      case ConsumptionAction.ChargeFree:
-        return (
-          <Option
-            key={action}
-            height={44}
-            background={RED}
-            onTap={tap}
-            icon={
-              <span style={{ position: "relative", width: 18, height: 18, display: "inline-flex" }}>
-                <OrvaneIcon codePoint={102} size={18} color={LightColorChart.white} />
-                <OrvaneIcon
-                  codePoint={1}
-                  size={18}
-                  color={LightColorChart.accent}
-                  style={{ position: "absolute", inset: 0 }}
-                />
-              </span>
-            }
-          >
-            {t("chargeFree")}
-          </Option>
-        );
-      case ConsumptionAction.Reward:
-        return (
-          <Option
-            key={action}
-            height={29}
-            background={RED}
-            onTap={tap}
-            icon={<OrvaneIcon codePoint={136} size={18} color={LightColorChart.white} />}
-          >
-            {t("watchAd")}
-          </Option>
-        );
-      case ConsumptionAction.Coin:
-        return (
-          <Option
-            key={action}
-            height={29}
-            background={paletteCss("black")}
-            onTap={tap}
-            icon={<SvgLoader name="Coin" width={16} height={16} />}
-          >
-            {buyForText(l10n, model.price)}
-          </Option>
-        );
-      case ConsumptionAction.GoToCoinshop:
-        return (
-          <Option
-            key={action}
-            height={29}
-            background={paletteCss("black")}
-            onTap={tap}
-            icon={<SvgLoader name="Coin" width={16} height={16} />}
-          >
-            {t("coinShop")}
-          </Option>
-        );
-      case ConsumptionAction.None:
-        return (
-          <button
-            key={action}
-            type="button"
-            className="orvane-unlock-option"
-            style={{ height: 28, background: "none", ...textStyle("blackRegular12"), marginTop: 4 }}
-            onClick={tap}
-          >
-            {l10n.common_cancel}
-          </button>
-        );
-    }
+    if (action === ConsumptionAction.None)
+      return (
+        <button
+          key={action}
+          type="button"
+          className="orvane-unlock-option"
+          style={{ height: 28, background: "none", ...textStyle("blackRegular12"), marginTop: 4 }}
+          onClick={tap}
+        >
+          {l10n.common_cancel}
+        </button>
+      );
+    const { height, background, icon, label } = looks[action];
+    return (
+      <Option key={action} height={height} background={background} onTap={tap} icon={icon}>
+        {label}
+      </Option>
+    );
   };
   const remaining =
     model.remainingSeconds === undefined

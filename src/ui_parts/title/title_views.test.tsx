@@ -285,7 +285,8 @@ describe("title page", () => {
     expect(getContent).toHaveBeenCalledTimes(2);
   });
 
-  it("the first tutorial opens on the first visit; its button records it and the second follows", async () => {
+  /** Title 7 (one free episode) as the visible screen of a user who has seen no tutorial; that user. */
+  function openFirstVisit() {
     getContent.mockResolvedValue(answer({ episodes: [{ contentId: 7n, episodeId: 1n, openCondition: 1 }] }));
     const user = new UserState(new MemoryPreferences(), new MemoryPermissions());
     show(<DetailScreen contentId={7n} />, user);
@@ -294,6 +295,11 @@ describe("title page", () => {
       router.appInitialized(true);
       router.selectOrvane(7n);
     });
+    return user;
+  }
+
+  it("the first tutorial opens on the first visit; its button records it and the second follows", async () => {
+    const user = openFirstVisit();
     const first = await screen.findByRole("dialog", { name: "各話によって読むために必要なものが異なります" });
     fireEvent.click(within(first).getByRole("button", { name: "閉じる" }));
     await screen.findByRole("dialog", { name: "お気に入り・後で読む機能を活用しよう" });
@@ -302,14 +308,7 @@ describe("title page", () => {
   });
 
   it("a tap beside the first tutorial closes it without recording it; the page opens it no more", async () => {
-    getContent.mockResolvedValue(answer({ episodes: [{ contentId: 7n, episodeId: 1n, openCondition: 1 }] }));
-    const user = new UserState(new MemoryPreferences(), new MemoryPermissions());
-    show(<DetailScreen contentId={7n} />, user);
-    act(() => {
-      const router = store.read(routerStateProvider);
-      router.appInitialized(true);
-      router.selectOrvane(7n);
-    });
+    const user = openFirstVisit();
     await screen.findByRole("dialog", { name: "各話によって読むために必要なものが異なります" });
     const beside = document.querySelector("[data-testid='tutorial-barrier'] > .orvane-layer-fill");
     fireEvent.click(beside as Element);

@@ -44,7 +44,13 @@ const accounts: Partial<AccountServices> = {
         ? Promise.reject(new HttpExceptionWithStatusAndAppError("Bad Request", 400, undefined))
         : Promise.resolve(),
   },
-  auth: { login: async () => true, whenStored: async () => {}, isUserLoggedIn: async () => true },
+  auth: {
+    login: async () => true,
+    whenStored: async () => {},
+    isUserLoggedIn: async () => true,
+    id: "",
+    logout: async () => false,
+  },
   signIn: new MemorySignIn(),
   notificationPermission: new MemoryNotificationPermission("authorized"),
   tracking: new MemoryTracking("notSupported"),
