@@ -23,6 +23,7 @@ import {
   runsOption,
   startService,
 } from "./lib/phone_browser.mjs";
+import { longEpisode, READER_GOALS, readerTapSample, readSample } from "./lib/reader_bench.mjs";
 
 const CPU_RATE = 4;
 const NETWORK = {
@@ -563,6 +564,53 @@ async function main() {
       });
       const shift = Math.max(...samples.map((x) => x.shift));
       add(`${name}: layout shift`, shift, GOALS.layoutShift, { shown: fmt(shift, 4) });
+    }
+    if (!only || only === "reader") {
+      // The reader: episode tap to first page (network profile), a long episode read through (4x CPU).
+      const long = await longEpisode(browser, service.url);
+      const taps = [];
+      const reads = [];
+      for (let i = 0; i < runs; i++) {
+        taps.push(await readerTapSample(browser, service.url, phoneProfile));
+        reads.push(await readSample(browser, service.url, long.episodeId, CPU_RATE));
+      }
+      console.log(`reader (${long.pages} pages):`, JSON.stringify({ taps, reads }));
+      const g = READER_GOALS;
+      const first = median(taps.map((t) => t.firstPageMs));
+      add("reader: episode tap to first page painted (ms)", first, g.firstPageMs);
+      const frames = reads.reduce((n, x) => n + x.frames, 0);
+      const over33 = (reads.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 100;
+      const name = `reader: ${long.pages}-page read`;
+      add(`${name}: frames > 33 ms (%)`, over33, g.over33Percent, {
+        shown: `${fmt(over33, 2)} of ${frames}`,
+      });
+      add(`${name}: longest frame (ms)`, Math.max(...reads.map((x) => x.longestMs)), g.longestFrameMs);
+      const shift = Math.max(...reads.map((x) => x.shift));
+      add(`${name}: layout shift`, shift, g.layoutShift, { shown: fmt(shift, 4) });
+      add(`${name}: pages attached at once`, Math.max(...reads.map((x) => x.attached)), g.attachedPages);
+      const growth = median(reads.map((x) => x.growthPercent));
+      add(`${name}: element growth (%)`, growth, g.elementGrowthPercent, {
+        goalText: `< ${g.elementGrowthPercent}`,
+      });
+      const decoded = Math.min(...reads.map((x) => x.decodedPercent));
+      rows.push([
+        `${name}: pages decoded before seen (%)`,
+        fmt(decoded, 1),
+        "",
+        "",
+        `>= ${g.decodedBeforeVisiblePercent}`,
+        "",
+        decoded >= g.decodedBeforeVisiblePercent ? "met" : "MISSED",
+      ]);
+      if (decoded < g.decodedBeforeVisiblePercent) missed.push(`${name}: pages decoded before seen`);
+      add(
+        "reader: script beyond home (KB gzip)",
+        median(taps.map((t) => t.readerScriptGzipKb)),
+        g.readerScriptGzipKb,
+        {
+          shown: fmt(median(taps.map((t) => t.readerScriptGzipKb)), 1),
+        },
+      );
     }
     for (const tap of TAPS.filter((x) => !only || x.name === only)) {
       const samples = [];

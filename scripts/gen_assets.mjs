@@ -93,6 +93,12 @@ for (let d = 0; d <= 9; d++) {
   );
 }
 
+// The reader's scrollbar thumb: a white disc with up and down chevrons.
+save(
+  "icons/svg/ReadScrollbar.svg",
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="24" fill="#ffffff"/><circle cx="24" cy="24" r="23.25" fill="none" stroke="#e8e8e8" stroke-width="1.5"/><path d="M17 20.5 24 13.5l7 7M17 27.5l7 7 7-7" fill="none" stroke="#222222" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/></svg>\n`,
+);
+
 // ---- raster pictures (canvas in Chromium) ----------------------------------------------------------------
 
 // Each job runs in the page: draw(ctx, w, h, i) with a seeded random; the result is a data URL.

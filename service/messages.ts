@@ -17,6 +17,7 @@ import {
   EpisodeSchema,
 } from "../src/protos/generated/pb/content_pb.js";
 import type { EpisodeRecord, RankingEntry, TitleRecord } from "./catalogue";
+import { episodeLikeNum } from "./episode_likes";
 import type { ServiceState } from "./state";
 import type { UserRecord } from "./users";
 
@@ -110,7 +111,9 @@ export function contentMessage(
     header: t.header,
     tags: t.tags,
     thumbnailTops: Array.from({ length: t.topImageCount }, (_, i) => topPath(t.id, i + 1)),
-    episodes: withEpisodes ? t.episodes.map((e) => episodeMessage(t, e, user)) : [],
+    episodes: withEpisodes
+      ? t.episodes.map((e) => episodeMessage(t, { ...e, likeNum: episodeLikeNum(state, e) }, user))
+      : [],
     viewedNum: t.viewedNum,
     isFavorite: favorite !== undefined,
     isAfter: after !== undefined,

@@ -2,6 +2,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import {
+  ContentDetailGetterResponseSchema,
   ContentEpisodeLikeUpdaterRequestSchema,
   ContentEpisodeLikeUpdaterResponseSchema,
   ContentEpisodeReaderRequestSchema,
@@ -137,9 +138,18 @@ describe("episode like", () => {
       expect(r.status).toBe(200);
       return fromBinary(ContentEpisodeLikeUpdaterResponseSchema, r.bytes);
     };
+    const titleLikes = async () => {
+      const r = await local.api(`content/${firstTitle().id}`, { method: "GET", creds });
+      expect(r.status).toBe(200);
+      const detail = fromBinary(ContentDetailGetterResponseSchema, r.bytes);
+      return detail.content?.episodes.find((e) => e.episodeId === firstTitle().episodes[0]?.id)?.likeNum;
+    };
     expect(await likeOk(false)).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
     expect((await readOk(creds, 0)).answer).toMatchObject({ likeNum: 1, episodeLikeNum: 6n });
+    // A reloaded title page shows the count with the like in it.
+    expect(await titleLikes()).toBe(6n);
     expect(await likeOk(true)).toMatchObject({ likeNum: 0, episodeLikeNum: 5n });
+    expect(await titleLikes()).toBe(5n);
   });
 
   it("refuses a like on a locked episode", async () => {

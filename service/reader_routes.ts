@@ -12,10 +12,13 @@ import { type ApiContext, type ApiRoute, answer, appError, requireUser } from ".
 import type { EpisodeRecord, TitleRecord } from "./catalogue";
 import { contentHost } from "./content_host";
 import { SIGNED_COOKIE_LIFETIME_S, signPolicy } from "./content_signing";
+import { episodeLikeNum, likedBy, titleLikeNum } from "./episode_likes";
 import { episodeFolder, mediaNames } from "./episode_pages";
 import { contentMessage, episodeMessage } from "./messages";
 import type { ServiceState } from "./state";
 import type { UserRecord } from "./users";
+
+export { episodeLikeNum } from "./episode_likes";
 
 export type UnlockState = "free" | "unlocked" | "locked" | "expired";
 
@@ -33,34 +36,6 @@ export function episodeUnlockState(
   const until = user.purchased.get(episode.id);
   if (until === undefined) return "locked";
   return until === 0 || until > state.now() ? "unlocked" : "expired";
-}
-
-/** Likes of this run, per user: the episodes each has liked. Forgotten with the users at a reset. */
-const likes = new WeakMap<UserRecord, Set<bigint>>();
-
-const likedBy = (user: UserRecord): Set<bigint> => {
-  let set = likes.get(user);
-  if (!set) {
-    set = new Set();
-    likes.set(user, set);
-  }
-  return set;
-};
-
-/** An episode's like count: the generated count plus this run's likes. */
-export function episodeLikeNum(state: ServiceState, episode: EpisodeRecord): bigint {
-  let own = 0n;
-  for (const u of state.users.all()) if (likes.get(u)?.has(episode.id)) own++;
-  return episode.likeNum + own;
-}
-
-function titleLikeNum(state: ServiceState, title: TitleRecord): bigint {
-  let own = 0n;
-  for (const u of state.users.all()) {
-    const set = likes.get(u);
-    if (set) for (const e of title.episodes) if (set.has(e.id)) own++;
-  }
-  return title.likeNum + own;
 }
 
 /** The episode the request names, when it belongs to the named title. */

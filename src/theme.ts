@@ -309,6 +309,9 @@ export function themeCssText(selector = ":root"): string {
   for (const [name, argb] of [...Object.entries(LayerColorChart), ...Object.entries(AccountColorChart)]) {
     lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
   }
+  for (const [name, argb] of Object.entries(ReaderColorChart)) {
+    lines.push(`  --orvane-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${argbToCss(argb)};`);
+  }
   for (const [name, px] of Object.entries(AppSizes)) {
     lines.push(`  --orvane-size-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${px}px;`);
   }
@@ -318,6 +321,14 @@ export function themeCssText(selector = ":root"): string {
   lines.push(`  --orvane-font-family: ${t.fontFamily};`);
   return `${selector} {\n${lines.join("\n")}\n}`;
 }
+
+/** The reader's own shades beside the palette: its scrollbar, badge and card shadows (`--orvane-<kebab-name>`). */
+export const ReaderColorChart = {
+  readerScrollTrack: 0x8f838383,
+  readerBadge: 0xb3000000,
+  readerCardShadow: 0x28000000,
+  readerThumbShadow: 0x4d000000,
+} as const satisfies Record<string, Argb>;
 
 /** The settings area's own backgrounds: the user-id and storage pages and the user-id note. */
 export const SettingsColorChart = {

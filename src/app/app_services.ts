@@ -4,6 +4,7 @@
  * store (also after an in-app restart) gets it installed; tests install fakes.
  */
 import type { BadgeService } from "../platform/badge";
+import type { ContentCookieService } from "../platform/content_cookies";
 import type { NotificationPermission } from "../platform/notification_permission";
 import type { Preferences } from "../platform/preferences";
 import type { ExternalSignIn } from "../platform/sign_in";
@@ -13,6 +14,7 @@ import type { ApiModules } from "./api/api_modules";
 import { HttpExceptionWithStatusAndAppError } from "./api_request_pipeline";
 import { SocketException, TimeoutException } from "./http_client_errors";
 import type { MailAccountApi } from "./mail_account_process";
+import type { MediaImageMemory } from "./media_image_provider";
 
 /** The server-corrected clock, in Unix seconds. */
 export interface AppClock {
@@ -68,6 +70,17 @@ export const isNetworkOrServiceError: ErrorFilter = (error) =>
   error instanceof TimeoutException ||
   error instanceof HttpExceptionWithStatusAndAppError;
 
+/** What the reader needs beside the API: the page cookie jar, the episode image cache and the hosts. */
+export interface ReaderServices {
+  readonly cookies: ContentCookieService;
+  /** The process-wide episode image cache (it survives an in-app restart). */
+  readonly images: MediaImageMemory;
+  /** Content host (pages), content delivery host (end cards, thumbnails), web host (share links). */
+  readonly contentBaseUrl: string;
+  readonly cdnBaseUrl: string;
+  readonly webBaseUrl: string;
+}
+
 /** What the sign-in sheets, the mail forms and onboarding use. */
 export interface AccountServices {
   /** The account-link calls through the API client (which stores a log-in's credentials), reset, re-send. */
@@ -107,4 +120,6 @@ export interface AppServices {
   readonly accounts: AccountServices;
   readonly reminders: AppReminders;
   readonly ads: AppAds;
+  /** Absent: the reader builds the browser's own on first use (kept out of the start-up bundle). */
+  readonly reader?: ReaderServices;
 }

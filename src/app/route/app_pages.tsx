@@ -43,6 +43,7 @@ if (typeof window !== "undefined")
     { once: true },
   );
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
+const ReadPage = lazyPage(() => import("../../pages/read").then((m) => m.ReadPage));
 
 /** One destination: its class, its page and, for a page that shows it, its title. */
 export interface Destination {
@@ -78,7 +79,7 @@ export const destinations: readonly Destination[] = [
   row(route.BulkPurchasePath, BulkPurchasePage),
   row(route.CoinShopPath, CoinShopPage),
   // Reader
-  row(route.ReadPath, PlaceholderPage, "ビューア"),
+  row(route.ReadPath, ReadPage),
   // Accounts and onboarding
   row(route.StartupPath, StartupPage),
   row(route.AccountManagerPath, AccountManagerPage),

@@ -4,6 +4,7 @@ import {
   type BarToggleState,
   barToggle,
   INITIAL_BAR_TOGGLE,
+  previousEpisodeId,
   pullState,
   pullTarget,
 } from "./read_gestures";
@@ -20,13 +21,27 @@ describe("pull past the ends", () => {
   });
 
   it.each([
-    { name: "next episode", p: 10_121, episode: 5n, next: 6n, target: 6n },
-    { name: "no next episode", p: 10_121, episode: 5n, next: 0n, target: null },
-    { name: "at 120 px nothing", p: 10_120, episode: 5n, next: 6n, target: null },
-    { name: "previous episode", p: -121, episode: 5n, next: 6n, target: 4n },
-    { name: "before episode 1", p: -500, episode: 1n, next: 2n, target: null },
-  ])("$name", ({ p, episode, next, target }) => {
-    expect(pullTarget(pullState(p, 0, 10_000), episode, next)).toBe(target);
+    { name: "next episode", p: 10_121, previous: 4n, next: 6n, target: 6n },
+    { name: "no next episode", p: 10_121, previous: 4n, next: 0n, target: null },
+    { name: "at 120 px nothing", p: 10_120, previous: 4n, next: 6n, target: null },
+    { name: "previous episode", p: -121, previous: 4n, next: 6n, target: 4n },
+    { name: "at -120 px nothing", p: -120, previous: 4n, next: 6n, target: null },
+    { name: "before the first episode", p: -500, previous: 0n, next: 2n, target: null },
+  ])("$name", ({ p, previous, next, target }) => {
+    expect(pullTarget(pullState(p, 0, 10_000), previous, next)).toBe(target);
+  });
+
+  it.each([
+    { name: "gapped ids", ids: [100001n, 100004n, 100009n], id: 100004n, previous: 100001n },
+    { name: "the first", ids: [100001n, 100004n], id: 100001n, previous: 0n },
+    { name: "not listed", ids: [1n, 2n], id: 7n, previous: 0n },
+  ])("previous of $name", ({ ids, id, previous }) => {
+    expect(
+      previousEpisodeId(
+        ids.map((episodeId) => ({ episodeId })),
+        id,
+      ),
+    ).toBe(previous);
   });
 });
 

@@ -17,13 +17,20 @@ export function pullState(p: number, minExtent: number, maxExtent: number): Pull
 }
 
 /**
- * The episode a release opens: the next one when pulled past the end (0 = there is none), the previous
- * one (id - 1, when above 0) when pulled past the top; null for none.
+ * The episode a release opens: the next one when pulled past the end, the previous one when pulled past
+ * the top (0 = there is none); null for none. Neighbours follow the title's episode list, whose ids may
+ * have gaps, so the previous episode is not simply the id less one.
  */
-export function pullTarget(pull: PullState, episodeId: bigint, nextEpisodeId: bigint): bigint | null {
+export function pullTarget(pull: PullState, previousEpisodeId: bigint, nextEpisodeId: bigint): bigint | null {
   if (pull.pullUpArmed) return nextEpisodeId > 0n ? nextEpisodeId : null;
-  if (pull.pullDownArmed) return episodeId - 1n > 0n ? episodeId - 1n : null;
+  if (pull.pullDownArmed) return previousEpisodeId > 0n ? previousEpisodeId : null;
   return null;
+}
+
+/** The episode before `episodeId` in the title's list; 0 when it is the first or not listed. */
+export function previousEpisodeId(episodes: readonly { episodeId: bigint }[], episodeId: bigint): bigint {
+  const i = episodes.findIndex((e) => e.episodeId === episodeId);
+  return i > 0 ? (episodes[i - 1]?.episodeId ?? 0n) : 0n;
 }
 
 export interface BarToggleState {

@@ -28,7 +28,7 @@ export function pageHeights(count: number, width: number, measured: ReadonlyMap<
   return Array.from({ length: count }, (_, i) => {
     if (i <= count - 3) return width;
     const h = measured.get(i);
-    return h !== undefined && Number.isFinite(h) && h > 0 ? h : width;
+    return h !== undefined && Number.isFinite(h) && h >= 0 ? h : width;
   });
 }
 
