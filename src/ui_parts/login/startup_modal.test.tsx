@@ -230,7 +230,7 @@ describe("ホームへ", () => {
     expect(primary("ホームへ").getAttribute("aria-busy")).toBeNull();
     fireEvent.click(primary("ホームへ"));
     expect(primary("ホームへ").getAttribute("aria-busy")).toBe("true");
-    expect(primary("ホームへ").querySelector(".onb-busy")).toBeTruthy();
+    expect(primary("ホームへ").querySelector(".acc-busy")).toBeTruthy();
     answer();
   });
 

@@ -180,7 +180,7 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
         onClick={onPrimary}
       >
         {text(bar.primary)}
-        {registering && <span className="onb-busy" aria-hidden />}
+        {registering && <span className="acc-busy" aria-hidden />}
       </button>
       {bar.secondary ? (
         <button
