@@ -129,6 +129,15 @@ export const SCROLLS = [
     open: (page) => page.locator("[data-card='new'] [data-see-more]").click({ timeout: 20_000 }),
   },
   {
+    // A heavy user's viewed shelf: its first 300 titles in one answer.
+    name: "my page shelf (300)",
+    scenario: "heavy",
+    open: async (page) => {
+      await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
+      await page.locator("[data-testid='shelf-grid'][data-item-count='300']").waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     // Every row is built at once: 160 episodes with their checkboxes, 100 of them selected.
     name: "bulk unlock (160)",
     open: async (page) => {
@@ -152,6 +161,16 @@ export const SCROLLS = [
     },
   },
 ];
+
+/** Puts the service in a scenario (the next users get its data). */
+async function resetScenario(base, scenario) {
+  const res = await fetch(`${base}__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ scenario }),
+  });
+  if (!res.ok) throw new Error(`reset ${scenario}: ${res.status}`);
+}
 
 /** In the page: the title page's header picture and its first episode rows' thumbnails painted. */
 function titleReadyProbe() {
@@ -376,6 +395,7 @@ function markScroller() {
 }
 
 async function scrollSample(browser, base, scroll) {
+  if (scroll.scenario) await resetScenario(base, scroll.scenario);
   const { context, page } = await onboardedPage(browser, base);
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
   await scroll.open(page);
@@ -431,6 +451,7 @@ async function scrollSample(browser, base, scroll) {
     };
   });
   await context.close();
+  if (scroll.scenario) await resetScenario(base, "default");
   const gaps = s.frames.slice(1).map((t, i) => t - s.frames[i]);
   return {
     frames: gaps.length,

@@ -5,8 +5,19 @@ import { disableDebugLog } from "./platform/debug_log";
 
 /** The title key: lowercase hex MD5 of the content id in decimal followed by the path-key suffix. */
 export function GenerateContentKey(contentId: bigint, suffix: string = PATH_KEY_SUFFIX): string {
-  return md5(`${contentId}${suffix}`);
+  const text = `${contentId}${suffix}`;
+  let key = contentKeys.get(text);
+  if (key === undefined) {
+    // Screens ask for the same few hundred titles on every build: a digest is worked out once per title.
+    if (contentKeys.size >= CONTENT_KEY_CACHE_SIZE) contentKeys.clear();
+    key = md5(text);
+    contentKeys.set(text, key);
+  }
+  return key;
 }
+
+const CONTENT_KEY_CACHE_SIZE = 4096;
+const contentKeys = new Map<string, string>();
 
 /**
  * Inserts the title key into a path: every "meta/<id>" that ends there or goes on with "/" becomes
@@ -14,6 +25,8 @@ export function GenerateContentKey(contentId: bigint, suffix: string = PATH_KEY_
  */
 export function AddContentIdKey(contentId: bigint, path: string, suffix: string = PATH_KEY_SUFFIX): string {
   const id = `${contentId}`;
+  // Most paths hold no title directory at all (banners): no digest, no pattern for those.
+  if (!path.includes(`meta/${id}`)) return path;
   const key = GenerateContentKey(contentId, suffix);
   return path.replace(new RegExp(`meta/${id}(?=/|$)`, "g"), `meta/${key}/${id}`);
 }

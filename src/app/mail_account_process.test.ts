@@ -9,6 +9,7 @@ import {
 } from "../protos/generated/pb/account_pb.js";
 import { AppErrorSchema, ErrorCode } from "../protos/generated/pb/common_pb.js";
 import { HttpExceptionWithStatusAndAppError } from "./api_client";
+import { SIGN_IN_ERROR_TEXT } from "./auth_process";
 import { SocketException } from "./http_client_errors";
 import {
   ALREADY_REGISTERED,
@@ -16,6 +17,7 @@ import {
   type MailAccountApi,
   REGISTER_ERROR,
   RESEND_ERROR,
+  RESET_ERROR,
   requestPasswordReset,
   resendVerificationMail,
   signUpWithMail,
@@ -120,12 +122,19 @@ describe("log-in", () => {
     expect([t.userState.authType, t.restarts()]).toEqual([AuthType.none, 0]);
   });
 
-  it("offers a retry for a lost connection and shows nothing for a service error", async () => {
-    expect((await logInWithMail(setup(socket).deps, { mail: "a", pass: "b" })).kind).toBe("retry");
-    expect(await logInWithMail(setup(http(ErrorCode.UNKNOWN)).deps, { mail: "a", pass: "b" })).toEqual({
-      kind: "none",
-    });
-  });
+  it.each([
+    { reply: socket, outcome: { kind: "retry", error: socket } },
+    { reply: http(ErrorCode.UNKNOWN), outcome: { kind: "alert", text: SIGN_IN_ERROR_TEXT } },
+    { reply: http(), outcome: { kind: "alert", text: SIGN_IN_ERROR_TEXT } },
+    { reply: new Error("undecodable"), outcome: { kind: "alert", text: SIGN_IN_ERROR_TEXT } },
+  ] satisfies { reply: Reply; outcome: object }[])(
+    "a failed log-in ($reply) offers a retry or says so, and stores nothing",
+    async ({ reply, outcome }) => {
+      const t = setup(reply);
+      expect(await logInWithMail(t.deps, { mail: "a@b.cd", pass: "abcd1234" })).toEqual(outcome);
+      expect([t.stored, t.userState.authType, t.restarts()]).toEqual([[], AuthType.none, 0]);
+    },
+  );
 });
 
 describe("password reset and re-send", () => {
@@ -136,6 +145,18 @@ describe("password reset and re-send", () => {
       text: "形式",
     });
   });
+
+  it.each([
+    { reply: http(ErrorCode.UNKNOWN), outcome: { kind: "alert", text: RESET_ERROR } },
+    { reply: http(), outcome: { kind: "alert", text: RESET_ERROR } },
+    { reply: new Error("undecodable"), outcome: { kind: "alert", text: RESET_ERROR } },
+    { reply: socket, outcome: { kind: "retry", error: socket } },
+  ] satisfies { reply: Reply; outcome: object }[])(
+    "a failed reset ($reply) is reported",
+    async ({ reply, outcome }) => {
+      expect(await requestPasswordReset(setup(reply).deps, "a@b.cd")).toEqual(outcome);
+    },
+  );
 
   it.each([
     { reply: {}, outcome: { kind: "done" } },

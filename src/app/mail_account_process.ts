@@ -34,6 +34,11 @@ export const REGISTER_ERROR: TextPair = {
   ja: "アカウント登録の際にエラーが発生しました",
   en: "Error trying to register",
 };
+/** A failed reset request: the form would otherwise show nothing, and the user would wait for a mail that never comes. */
+export const RESET_ERROR: TextPair = {
+  ja: "パスワードリセットの際にエラーが発生しました",
+  en: "Error trying to reset password",
+};
 export const RESEND_ERROR: TextPair = {
   ja: "認証メール再送信の際にエラーが発生しました",
   en: "認証メール再送信の際にエラーが発生しました",
@@ -124,9 +129,10 @@ export async function logInWithMail(
     deps.restart();
     return { kind: "restarted" };
   } catch (e) {
-    // Refused log-ins come as a text in the answer; other service errors show nothing.
+    // Refused log-ins come as a text in the answer; any other failure still gets a word, or the press
+    // would seem to do nothing.
     if (isTransport(e)) return { kind: "retry", error: e };
-    return { kind: "none" };
+    return { kind: "alert", text: SIGN_IN_ERROR_TEXT };
   }
 }
 
@@ -135,8 +141,9 @@ export async function requestPasswordReset(deps: MailAccountDeps, mail: string):
   try {
     const answer = await deps.api.requestPasswordReset(mail);
     return answer.message !== "" ? { kind: "alert", text: answer.message } : { kind: "done" };
-  } catch {
-    return { kind: "none" };
+  } catch (e) {
+    if (isTransport(e)) return { kind: "retry", error: e };
+    return { kind: "alert", text: RESET_ERROR };
   }
 }
 

@@ -8,6 +8,7 @@ import { MemoryDeepLinks } from "../platform/deep_links";
 import { MemoryLifecycle } from "../platform/lifecycle";
 import { MemoryPermissions } from "../platform/permissions";
 import { MemoryPreferences } from "../platform/preferences";
+import { MemoryWebViewCookieStore } from "../platform/web_view_cookies";
 import { RouterState, RouterStateNotifier, routerStateProvider } from "../states/router_state";
 import { standInServices } from "../states/services_state";
 import type { ProviderContainer } from "../states/store";
@@ -86,6 +87,15 @@ function fakeServices(opts: { stored?: boolean; initialLink?: string | null } = 
     attribution,
     debugLog: () => {},
     appServices: standInServices(),
+    infoPages: {
+      credentials: () => ({ id: "", authorizationKey: "" }),
+      webBaseUrl: "http://localhost:4511/",
+      helpBaseUrl: "http://localhost:4512/",
+      cdnBaseUrl: "http://localhost:4510/cdn/",
+      appBaseUrl: "http://localhost:4510/",
+      cookieStore: new MemoryWebViewCookieStore(),
+      platform: "web",
+    },
     session: { initialUriIsHandled: false },
     settings: memorySettingsServices(lifecycle),
   };

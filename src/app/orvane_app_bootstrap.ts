@@ -11,7 +11,7 @@ import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
 import { createAccountPlatform } from "../platform/account_platform";
 import { BrowserAnalyticsSink } from "../platform/analytics";
-import { BrowserAppInfo } from "../platform/app_info";
+import { BrowserAppInfo, platformHeaderValue } from "../platform/app_info";
 import { BrowserAppUpdate } from "../platform/app_update";
 import { BrowserAttributionSdk } from "../platform/attribution";
 import { BrowserBadge } from "../platform/badge";
@@ -31,6 +31,7 @@ import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { EnvSetup } from "../utility";
+import { helpCentreBase } from "../web_content_pages";
 import { appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
@@ -213,6 +214,15 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     attribution,
     debugLog: (line) => debugLog(line),
     appServices,
+    infoPages: {
+      credentials: () => ({ id: auth.id, authorizationKey: auth.authorizationKey }),
+      webBaseUrl: settings.webBaseUrl,
+      helpBaseUrl: helpCentreBase(location.origin, (import.meta.env ?? {}) as { VITE_HELP_BASE?: string }),
+      cdnBaseUrl: settings.cdnBaseUrl,
+      appBaseUrl: new URL(import.meta.env?.BASE_URL ?? "/", location.origin).toString(),
+      cookieStore: new BrowserWebViewCookieStore(),
+      platform: platformHeaderValue(appInfo.platform()),
+    },
     session: { initialUriIsHandled: false },
   };
 }

@@ -5,8 +5,10 @@
 import { createContext, useContext } from "react";
 import type { UserState } from "../model/user_state";
 import type { AnalyticsSink } from "../platform/analytics";
+import type { PlatformName } from "../platform/app_info";
 import type { DeepLinkService } from "../platform/deep_links";
 import type { LifecycleService } from "../platform/lifecycle";
+import type { WebViewCookieStore } from "../platform/web_view_cookies";
 import type { AppServices } from "./app_services";
 import type { SettingsServices } from "./settings_services";
 
@@ -42,6 +44,22 @@ export interface ExternalLinks {
   updateApp(): Promise<void>;
 }
 
+/** What the information pages (web pages, terms, coin history) need beside the state holders. */
+export interface InfoPageServices {
+  /** The stored credentials, read at every build of a web page ("" while none are stored). */
+  credentials(): { id: string; authorizationKey: string };
+  /** The service's web host and the help centre, each ending in "/". */
+  webBaseUrl: string;
+  helpBaseUrl: string;
+  /** The content delivery host of the terms documents, ending in "/". */
+  cdnBaseUrl: string;
+  /** The app's own assets, ending in "/". */
+  appBaseUrl: string;
+  cookieStore: WebViewCookieStore;
+  /** This app's operating system as the "x-app-platform" header names it. */
+  platform: PlatformName;
+}
+
 export interface ShellServices {
   splash: SplashServices;
   links: ExternalLinks;
@@ -56,6 +74,7 @@ export interface ShellServices {
   debugLog(line: string): void;
   /** What the state holders use; installed into every new store. */
   appServices: AppServices;
+  infoPages: InfoPageServices;
   /** What the settings area uses beside the app services' accounts. */
   settings: SettingsServices;
   /** Process-wide flags that outlive in-app restarts. */

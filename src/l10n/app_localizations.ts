@@ -18,6 +18,43 @@ export abstract class AppLocalizations {
   abstract readonly common_charged: string;
   abstract readonly common_close: string;
 
+  // My page, coin history, web content pages, terms and agreements.
+  abstract readonly mypage_title: string;
+  abstract readonly mypage_shelves: string;
+  abstract readonly mypage_tab_viewed: string;
+  abstract readonly mypage_tab_purchased: string;
+  abstract readonly mypage_tab_favorite: string;
+  abstract readonly mypage_tab_read_later: string;
+  abstract readonly mypage_edit: string;
+  abstract readonly mypage_edit_complete: string;
+  abstract readonly mypage_select_none: string;
+  abstract readonly mypage_remove: string;
+  abstract readonly mypage_delete: string;
+  abstract readonly mypage_settings: string;
+  abstract readonly history_title: string;
+  abstract readonly history_owned_coins: string;
+  abstract readonly history_purchase: string;
+  abstract readonly history_consume: string;
+  abstract readonly history_buy: string;
+  abstract readonly history_receive: string;
+  abstract readonly history_other_platform: string;
+  abstract readonly web_announcements: string;
+  abstract readonly web_message: string;
+  abstract readonly web_help: string;
+  abstract readonly web_support: string;
+  abstract readonly web_loading: string;
+  abstract readonly terms_and_others: string;
+  abstract readonly terms_term_of_use: string;
+  abstract readonly terms_privacy_agreement: string;
+  abstract readonly terms_trade_agreement: string;
+  abstract readonly terms_payment_agreement: string;
+  abstract readonly terms_license_agreement: string;
+  abstract mypage_filter_all(n: number): string;
+  abstract mypage_filter_readable(n: number): string;
+  abstract mypage_selecting(n: number, max: number): string;
+  abstract mypage_confirm_remove(n: number): string;
+  abstract mypage_cover(n: number): string;
+
   /** True for the Japanese table: views pick the Japanese text of their pair then. */
   get isJapanese(): boolean {
     return this instanceof AppLocalizationsJa;
@@ -42,6 +79,53 @@ export class AppLocalizationsJa extends AppLocalizations {
   readonly common_see_more = "もっと見る";
   readonly common_charged = "チャージ完了";
   readonly common_close = "閉じる";
+
+  // My page, coin history, web content pages, terms and agreements.
+  readonly mypage_title = "マイページ";
+  readonly mypage_shelves = "本棚";
+  readonly mypage_tab_viewed = "閲覧作品";
+  readonly mypage_tab_purchased = "購入済み";
+  readonly mypage_tab_favorite = "お気に入り";
+  readonly mypage_tab_read_later = "後で読む";
+  readonly mypage_edit = "編集";
+  readonly mypage_edit_complete = "完了";
+  readonly mypage_select_none = "本を選択";
+  readonly mypage_remove = "削除する";
+  readonly mypage_delete = "削除";
+  readonly mypage_settings = "設定";
+  readonly history_title = "履歴";
+  readonly history_owned_coins = "保有コイン";
+  readonly history_purchase = "購入";
+  readonly history_consume = "コイン消費";
+  readonly history_buy = "コイン購入";
+  readonly history_receive = "コイン獲得";
+  readonly history_other_platform = "他プラットフォーム購入分※使用不可";
+  readonly web_announcements = "お知らせ";
+  readonly web_message = "メッセージ・プレゼント";
+  readonly web_help = "ヘルプ";
+  readonly web_support = "お問い合わせ";
+  readonly web_loading = "読み込み中";
+  readonly terms_and_others = "利用規約・その他";
+  readonly terms_term_of_use = "利用規約";
+  readonly terms_privacy_agreement = "プライバシーポリシー";
+  readonly terms_trade_agreement = "特定商取引法に基づく表示";
+  readonly terms_payment_agreement = "資金決済法に基づく表示";
+  readonly terms_license_agreement = "ライセンス情報";
+  mypage_filter_all(n: number): string {
+    return `すべて(${n})`;
+  }
+  mypage_filter_readable(n: number): string {
+    return `今読める(${n})`;
+  }
+  mypage_selecting(n: number, max: number): string {
+    return `${n}/${max}冊選択中`;
+  }
+  mypage_confirm_remove(n: number): string {
+    return `選択された${n}冊の作品を\n本棚から削除しますか？`;
+  }
+  mypage_cover(n: number): string {
+    return `作品 ${n}`;
+  }
 }
 
 export class AppLocalizationsEn extends AppLocalizations {
@@ -57,6 +141,53 @@ export class AppLocalizationsEn extends AppLocalizations {
   readonly common_see_more = "see more";
   readonly common_charged = "charged";
   readonly common_close = "close";
+
+  // My page, coin history, web content pages, terms and agreements.
+  readonly mypage_title = "mypage";
+  readonly mypage_shelves = "bookshelf";
+  readonly mypage_tab_viewed = "viewed";
+  readonly mypage_tab_purchased = "purchased";
+  readonly mypage_tab_favorite = "favorite";
+  readonly mypage_tab_read_later = "read later";
+  readonly mypage_edit = "edit";
+  readonly mypage_edit_complete = "completed";
+  readonly mypage_select_none = "select";
+  readonly mypage_remove = "remove";
+  readonly mypage_delete = "delete";
+  readonly mypage_settings = "settings";
+  readonly history_title = "coins history";
+  readonly history_owned_coins = "";
+  readonly history_purchase = "purchase";
+  readonly history_consume = "Consume Coin";
+  readonly history_buy = "Purchase Coin";
+  readonly history_receive = "Receive Coin";
+  readonly history_other_platform = "";
+  readonly web_announcements = "infomation";
+  readonly web_message = "message / present";
+  readonly web_help = "help";
+  readonly web_support = "support";
+  readonly web_loading = "Loading";
+  readonly terms_and_others = "terms of use / others";
+  readonly terms_term_of_use = "Terms of use";
+  readonly terms_privacy_agreement = "Privacy Policy";
+  readonly terms_trade_agreement = "";
+  readonly terms_payment_agreement = "";
+  readonly terms_license_agreement = "";
+  mypage_filter_all(n: number): string {
+    return `all (${n})`;
+  }
+  mypage_filter_readable(n: number): string {
+    return `read now (${n})`;
+  }
+  mypage_selecting(n: number, max: number): string {
+    return `selecting ${n}/${max}`;
+  }
+  mypage_confirm_remove(n: number): string {
+    return `do you want to remove the selected ${n} books\nfrom the bookshelf?`;
+  }
+  mypage_cover(n: number): string {
+    return `title ${n}`;
+  }
 }
 
 // ---- Title page, episode lists, unlock dialog and terms gate ---------------------------------------------

@@ -137,8 +137,14 @@ function BottomNavigatorScreen() {
               data-tab={item}
               inert={!visible}
               aria-hidden={!visible || undefined}
-              // Hidden tabs stay laid out so that their pages keep their scroll positions.
-              style={{ position: "absolute", inset: 0, visibility: visible ? undefined : "hidden" }}
+              // Hidden tabs keep their layout state (so their pages keep their scroll positions) but skip
+              // style, layout and paint: every frame of the shown tab would otherwise pay for them.
+              style={{
+                position: "absolute",
+                inset: 0,
+                visibility: visible ? undefined : "hidden",
+                contentVisibility: visible ? undefined : "hidden",
+              }}
             >
               <Navigator />
             </div>

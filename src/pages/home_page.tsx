@@ -1,6 +1,17 @@
 // The home tab's root screen: the carousel under a floating app bar, the read-more card and one card per
 // home section with its banner.
-import { Component, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  Component,
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { HomePath } from "../app/route/app_route_path";
 import { SearchCriteria } from "../model/search_criteria";
 import { debugLog } from "../platform/debug_log";
@@ -38,28 +49,54 @@ export function HomePage(_props: { path: HomePath }) {
   return <OrvaneHome />;
 }
 
-/** The app bar's colour animation: a value from 0 to 1 moving at 500 ms for the full way. */
-function useColorAnimation(): [number, (target: 0 | 1) => void] {
-  const [value, setValue] = useState(0);
-  const current = useRef(0);
-  const frame = useRef(0);
-  const animateTo = useCallback((target: 0 | 1) => {
-    cancelAnimationFrame(frame.current);
-    const from = current.current;
-    const duration = APP_BAR_COLOR_MS * Math.abs(target - from);
-    if (duration === 0) return;
-    const start = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / duration);
-      current.current = from + (target - from) * t;
-      setValue(current.current);
-      if (t < 1) frame.current = requestAnimationFrame(tick);
-    };
-    frame.current = requestAnimationFrame(tick);
-  }, []);
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
-  return [value, animateTo];
+/** Which state the bar heads for; set by the list's scroll handler, read only by the bar. */
+class BarState {
+  private at: 0 | 1 = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly get = (): 0 | 1 => this.at;
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(at: 0 | 1) {
+    if (at === this.at) return;
+    this.at = at;
+    for (const l of this.listeners) l();
+  }
 }
+
+const CLEAR_COLORS = appBarColors(0);
+const OPAQUE_COLORS = appBarColors(1);
+const BAR_FADES = [CLEAR_COLORS.barColor, OPAQUE_COLORS.barColor] as const;
+
+/**
+ * The floating app bar: clear over the carousel, opaque past the threshold. Only a change of state renders
+ * it; the 500 ms change itself is the browser's (transitions), so the list beneath never re-renders for it.
+ */
+const HomeAppBar = memo(function HomeAppBar({ bar, onSearch }: { bar: BarState; onSearch: () => void }) {
+  const at = useSyncExternalStore(bar.subscribe, bar.get);
+  return (
+    <div
+      style={
+        {
+          position: "absolute",
+          top: 0,
+          left: 0,
+          right: 0,
+          height: APP_BAR_HEIGHT,
+          zIndex: 2,
+          "--orvane-app-bar-change": `${APP_BAR_COLOR_MS}ms`,
+        } as CSSProperties
+      }
+    >
+      <MainAppBar
+        {...(at === 1 ? OPAQUE_COLORS : CLEAR_COLORS)}
+        transition={{ fades: BAR_FADES, at }}
+        onSearch={onSearch}
+      />
+    </div>
+  );
+});
 
 export function OrvaneHome() {
   const router = useNotifier(routerStateProvider);
@@ -68,7 +105,7 @@ export function OrvaneHome() {
   const { sections, topBanners } = useWatch(homeSectionStateProvider);
   const { readMoreSection } = useWatch(homeReadMoreStateProvider);
   const [carousel] = useState(() => new CarouselController());
-  const [colorValue, animateColors] = useColorAnimation();
+  const [bar] = useState(() => new BarState());
   const listRef = useRef<HTMLDivElement>(null);
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const [width, setWidth] = useState(390);
@@ -77,6 +114,7 @@ export function OrvaneHome() {
   const [userScroll] = useState(() => new HomeUserScroll());
 
   useEffect(() => () => carousel.dispose(), [carousel]);
+  const onSearch = useCallback(() => router.selectSearch(), [router]);
 
   // The screen width sizes the carousel, the banners and the read-more tiles.
   useEffect(() => {
@@ -99,7 +137,7 @@ export function OrvaneHome() {
       offset = target.scrollTop;
       if (!scrolled) setScrolled(true);
       const step = appBarScrollStep(pastThreshold.current, offset);
-      if (step.animateTo !== undefined) animateColors(step.animateTo);
+      if (step.animateTo !== undefined) bar.set(step.animateTo);
       pastThreshold.current = step.pastThreshold;
       userScrolling = userScroll.listScrolled(now);
     } else {
@@ -111,7 +149,6 @@ export function OrvaneHome() {
     else if (paging === "start") carousel.startAutoPlay();
   };
 
-  const colors = appBarColors(colorValue);
   const full = sections !== undefined && readMoreSection !== undefined;
   const firstScreen = useMemo(
     () => firstScreenImages(topBanners, readMoreSection),
@@ -171,9 +208,12 @@ export function OrvaneHome() {
                       pointerEvents: "none",
                     }}
                   >
-                    <div style={{ pointerEvents: "auto", margin: "0 12px" }}>
-                      <HomeReadMore section={readMoreSection} />
-                    </div>
+                    {/* An empty read-more card takes no place (nor the column's gap). */}
+                    {readMoreSection.contents.length > 0 && (
+                      <div style={{ pointerEvents: "auto", margin: "0 12px" }}>
+                        <HomeReadMore section={readMoreSection} />
+                      </div>
+                    )}
                     {sections.map((section, i) => (
                       <LazyBuild
                         // biome-ignore lint/suspicious/noArrayIndexKey: sections may share a key; order is the identity
@@ -193,9 +233,7 @@ export function OrvaneHome() {
             </LazyRootContext.Provider>
           )}
         </div>
-        <div style={{ position: "absolute", top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, zIndex: 2 }}>
-          <MainAppBar {...colors} onSearch={() => router.selectSearch()} />
-        </div>
+        <HomeAppBar bar={bar} onSearch={onSearch} />
         <RetryOnFailure failure={failure} onRetry={() => load.retry()} />
       </div>
     </HomeWidthContext.Provider>
@@ -216,7 +254,8 @@ class SectionGuard extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
-function HomeSectionView({ section }: { section: Section }) {
+/** Built once per section answer: the list's own renders (width, first scroll) pass it by. */
+const HomeSectionView = memo(function HomeSectionView({ section }: { section: Section }) {
   if (section.contents.length === 0) return null;
   const kind = homeSectionKind(section.sectionKey);
   let card: ReactNode = null;
@@ -230,11 +269,15 @@ function HomeSectionView({ section }: { section: Section }) {
       <HomeSectionBanner ratio={BANNER_RATIO} banner={section.banner} />
     </div>
   );
-}
+});
 
 export function HomeSectionBanner({ ratio, banner }: { ratio: number; banner: SectionBanner | undefined }) {
   const router = useNotifier(routerStateProvider);
   const width = useHomeWidth();
+  // The banners' usual shape is reserved; one of another shape takes its own height once loaded, so it is
+  // shown whole across the width, never cut into the strip.
+  const [shape, setShape] = useState(ratio);
+  const onShape = useCallback((r: number) => setShape((s) => (Math.abs(r - s) * width < 1 ? s : r)), [width]);
   const target = sectionBannerTarget(banner);
   if (!banner || !target) return null;
   const open = () => {
@@ -245,9 +288,9 @@ export function HomeSectionBanner({ ratio, banner }: { ratio: number; banner: Se
     <TapArea
       onTap={open}
       data-section-banner={target.kind === "title" ? String(target.contentId) : `tag:${target.tag}`}
-      style={{ minHeight: width * ratio, height: width * ratio }}
+      style={{ minHeight: width * shape, height: width * shape }}
     >
-      <HomeImage path={sectionBannerImagePath(banner, AddContentIdKey)} fit="cover" />
+      <HomeImage path={sectionBannerImagePath(banner, AddContentIdKey)} fit="fitWidth" onShape={onShape} />
     </TapArea>
   );
 }

@@ -1,5 +1,5 @@
 /** The ranking tab's root: a tab per genre, four period buttons, and the ranked titles of the pair. */
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { useAppLocalizations } from "../l10n/localizations_context";
 import type { OrvaneRankingContent } from "../model/ranking";
 import { rankingStateProvider } from "../states/ranking_provider";
@@ -97,7 +97,12 @@ function GenreTabs({
   onSelect: (index: number) => void;
 }) {
   const bar = useRef<HTMLDivElement>(null);
+  const shown = useRef(selected);
   useEffect(() => {
+    // Only a change of genre moves the bar: bringing a tab into view asks for the layout at once, and on
+    // the first build (the first tab, already in view) that would be a forced layout of the whole list.
+    if (shown.current === selected) return;
+    shown.current = selected;
     const tab = bar.current?.children[selected] as HTMLElement | undefined;
     tab?.scrollIntoView?.({ block: "nearest", inline: "center" });
   }, [selected]);
@@ -259,12 +264,33 @@ function RankingRows({
   contents: readonly OrvaneRankingContent[];
   onOpen: (contentId: bigint) => void;
 }) {
+  const built = useGrowingCount(contents.length);
   if (contents.length === 0) return <CenteredText>現在データを集計中です</CenteredText>;
   return (
     <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
-      {contents.map((c) => (
+      {contents.slice(0, built).map((c) => (
         <RankingItem key={String(c.contentId)} content={c} onOpen={onOpen} />
       ))}
     </ul>
   );
+}
+
+/** Rows built in the first pass: a screenful (a row is about 290 px high). */
+const FIRST_ROWS = 4;
+/** Rows added per later task. */
+const MORE_ROWS = 3;
+
+/**
+ * How many of `total` rows to build: a screenful at once, the rest a few at a time in later tasks, so no
+ * single task builds a whole list (30 rows, three lists for the pager) while the user is scrolling or
+ * looking at another tab. Rows are added below the built ones, so nothing on the screen moves.
+ */
+export function useGrowingCount(total: number, first = FIRST_ROWS, step = MORE_ROWS): number {
+  const [count, setCount] = useState(() => Math.min(total, first));
+  useEffect(() => {
+    if (count >= total) return;
+    const timer = setTimeout(() => setCount((c) => Math.min(total, c + step)), 0);
+    return () => clearTimeout(timer);
+  }, [count, total, step]);
+  return Math.min(count, total);
 }

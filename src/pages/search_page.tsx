@@ -15,6 +15,7 @@ import { textStyle } from "../theme";
 import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/common/app_bars";
 import { failureMessage } from "../ui_parts/common/error_dialog";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
+import { OnlyOnePointerRecognizerWidget } from "../ui_parts/common/only_one_pointer";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
 import { SearchHistory } from "../ui_parts/search/search_history";
 import { SearchSuggest } from "../ui_parts/search/search_suggest";
@@ -83,18 +84,24 @@ function TagCloudPane({ state, notifier }: { state: SearchState; notifier: Searc
   const repo = GenreRepository.shared();
   repo.initialize(l10n);
   return (
-    <div
-      className="orvane-list-scroll"
-      style={{ flex: 1, padding: "0 16px 20px", touchAction: "pan-y", ...textStyle("blackRegular13") }}
-    >
-      {genres.length > 0 ? (
-        <TagCloudGenre
-          genreIds={genreChipIds(genres, (id) => repo.getGenreById(id))}
-          genreName={(id) => getGenreName(l10n, id)}
-          onTap={(id) => void notifier.searchGenre(id)}
-        />
-      ) : null}
-      <TagCloudTags tags={tags} onTap={(tag) => void notifier.searchTag(tag)} />
-    </div>
+    // One finger at a time moves the clouds; the area scrolls (and bounces) even when they fit.
+    <OnlyOnePointerRecognizerWidget fill>
+      <div
+        className="orvane-list-scroll"
+        data-testid="tag-cloud"
+        style={{ height: "100%", touchAction: "pan-y", ...textStyle("blackRegular13") }}
+      >
+        <div style={{ minHeight: "calc(100% + 1px)", padding: "0 16px 20px", boxSizing: "border-box" }}>
+          {genres.length > 0 ? (
+            <TagCloudGenre
+              genreIds={genreChipIds(genres, (id) => repo.getGenreById(id))}
+              genreName={(id) => getGenreName(l10n, id)}
+              onTap={(id) => void notifier.searchGenre(id)}
+            />
+          ) : null}
+          <TagCloudTags tags={tags} onTap={(tag) => void notifier.searchTag(tag)} />
+        </div>
+      </div>
+    </OnlyOnePointerRecognizerWidget>
   );
 }

@@ -21,6 +21,30 @@ export interface SearchCriteriaInput {
   readonly genreId?: number | undefined;
 }
 
+/** A sideways swipe over the results moves to the next or previous tab (the list itself scrolls up and down). */
+export class TabSwipe {
+  private from: { x: number; y: number } | undefined;
+  start(t: { clientX: number; clientY: number } | undefined) {
+    this.from = t ? { x: t.clientX, y: t.clientY } : undefined;
+  }
+  cancel() {
+    this.from = undefined;
+  }
+  /** The tab shown after the finger lifts at `t`. */
+  end(t: { clientX: number; clientY: number } | undefined, tab: number, count: number): number {
+    const from = this.from;
+    this.from = undefined;
+    if (!from || !t) return tab;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    // Clearly sideways and far enough: not a tap, not a scroll that drifted.
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return tab;
+    return Math.min(count - 1, Math.max(0, tab + (dx < 0 ? 1 : -1)));
+  }
+}
+
+const SWIPE_MIN_PX = 50;
+
 const TYPES: readonly string[] = ["title", "author", "tag", "genre", "publisher"];
 
 export function toSearchCriteria(input: SearchCriteriaInput): SearchCriteria {
@@ -47,6 +71,7 @@ export function SearchResultPage({ path }: { path: { readonly criteria: SearchCr
 function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBack: () => void }) {
   const l10n = useAppLocalizations();
   const [tab, setTab] = useState(0);
+  const [swipe] = useState(() => new TabSwipe());
   const tabs = [viewText(l10n, "titlesTab"), viewText(l10n, "authorsTab")];
   const tabCriteria = [
     new SearchCriteria("title", criteria.text, criteria.genreId),
@@ -79,7 +104,18 @@ function FreeTextResults({ criteria, onBack }: { criteria: SearchCriteria; onBac
         </div>
       </SearchedTextAppBar>
       {/* The hidden tab's list is dropped; showing it again loads it from its first page. */}
-      <SearchResultView key={tab} criteria={tabCriteria[tab === 0 ? 0 : 1]} />
+      <div
+        // Sideways moves are ours (the tabs), not the browser's (its back gesture); up and down scroll.
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", touchAction: "pan-y" }}
+        onTouchStart={(e) => swipe.start(e.touches[0])}
+        onTouchEnd={(e) => {
+          const to = swipe.end(e.changedTouches[0], tab, tabs.length);
+          if (to !== tab) setTab(to);
+        }}
+        onTouchCancel={() => swipe.cancel()}
+      >
+        <SearchResultView key={tab} criteria={tabCriteria[tab === 0 ? 0 : 1]} />
+      </div>
     </div>
   );
 }

@@ -175,13 +175,16 @@ export function SplashScreen() {
           left: 10,
         }}
       >
-        <UserIdChip
-          id={userId}
-          onTap={() => {
-            // The id held at the moment of the tap.
-            services.clipboard.setText(services.splash.userId()).catch(() => {});
-          }}
-        />
+        {/* The chip comes once the id is known: a chip that grew in place would move the screen. */}
+        {userId ? (
+          <UserIdChip
+            id={userId}
+            onTap={() => {
+              // The id held at the moment of the tap.
+              services.clipboard.setText(services.splash.userId()).catch(() => {});
+            }}
+          />
+        ) : null}
       </div>
     </main>
   );

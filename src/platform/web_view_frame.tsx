@@ -65,7 +65,15 @@ export function WebViewFrame(props: WebViewFrameProps) {
 
   return (
     <div className="web-view" style={{ position: "relative", width: "100%", height: "100%" }}>
-      <iframe ref={frame} title={props.title} style={frameStyle} onLoad={onLoad} />
+      {/* The pages run their own script and navigate in place, but may not move the app itself or open
+          windows: the sandbox keeps the top-level page out of their reach. */}
+      <iframe
+        ref={frame}
+        title={props.title}
+        style={frameStyle}
+        onLoad={onLoad}
+        sandbox="allow-scripts allow-same-origin allow-forms"
+      />
       {covered ? (
         <div className="web-view-cover" role="progressbar" aria-label={props.loadingLabel} style={coverStyle}>
           <div className="web-view-spinner" />

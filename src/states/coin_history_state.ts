@@ -10,6 +10,7 @@ import {
   UserCoinRecordGetterRequestSchema,
   type UserCoinRecordGetterResponse,
 } from "../protos/generated/pb/account_pb.js";
+import { type Failure, nextFailure } from "./loadable";
 import { StateNotifier } from "./store";
 
 export const COIN_RECORD_PAGE_SIZE = 30;
@@ -31,6 +32,8 @@ export interface CoinHistoryState {
   items: readonly HistoryItem[];
   /** The latest event: nothing yet, an answer, or this error (the screen shows the error dialog). */
   latest: { kind: "none" } | { kind: "answer" } | { kind: "error"; error: unknown };
+  /** Every failed page request, numbered, for the error dialog (one dialog per failure). */
+  failure: Failure | undefined;
 }
 
 export const initialCoinHistoryState: CoinHistoryState = {
@@ -40,6 +43,7 @@ export const initialCoinHistoryState: CoinHistoryState = {
   records: [],
   items: [],
   latest: { kind: "none" },
+  failure: undefined,
 };
 
 export class CoinHistoryNotifier extends StateNotifier<CoinHistoryState> {
@@ -47,6 +51,11 @@ export class CoinHistoryNotifier extends StateNotifier<CoinHistoryState> {
 
   constructor(private readonly deps: CoinHistoryDependencies) {
     super(initialCoinHistoryState);
+  }
+
+  /** Something to release with the holder (the coin balance subscription). */
+  releaseWithHolder(release: () => void): void {
+    this.onDispose(release);
   }
 
   /** Every record loaded: the service's total is at most the number held. */
@@ -66,7 +75,12 @@ export class CoinHistoryNotifier extends StateNotifier<CoinHistoryState> {
     } catch (error) {
       if (this.disposed || generation !== this.generation) return;
       // The list is drawn without an answer again, so scrolling asks for nothing until the retry.
-      this.setState({ ...this.state, loading: true, latest: { kind: "error", error } });
+      this.setState({
+        ...this.state,
+        loading: true,
+        latest: { kind: "error", error },
+        failure: nextFailure(this.state.failure, error),
+      });
       return;
     }
     if (this.disposed || generation !== this.generation) return;
@@ -78,6 +92,7 @@ export class CoinHistoryNotifier extends StateNotifier<CoinHistoryState> {
     }
     const records = [...s.records, ...answer.coinRecords];
     this.setState({
+      ...s,
       loading: false,
       page,
       totalCount: answer.pagingInfo?.totalCount ?? 0n,
@@ -97,7 +112,12 @@ export class CoinHistoryNotifier extends StateNotifier<CoinHistoryState> {
   /** Back to the first page, dropping whatever earlier requests still answer. */
   refreshHistory(): Promise<void> {
     this.generation += 1;
-    this.setState({ ...initialCoinHistoryState, loading: this.state.loading, latest: this.state.latest });
+    this.setState({
+      ...initialCoinHistoryState,
+      loading: this.state.loading,
+      latest: this.state.latest,
+      failure: this.state.failure,
+    });
     return this.downloadData();
   }
 }

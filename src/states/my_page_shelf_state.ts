@@ -19,6 +19,7 @@ import type {
   MypageGetterResponse,
   MypageSectionContent,
 } from "../protos/generated/pb/catalogue_pb.js";
+import { type Failure, nextFailure } from "./loadable";
 import { StateNotifier } from "./store";
 
 /** What the shelf needs of the service. */
@@ -54,6 +55,8 @@ export interface MyPageShelfState {
   answer: ShelfAnswer | undefined;
   /** The latest event was this load error (the screen shows the loading layout and the error dialog). */
   error: unknown;
+  /** Every load error, numbered, for the error dialog (one dialog per failure). */
+  failure: Failure | undefined;
   loading: boolean;
   editMode: boolean;
   /** The shelf the edit selection was made on. */
@@ -69,6 +72,7 @@ export const initialMyPageShelfState: MyPageShelfState = {
   filter: "all",
   answer: undefined,
   error: undefined,
+  failure: undefined,
   loading: false,
   editMode: false,
   editShelf: undefined,
@@ -108,6 +112,11 @@ export class MyPageShelfNotifier extends StateNotifier<MyPageShelfState> {
     super(initialMyPageShelfState);
   }
 
+  /** Something to release with the holder (the router subscription). */
+  releaseWithHolder(release: () => void): void {
+    this.onDispose(release);
+  }
+
   private patch(change: Partial<MyPageShelfState>): void {
     this.setState({ ...this.state, ...change });
   }
@@ -145,7 +154,12 @@ export class MyPageShelfNotifier extends StateNotifier<MyPageShelfState> {
           readableContents: result.answer.readableContents,
         },
       });
-    else this.patch({ loading: false, error: result.error });
+    else
+      this.patch({
+        loading: false,
+        error: result.error,
+        failure: nextFailure(this.state.failure, result.error),
+      });
     if (!current) await this.downloadData(this.state.selectedShelf);
   }
 

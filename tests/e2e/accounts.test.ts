@@ -222,6 +222,29 @@ test("password reset: the mail link sets a new password, which then logs in", as
   await expectSignedInAs(control, account, before);
 });
 
+test("a reset request the service fails is reported and keeps the address; a second try goes through", async ({
+  page,
+  control,
+}) => {
+  const sheet = await openLogin(page);
+  await sheet.getByRole("button", { name: /こちら/ }).click();
+  await sheet.getByLabel("メールアドレス").fill("saburo@example.com");
+  await control.addFault({
+    path: "/api/external_account/password_reset",
+    action: "status",
+    status: 500,
+    times: "once",
+  });
+  await sheet.getByRole("button", { name: "メール送信" }).click();
+  const alert = page.getByRole("alertdialog", { name: "パスワードリセットの際にエラーが発生しました" });
+  await alert.getByRole("button", { name: "OK" }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(sheet.getByRole("heading", { name: "パスワードを忘れた" })).toBeVisible();
+  await expect(sheet.getByLabel("メールアドレス")).toHaveValue("saburo@example.com");
+  await sheet.getByRole("button", { name: "メール送信" }).click();
+  await expect(sheet.getByRole("heading", { name: "パスワード再設定" })).toBeVisible();
+});
+
 test("a registration the service refuses shows ユーザ作成エラー with 再起動, which leads back to the start screen", async ({
   page,
   control,

@@ -82,16 +82,20 @@ test("tap a tag in the tag cloud and see the titles with that tag", async ({ pag
   // Scroll to the end: every page of 15 is fetched once.
   const grid = page.getByTestId("paged-grid");
   // Each look scrolls to the current end, so the next page is asked for as soon as the last one is in.
+  // Far pages are released as the list goes on, so the grid's own count says what it holds.
   await expect
     .poll(
       async () => {
         await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
-        return tiles.count();
+        return Number(await grid.getAttribute("data-item-count"));
       },
       { timeout: 15_000 },
     )
     .toBe(expected);
-  await expect(tiles).toHaveCount(expected);
+  // At the end (the last page may have come in after the last look), the last title is built and shown.
+  await grid.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await expect(grid).toHaveAttribute("data-built-to", String(expected));
+  await expect(tiles.last()).toBeInViewport();
   const searches = (await control.requests()).entries.filter((e) => e.path === "/api/content/search");
   expect(searches).toHaveLength(Math.ceil(expected / 15));
 });

@@ -136,6 +136,8 @@ test("a charge-free unlock restarts the title's timer and schedules its reminder
   await locked.click();
   const dialog = unlockDialog(page);
   await expect(dialog.getByText("チャージフリーで読みますか？")).toBeVisible();
+  // The notice stands on the dimmed page, white over whatever rows lie beneath: it carries a dark halo.
+  await expect(page.getByText(/^※購入ボタンをタップした時点で/)).toHaveCSS("text-shadow", /rgb/);
   await shot(page, "unlock-charge-free");
   await dialog.getByRole("button", { name: "チャージフリー" }).click();
   await expectScreen(page, `read_${C.waitCharged}_${episodeId}`);

@@ -5,8 +5,6 @@
  */
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { HomePage } from "../../pages/home_page";
-import { PlaceholderPage } from "../../pages/placeholder";
-import { RankingPage } from "../../pages/ranking_page";
 import { SplashPage } from "../../pages/splash";
 import * as route from "./app_route_path";
 import { lazyPage, type PageComponent, PageRegistry, type PathClass } from "./page_registry";
@@ -23,6 +21,21 @@ const SearchResultPage = lazyPage(() =>
 const ContentListPage = lazyPage(() =>
   import("../../pages/content_list_page").then((m) => m.ContentListPage),
 );
+const MyPage = lazyPage(() => import("../../pages/mypage").then((m) => m.MyPage));
+const CoinTicketHistoryPage = lazyPage(() =>
+  import("../../pages/coin_ticket_history").then((m) => m.CoinTicketHistoryPage),
+);
+const webPages = () => import("../../pages/web_content_pages");
+const AnnouncementsScreen = lazyPage(() => webPages().then((m) => m.AnnouncementsScreen));
+const MessageScreen = lazyPage(() => webPages().then((m) => m.MessageScreen));
+const HelpScreen = lazyPage(() => webPages().then((m) => m.HelpScreen));
+const SupportScreen = lazyPage(() => webPages().then((m) => m.SupportScreen));
+const TermsAndAgreementPage = lazyPage(() =>
+  import("../../pages/agreements").then((m) => m.TermsAndAgreementPage),
+);
+const TermsPage = lazyPage(() => import("../../pages/term").then((m) => m.TermsPage));
+const HtmlTestPage = lazyPage(() => import("../../pages/term").then((m) => m.HtmlTestPage));
+const RankingPage = lazyPage(() => import("../../pages/ranking_page").then((m) => m.RankingPage));
 const SettingsPage = lazyPage(() => import("../../pages/settings").then((m) => m.SettingsPage));
 const AccountManagerPage = lazyPage(() =>
   import("../../pages/account_manager").then((m) => m.AccountManagerPage),
@@ -85,17 +98,17 @@ export const destinations: readonly Destination[] = [
   row(route.AccountManagerPath, AccountManagerPage),
   row(route.UserIdManagerPath, UserIdManagerPage),
   // My page, settings and information pages
-  row(route.MyPagePath, PlaceholderPage, "マイページ"),
+  row(route.MyPagePath, MyPage),
   row(route.SettingsPath, SettingsPage),
-  row(route.AnnouncementsPath, PlaceholderPage, "お知らせ"),
-  row(route.MessagePath, PlaceholderPage, "メッセージ"),
-  row(route.CoinTicketHistoryPath, PlaceholderPage, "コイン履歴"),
-  row(route.HelpPath, PlaceholderPage, "ヘルプ"),
-  row(route.SupportPath, PlaceholderPage, "お問い合わせ"),
-  row(route.TermsPath, PlaceholderPage, "利用規約"),
-  row(route.TermsAndAgreementPath, PlaceholderPage, "利用規約・その他"),
+  row(route.AnnouncementsPath, AnnouncementsScreen),
+  row(route.MessagePath, MessageScreen),
+  row(route.CoinTicketHistoryPath, CoinTicketHistoryPage),
+  row(route.HelpPath, HelpScreen),
+  row(route.SupportPath, SupportScreen),
+  row(route.TermsPath, TermsPage),
+  row(route.TermsAndAgreementPath, TermsAndAgreementPage),
   row(route.StorageManagerPath, StorageManagerPage),
-  row(route.HtmlTestPath, PlaceholderPage, "HTML"),
+  row(route.HtmlTestPath, HtmlTestPage),
 ];
 
 export function appPages(): PageRegistry {

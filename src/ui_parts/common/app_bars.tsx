@@ -255,12 +255,21 @@ export interface MainAppBarProps {
   chevronColor: Argb;
   chipColor: Argb;
   onSearch: () => void;
+  /**
+   * A bar that moves between two states: the colours above are the state it heads for, the browser runs
+   * the change (colours as transitions, the fade as two layers crossing in opacity), so no frame of it
+   * needs a render. `fades` are the bar colours of the two states, `at` the state shown.
+   */
+  transition?: { fades: readonly [Argb, Argb]; at: 0 | 1 };
 }
 
 /** The bar colour at an opacity (0 to 1), whatever its own alpha. */
 function withOpacity(argb: Argb, opacity: number): string {
   return argbToCss((((Math.round(opacity * 255) & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
 }
+
+const fadeOf = (barColor: Argb) =>
+  `linear-gradient(to top, ${withOpacity(barColor, 0)} 0%, ${withOpacity(barColor, 0.3)} 30%, ${withOpacity(barColor, 0.9)} 100%)`;
 
 /** The home screen's app bar: logo, coin chip and search, over a fade of the bar colour. */
 export function MainAppBar({
@@ -269,21 +278,31 @@ export function MainAppBar({
   chevronColor,
   chipColor,
   onSearch,
+  transition,
 }: MainAppBarProps) {
   const text = useViewText();
-  const fade = `linear-gradient(to top, ${withOpacity(barColor, 0)} 0%, ${withOpacity(barColor, 0.3)} 30%, ${withOpacity(barColor, 0.9)} 100%)`;
   return (
     <header
+      className={transition ? "orvane-main-app-bar orvane-main-app-bar-animated" : "orvane-main-app-bar"}
       style={{
         display: "flex",
         alignItems: "center",
         height: 40,
         padding: "0 4px 0 16px",
         backgroundColor: argbToCss(barColor),
-        backgroundImage: fade,
+        backgroundImage: transition ? undefined : fadeOf(barColor),
         boxSizing: "content-box",
       }}
     >
+      {transition?.fades.map((fade, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: the two fixed layers of the two states
+          key={i}
+          aria-hidden="true"
+          className="orvane-main-app-bar-fade"
+          style={{ backgroundImage: fadeOf(fade), opacity: transition.at === i ? 1 : 0 }}
+        />
+      ))}
       <div style={{ width: 67, height: 26, display: "flex", overflow: "hidden" }}>
         <ImageLoader
           name="Logo_Zolva"

@@ -2,10 +2,13 @@
  * The one look of a row that stands for an episode (the title page's accordion, the episode list, the bulk
  * unlock page): the 68-wide thumbnail with rounded corners, the title (two lines at most) with a grey line
  * under it, the grey background once viewed, and the dog-ear on the last-read episode. The rows differ only
- * in the line under the title, the trailing mark and what a tap does. Rows go in a list (`EpisodeRowList`).
+ * in the line under the title, the trailing mark and what a tap does. A row is a list item holding its own
+ * control (the bulk page's checkbox; such rows go in an `EpisodeRowList`), or itself a button (`asButton`).
  */
 import type { ReactNode } from "react";
 import { paletteCss, textStyle } from "../../theme";
+import "./episode_row_frame.css";
+import { episodeThumbnailPath } from "../../utility";
 import { EpisodeThumbnailLoader, SvgLoader } from "./image_loader";
 import { VariableHeightListTile } from "./variable_height_list_tile";
 
@@ -22,6 +25,8 @@ export interface EpisodeRowFrameProps {
   onTap?: () => void;
   /** The row's accessible name; the title when not given. */
   label?: string;
+  /** The whole row is the control (a button) instead of a list item. */
+  asButton?: boolean;
 }
 
 export function EpisodeRowFrame({
@@ -34,82 +39,55 @@ export function EpisodeRowFrame({
   trailing,
   onTap,
   label,
+  asButton = false,
 }: EpisodeRowFrameProps) {
-  return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the row's own control (its checkbox or the list's button) takes the keyboard.
-    <li
-      aria-label={label ?? title}
-      data-episode-id={episodeId.toString()}
-      data-viewed={isViewed || undefined}
-      onClick={onTap}
-      style={{
-        position: "relative",
-        background: paletteCss(isViewed ? "grey5f" : "white"),
-        padding: "0 16px",
-        cursor: onTap ? "pointer" : undefined,
-        listStyle: "none",
-      }}
-    >
+  const shared = {
+    "aria-label": label ?? title,
+    "data-episode-id": episodeId.toString(),
+    "data-viewed": isViewed || undefined,
+    onClick: onTap,
+    className: "orvane-episode-row",
+    style: {
+      background: paletteCss(isViewed ? "grey5f" : "white"),
+      cursor: onTap ? "pointer" : undefined,
+    },
+  };
+  const inner = (
+    <>
       <VariableHeightListTile
         minHeight={56}
         leading={
-          <div
-            style={{
-              width: 68,
-              height: 34,
-              flex: "none",
-              borderRadius: 4,
-              overflow: "hidden",
-              marginRight: 10,
-              background: paletteCss("greye8"),
-            }}
-          >
-            {EpisodeThumbnailLoader.fromContentEpisodeId(contentId, episodeId)}
-          </div>
+          <span className="orvane-episode-thumb">
+            <EpisodeThumbnailLoader
+              contentId={contentId}
+              path={episodeThumbnailPath(contentId, episodeId)}
+              style={{ width: "100%", height: "100%" }}
+            />
+          </span>
         }
         title={
-          <span
-            style={{
-              ...textStyle("blackRegular12"),
-              alignSelf: "stretch",
-              textAlign: "left",
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              overflowWrap: "anywhere",
-            }}
-          >
+          <span className="orvane-episode-title" style={textStyle("blackRegular12")}>
             {title}
           </span>
         }
-        subtitle={
-          <span
-            style={{
-              display: "flex",
-              alignItems: "center",
-              alignSelf: "stretch",
-              gap: 2,
-              minHeight: 14,
-              marginTop: 2,
-            }}
-          >
-            {subline}
-          </span>
-        }
+        subtitle={<span className="orvane-episode-subline">{subline}</span>}
         trailing={trailing}
       />
       {isLastRead && (
-        <SvgLoader
-          name="dogear"
-          width={20}
-          height={20}
-          alt="最後に読んだ話"
-          style={{ position: "absolute", right: 0, bottom: 0, pointerEvents: "none" }}
-        />
+        <span data-part="dogear" className="orvane-episode-dogear">
+          <SvgLoader name="dogear" width={20} height={20} alt="最後に読んだ話" />
+        </span>
       )}
-    </li>
+    </>
   );
+  if (asButton)
+    return (
+      <button type="button" {...shared}>
+        {inner}
+      </button>
+    );
+  // The row's own control (its checkbox) takes the keyboard; a tap anywhere on the row is a shortcut.
+  return <li {...shared}>{inner}</li>;
 }
 
 /** The list that holds episode rows. */

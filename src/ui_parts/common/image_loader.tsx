@@ -17,13 +17,17 @@ import { useCachedImage } from "./use_cached_image";
 import "./common_views.css";
 
 /** How a picture fills its box. */
-export type BoxFit = "cover" | "contain" | "fill" | "fitWidth" | "fitHeight" | "none" | "scaleDown";
+export type BoxFit =
+  "cover" | "contain" | "fill" | "fitWidth" | "fitWidthTop" | "fitHeight" | "none" | "scaleDown";
 
 function objectFit(fit: BoxFit): CSSProperties {
   switch (fit) {
     // Scaled to one side and centred along the other, overflow clipped by the box.
     case "fitWidth":
       return { width: "100%", height: "auto", top: "50%", bottom: "auto", transform: "translateY(-50%)" };
+    // Scaled to the width and hung from the top: the lower part is what the box clips.
+    case "fitWidthTop":
+      return { width: "100%", height: "auto", top: 0, bottom: "auto" };
     case "fitHeight":
       return { height: "100%", width: "auto", left: "50%", right: "auto", transform: "translateX(-50%)" };
     case "scaleDown":
@@ -44,13 +48,24 @@ interface FadeInImageProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  /** Told the picture's height over its width once it has loaded. */
+  onShape?: (heightOverWidth: number) => void;
 }
 
 const FADE_MS = 200;
 
+/**
+ * The placeholder stands a hair smaller than the picture (0.4 %, below what an eye sees): a browser takes
+ * the first paint of the largest size as the page's largest paint, so an equal-sized placeholder painted
+ * first would keep that mark and the picture arriving later would never count.
+ */
+function placeholderFit(fit: CSSProperties): CSSProperties {
+  return { ...fit, transform: fit.transform ? `${fit.transform} scale(0.996)` : "scale(0.996)" };
+}
+
 /** Fits the picture element does itself (`object-fit`); the others move the picture inside a clipping box. */
 function fitsItself(fit: BoxFit): boolean {
-  return fit !== "fitWidth" && fit !== "fitHeight";
+  return fit !== "fitWidth" && fit !== "fitWidthTop" && fit !== "fitHeight";
 }
 
 function FadeInNetworkImage({
@@ -61,6 +76,7 @@ function FadeInNetworkImage({
   alt = "",
   style,
   className,
+  onShape,
 }: FadeInImageProps) {
   const { status } = useCachedImage(url);
   // A picture already held when the view is first built shows at once, without a fade.
@@ -95,7 +111,7 @@ function FadeInNetworkImage({
           data-placeholder=""
           style={{
             ...layer,
-            ...objectFit(status === "failed" ? errorFit : fit),
+            ...(status === "failed" ? objectFit(errorFit) : placeholderFit(objectFit(fit))),
             opacity: status === "loaded" ? 0 : 1,
             transition: `opacity ${FADE_MS}ms ease-out`,
           }}
@@ -107,6 +123,14 @@ function FadeInNetworkImage({
           alt={alt}
           draggable={false}
           className={layerClass}
+          onLoad={
+            onShape
+              ? (e) => {
+                  const { naturalWidth: w, naturalHeight: h } = e.currentTarget;
+                  if (w > 0 && h > 0) onShape(h / w);
+                }
+              : undefined
+          }
           style={{
             ...layer,
             ...objectFit(fit),
@@ -125,6 +149,7 @@ export interface HomeImageLoaderWithFitProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  onShape?: (heightOverWidth: number) => void;
 }
 
 /** A title picture (cover, banner, wide thumbnail) fading in over the placeholder of its shape. */
@@ -134,6 +159,7 @@ export function HomeImageLoaderWithFit({
   alt,
   style,
   className,
+  onShape,
 }: HomeImageLoaderWithFitProps) {
   return (
     <FadeInNetworkImage
@@ -145,6 +171,7 @@ export function HomeImageLoaderWithFit({
       alt={alt}
       style={style}
       className={className}
+      onShape={onShape}
     />
   );
 }

@@ -5,7 +5,7 @@ import { imageCdnBase, resolveImageAddress } from "./image_address";
 import { HomeImageLoaderWithFit } from "./image_loader";
 import { imageCache } from "./image_loader_cache";
 
-export type ImageFit = "cover" | "fitWidth" | "fill";
+export type ImageFit = "cover" | "fitWidth" | "fitWidthTop" | "fill";
 
 /**
  * Section banners may name a full "http://" address; the loader keeps only "https://" ones as they are, so
@@ -15,8 +15,18 @@ export function loaderPath(path: string, cdnBase = imageCdnBase()): string {
   return path.startsWith("http://") && path.startsWith(cdnBase) ? path.slice(cdnBase.length) : path;
 }
 
-export function HomeImage({ path, fit, style }: { path: string; fit: ImageFit; style?: CSSProperties }) {
-  return <HomeImageLoaderWithFit path={loaderPath(path)} fit={fit} style={style} />;
+export function HomeImage({
+  path,
+  fit,
+  style,
+  onShape,
+}: {
+  path: string;
+  fit: ImageFit;
+  style?: CSSProperties;
+  onShape?: (heightOverWidth: number) => void;
+}) {
+  return <HomeImageLoaderWithFit path={loaderPath(path)} fit={fit} style={style} onShape={onShape} />;
 }
 
 /** Fetches a picture into the image cache ahead of display; the cache makes it once per address. */

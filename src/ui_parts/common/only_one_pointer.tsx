@@ -24,7 +24,14 @@ export class OnlyOnePointerRecognizer {
 }
 
 /** Lets only one finger at a time reach the wrapped scroll view (the search screen's tag clouds). */
-export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNode }) {
+export function OnlyOnePointerRecognizerWidget({
+  children,
+  fill = false,
+}: {
+  children: ReactNode;
+  /** Takes the rest of a column (the wrapped scroll view fills it). */
+  fill?: boolean;
+}) {
   const recognizer = useRef<OnlyOnePointerRecognizer | null>(null);
   recognizer.current ??= new OnlyOnePointerRecognizer();
   const down = (e: PointerEvent) => {
@@ -36,7 +43,7 @@ export function OnlyOnePointerRecognizerWidget({ children }: { children: ReactNo
   const up = (e: PointerEvent) => recognizer.current?.handleUp(e.pointerId);
   return (
     <div
-      style={{ touchAction: "pan-x pan-y" }}
+      style={fill ? { touchAction: "pan-x pan-y", flex: 1, minHeight: 0 } : { touchAction: "pan-x pan-y" }}
       onPointerDownCapture={down}
       onPointerUpCapture={up}
       onPointerCancelCapture={up}

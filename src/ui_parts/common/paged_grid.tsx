@@ -1,10 +1,30 @@
 /**
  * A three-column grid of cover tiles in its own scroll area that reports the reader's scrolling, so that
- * the list state can fetch the next page near the end. Built tiles stay built, so scrolling stays with the
- * browser's compositor; a new page only builds its own tiles (the others are memoised).
+ * the list state can fetch the next page near the end. Only the rows near the view are built (the rest
+ * keep their space, see grid_window.ts); a new page builds only its own tiles (the others are memoised).
+ * The scroll handler reads the scroll offset alone: heights come from the measured width, not the page.
  */
-import { memo, type ReactNode, type UIEvent, useCallback } from "react";
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  type UIEvent,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { GridScroll } from "../../states/search_result_state";
+import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
+
+const COLUMNS = 3;
+/** Rows come and go one at a time: each change builds only a few tiles, never a frame-long batch. */
+const PAGE_ITEMS = COLUMNS;
+/** Screen heights kept built above and below the view. */
+const REACH = 0.5;
+
+/** The built part and the row height it was worked out with (0: not measured). */
+type Built = GridWindow & { row: number };
 
 /** One tile, rebuilt only when its item or the (stable) render function changes. */
 const Cell = memo(function Cell({
@@ -38,31 +58,116 @@ export function PagedGrid<T>({
   onScroll?: (scroll: GridScroll) => void;
   label?: string;
 }) {
+  const scrollRef = useRef<HTMLElement>(null);
+  const view = useRef({ top: 0, height: 0, width: 0 });
+  const measured = useRef(false);
+  const count = items.length;
+  const windowOf = useCallback((): Built => {
+    const { width, top, height } = view.current;
+    const row = width > 0 ? (width - 2 * padding) / COLUMNS / cellAspect : 0;
+    const w = gridWindow({
+      itemCount: count,
+      columns: COLUMNS,
+      pageItems: PAGE_ITEMS,
+      rowHeight: row,
+      scrollTop: top - padding,
+      viewportHeight: height,
+      reach: REACH,
+    });
+    return { ...w, row };
+  }, [count, padding, cellAspect]);
+  const [win, setWin] = useState<Built>(windowOf);
+  const update = useCallback(() => {
+    const next = windowOf();
+    const apply = () => setWin((prev) => (prev.row === next.row && sameWindow(prev, next) ? prev : next));
+    // Before the first paint the window is settled at once; while scrolling, building the rows that come
+    // into reach yields to the frames (the margin keeps them ahead of the view).
+    if (next.row === 0 || !measured.current) apply();
+    else startTransition(apply);
+    measured.current = next.row > 0;
+  }, [windowOf]);
+  // A new page of items, or another padding or shape: the window follows at once (before the paint).
+  useLayoutEffect(update, [update]);
+  // The area's size, measured when it changes (never in the scroll handler).
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const measure = () => {
+      view.current = { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
+      update();
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => observer?.disconnect();
+  }, [update]);
+  const measuredRow = win.row;
+
   const handleScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
-      if (!onScroll) return;
       const el = e.currentTarget;
+      const top = el.scrollTop;
+      view.current = { ...view.current, top };
+      update();
+      if (!onScroll) return;
+      const { height, width } = view.current;
+      const row = width > 0 ? (width - 2 * padding) / COLUMNS / cellAspect : 0;
+      // The content's height follows from the rows; only an area never measured asks the page.
+      const extentAfter =
+        row > 0 && height > 0
+          ? 2 * padding + Math.ceil(count / COLUMNS) * row - top - height
+          : el.scrollHeight - top - el.clientHeight;
       // Wheel, touch and keyboard scrolling all arrive here; programmatic jumps do not happen in these grids.
-      onScroll({ userScrolling: true, extentAfter: el.scrollHeight - el.scrollTop - el.clientHeight });
+      onScroll({ userScrolling: true, extentAfter });
     },
-    [onScroll],
+    [onScroll, update, padding, cellAspect, count],
   );
+  const built = items.slice(win.first, win.end);
   return (
     <section
+      ref={scrollRef}
       className="orvane-list-scroll"
       aria-label={label}
       data-testid="paged-grid"
       data-item-count={items.length}
+      data-built-from={win.first}
+      data-built-to={win.end}
       onScroll={handleScroll}
       style={{ flex: 1, minHeight: 0 }}
     >
-      <ul className="orvane-grid" style={{ padding }}>
-        {items.map((item, i) => (
-          <li key={itemKey(item, i)} className="orvane-grid-cell" style={{ aspectRatio: String(cellAspect) }}>
-            <Cell item={item} index={i} render={renderItem as (item: unknown, index: number) => ReactNode} />
-          </li>
-        ))}
-      </ul>
+      <div style={{ padding }}>
+        <ul
+          className={measuredRow > 0 ? "orvane-grid orvane-grid-sized" : "orvane-grid"}
+          // Rows of the measured height exactly, so the released rows' space is what they took. The space
+          // is the list's own padding: the list itself never moves when rows come and go (a moving box
+          // counts as a layout shift even where it is off the screen).
+          style={
+            measuredRow > 0
+              ? {
+                  gridAutoRows: `${measuredRow}px`,
+                  padding: `${win.spaceBefore}px 0 ${win.spaceAfter}px`,
+                }
+              : { padding: 0 }
+          }
+        >
+          {built.map((item, k) => {
+            const i = win.first + k;
+            return (
+              <li
+                key={itemKey(item, i)}
+                className="orvane-grid-cell"
+                style={measuredRow > 0 ? undefined : { aspectRatio: String(cellAspect) }}
+              >
+                <Cell
+                  item={item}
+                  index={i}
+                  render={renderItem as (item: unknown, index: number) => ReactNode}
+                />
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </section>
   );
 }

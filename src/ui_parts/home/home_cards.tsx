@@ -1,5 +1,5 @@
 // The cards of the home screen: read-more, popular, new, ranking and originals.
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useState } from "react";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { Section, SectionContent } from "../../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../../states/router_state";
@@ -213,7 +213,7 @@ export function HomeOriginal({ title, section }: { title: string; section: Secti
   );
 }
 
-export function HomeReadMore({ section }: { section: Section | undefined }) {
+export const HomeReadMore = memo(function HomeReadMore({ section }: { section: Section | undefined }) {
   const router = useNotifier(routerStateProvider);
   const width = useHomeWidth();
   if (!section || section.contents.length === 0) return null;
@@ -241,4 +241,4 @@ export function HomeReadMore({ section }: { section: Section | undefined }) {
       </div>
     </Card>
   );
-}
+});

@@ -205,7 +205,7 @@ export function HomeLargeCarousel({
               }}
             >
               {firstScreenDone || i === (loops ? 1 : 0) ? (
-                <HomeImage path={banner.thumbnailTop} fit="fitWidth" />
+                <HomeImage path={banner.thumbnailTop} fit="fitWidthTop" />
               ) : null}
             </button>
           );

@@ -171,11 +171,14 @@ export function RedButton({
   height = 52,
   onClick,
   disabled,
+  busy,
 }: {
   label: string;
   height?: number;
   onClick: () => void;
   disabled?: boolean;
+  /** A request of this button is still out: a spinner beside the label (the button stays pressable). */
+  busy?: boolean;
 }) {
   return (
     <button
@@ -184,8 +187,10 @@ export function RedButton({
       style={{ height, ...textStyle("whiteBold14") }}
       onClick={onClick}
       disabled={disabled}
+      aria-busy={busy || undefined}
     >
       {label}
+      {busy && <span className="acc-busy" aria-hidden />}
     </button>
   );
 }

@@ -221,6 +221,32 @@ describe("the mail forms", () => {
     expect(f.userState.authType).toBe(AuthType.email);
   });
 
+  it("the log-in button shows it is working until every press has its answer, and stays pressable", async () => {
+    const answers: (() => void)[] = [];
+    const f = setup({
+      loginExternalAccountLink: (a) => {
+        f.calls.push(`connect ${a.mail ?? ""}`);
+        return new Promise((resolve) =>
+          answers.push(() => resolve({ id: "", authorizationKey: "", errMessage: "違います" } as never)),
+        );
+      },
+    });
+    act(() => void showUserLoginModal(f.ctx()));
+    const sheet = screen.getByRole("dialog");
+    fill(sheet, "メールアドレス", "e@example.com");
+    fill(sheet, "パスワード(8文字以上の英数字)", "abc12345");
+    const button = () => within(sheet).getByRole("button", { name: "ログイン" });
+    expect(button().getAttribute("aria-busy")).toBeNull();
+    fireEvent.click(button());
+    fireEvent.click(button());
+    expect(f.calls).toEqual(["connect e@example.com", "connect e@example.com"]);
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    await act(async () => answers[0]?.());
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    await act(async () => answers[1]?.());
+    expect(button().getAttribute("aria-busy")).toBeNull();
+  });
+
   it("the forgotten-password steps: entry, then the sent page with the entered address", async () => {
     const f = setup();
     act(() => void showUserLoginModal(f.ctx()));

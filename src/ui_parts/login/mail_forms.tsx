@@ -95,6 +95,19 @@ type MailFieldProps = Pick<FieldProps, "value" | "onChange" | "message"> & {
   autoComplete: "email" | "username";
 };
 
+/**
+ * How many of a form's requests are still out. The button shows that it is working (a slow answer
+ * otherwise reads as a press that did nothing) but stays pressable: each press is a submit of its own.
+ */
+function usePending() {
+  const [count, setCount] = useState(0);
+  const track = <T,>(request: Promise<T>): Promise<T> => {
+    setCount((n) => n + 1);
+    return request.finally(() => setCount((n) => n - 1));
+  };
+  return [count > 0, track] as const;
+}
+
 const MailField = (props: MailFieldProps) => <Field {...props} hint={TEXTS.mailHint} type="email" />;
 
 /** Whether the password fields of a form hide their text; one eye flips them all. */
@@ -108,6 +121,7 @@ const passwordType = (eye: { hidden: boolean }) => (eye.hidden ? "password" : "t
 /** `onDone(mail)` runs once the service accepted; `mail` is the submitted address. */
 export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (mail: string) => void }) {
   const actions = useAccountActions();
+  const [pending, track] = usePending();
   const text = useAccountText();
   const [mail, setMail] = useState("");
   const [password, setPassword] = useState("");
@@ -120,7 +134,7 @@ export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (m
     setSubmitted(plan.messages);
     if (!plan.send) return;
     const entered = { mail, pass: password };
-    void signUpWithMail(actions.mailDeps(), { ...entered, isSwitch }).then((outcome) => {
+    void track(signUpWithMail(actions.mailDeps(), { ...entered, isSwitch })).then((outcome) => {
       if (actions.show(outcome, signUp)) onDone(entered.mail);
     });
   };
@@ -152,13 +166,14 @@ export function SignupForm({ isSwitch, onDone }: { isSwitch: boolean; onDone: (m
         autoComplete="new-password"
       />
       <Gap h={32} />
-      <RedButton label={text("sendVerification")} onClick={signUp} />
+      <RedButton label={text("sendVerification")} onClick={signUp} busy={pending} />
     </FormColumn>
   );
 }
 
 export function LoginForm() {
   const actions = useAccountActions();
+  const [pending, track] = usePending();
   const text = useAccountText();
   const [mail, setMail] = useState("");
   const [password, setPassword] = useState("");
@@ -169,7 +184,7 @@ export function LoginForm() {
     const plan = loginSubmit({ mail, password });
     setSubmitted(plan.messages);
     if (!plan.send) return;
-    void logInWithMail(actions.mailDeps(), { mail, pass: password }).then((outcome) =>
+    void track(logInWithMail(actions.mailDeps(), { mail, pass: password })).then((outcome) =>
       actions.show(outcome, login),
     );
   };
@@ -192,7 +207,7 @@ export function LoginForm() {
         autoComplete="current-password"
       />
       <Gap h={24} />
-      <RedButton label={text("login")} onClick={login} />
+      <RedButton label={text("login")} onClick={login} busy={pending} />
     </FormColumn>
   );
 }
@@ -200,6 +215,7 @@ export function LoginForm() {
 /** `onDone(mail)` runs once the service accepted; `mail` is the submitted address. */
 export function EnterMailForm({ onDone }: { onDone: (mail: string) => void }) {
   const actions = useAccountActions();
+  const [pending, track] = usePending();
   const text = useAccountText();
   const [mail, setMail] = useState("");
   const [submitted, setSubmitted] = useState<TextPair | undefined>(undefined);
@@ -209,7 +225,7 @@ export function EnterMailForm({ onDone }: { onDone: (mail: string) => void }) {
     setSubmitted(plan.messages.mail);
     if (!plan.send) return;
     const entered = mail;
-    void requestPasswordReset(actions.mailDeps(), entered).then((outcome) => {
+    void track(requestPasswordReset(actions.mailDeps(), entered)).then((outcome) => {
       if (actions.show(outcome, resetPassword)) onDone(entered);
     });
   };
@@ -222,7 +238,7 @@ export function EnterMailForm({ onDone }: { onDone: (mail: string) => void }) {
         autoComplete="email"
       />
       <Gap h={24} />
-      <RedButton label={text("sendMail")} height={54} onClick={resetPassword} />
+      <RedButton label={text("sendMail")} height={54} onClick={resetPassword} busy={pending} />
     </FormColumn>
   );
 }

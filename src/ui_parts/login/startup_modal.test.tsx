@@ -223,6 +223,17 @@ describe("ホームへ", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("shows that it is working while the registration has not answered", async () => {
+    let answer = () => {};
+    setup({ notification: "authorized", createUser: () => new Promise<void>((r) => (answer = r)) });
+    await toWelcome();
+    expect(primary("ホームへ").getAttribute("aria-busy")).toBeNull();
+    fireEvent.click(primary("ホームへ"));
+    expect(primary("ホームへ").getAttribute("aria-busy")).toBe("true");
+    expect(primary("ホームへ").querySelector(".acc-busy")).toBeTruthy();
+    answer();
+  });
+
   it("never registers while credentials are stored", async () => {
     const f = setup({ notification: "authorized", stored: true });
     await toWelcome();

@@ -157,6 +157,8 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
 
   const bar = BARS[barPage];
   const isPressed = pressed.current === barPage;
+  // The registration has no time-out: without a cue a slow answer reads as a button that does nothing.
+  const registering = isPressed && barPage === "welcome";
   const onPrimary = () => {
     if (pressed.current === barPage) return;
     pressed.current = barPage;
@@ -174,9 +176,11 @@ export function StartupModal({ onStart }: { onStart: () => void }) {
         type="button"
         className="acc-red-button"
         style={{ height: 64, ...textStyle("whiteBold16") }}
+        aria-busy={registering || undefined}
         onClick={onPrimary}
       >
         {text(bar.primary)}
+        {registering && <span className="acc-busy" aria-hidden />}
       </button>
       {bar.secondary ? (
         <button

@@ -14,6 +14,7 @@ import { OrvaneIcons } from "../common/orvane_icons";
 
 const RANK_AREA_WIDTH = 52;
 const RANK_AREA_HEIGHT = 35;
+const WIDE_PICTURE_RATIO = "1005 / 501";
 
 export function RankDigits({ rank }: { rank: number }) {
   const digits = rankDigitImages(rank);
@@ -94,7 +95,9 @@ export const RankingItem = memo(function RankingItem({
         <div
           style={{
             width: "100%",
-            aspectRatio: "16 / 9",
+            // The wide pictures' own shape (their placeholder's too), so the row keeps its height when
+            // the picture arrives and a picture of another shape is shown whole, not cut.
+            aspectRatio: WIDE_PICTURE_RATIO,
             borderRadius: 4,
             overflow: "hidden",
             background: paletteCss("grey5f"),
@@ -102,7 +105,7 @@ export const RankingItem = memo(function RankingItem({
         >
           <HomeImageLoaderWithFit
             path={AddContentIdKey(content.contentId, content.thumbnailWide)}
-            fit="cover"
+            fit="contain"
             style={{ width: "100%", height: "100%" }}
           />
         </div>

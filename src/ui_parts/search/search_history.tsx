@@ -41,7 +41,17 @@ export function SearchHistory({
         </button>
       </div>
       {entries.length > 0 ? (
-        <ul style={{ listStyle: "none", margin: "1px 0 0", padding: 0, display: "grid", gap: 1 }}>
+        <ul
+          style={{
+            listStyle: "none",
+            margin: "1px 0 0",
+            padding: 0,
+            display: "grid",
+            // One column of the pane's width, whatever an entry's length (it ends in an ellipsis).
+            gridTemplateColumns: "minmax(0, 1fr)",
+            gap: 1,
+          }}
+        >
           {entries.map((entry) => (
             <li key={entry}>
               <button
@@ -51,7 +61,15 @@ export function SearchHistory({
                 onClick={() => onSearch(entry)}
               >
                 <span
-                  style={{ ...textStyle("blackRegular13"), overflow: "hidden", textOverflow: "ellipsis" }}
+                  style={{
+                    ...textStyle("blackRegular13"),
+                    flex: 1,
+                    minWidth: 0,
+                    textAlign: "left",
+                    whiteSpace: "nowrap",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
                 >
                   {entry}
                 </span>

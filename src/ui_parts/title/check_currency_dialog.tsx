@@ -164,6 +164,7 @@ export function CheckCurrencyDialog({
       </div>
       {l10n.isJapanese && (
         <p
+          className="orvane-unlock-notice"
           style={{
             ...textStyle("whiteRegular11"),
             width: 280,

@@ -15,10 +15,10 @@ import { routerStateProvider } from "../../states/router_state";
 import { appServicesProvider } from "../../states/services_state";
 import { useContainer, useSelect } from "../../states/use_store";
 import { LightColorChart, paletteCss, textStyle } from "../../theme";
-import { ConvertIntToReadableString, episodeThumbnailPath } from "../../utility";
+import { ConvertIntToReadableString } from "../../utility";
+import { EpisodeRowFrame } from "../common/episode_row_frame";
 import { OrvaneIcon } from "../common/icons";
-import { EpisodeThumbnailLoader, SvgLoader } from "../common/image_loader";
-import { VariableHeightListTile } from "../common/variable_height_list_tile";
+import { SvgLoader } from "../common/image_loader";
 import { WaitForFreeTag } from "../common/wait_for_free_tag";
 import { useUnlockEpisode } from "./check_currency_dialog";
 import { refreshPublishedTermsVersion, useEulaGate } from "./terms_gate_view";
@@ -120,69 +120,27 @@ export function EpisodeListItem({
     });
 
   return (
-    <button
-      type="button"
-      className="orvane-episode-row"
-      data-episode-id={String(episodeId)}
-      data-viewed={episode.isViewed || undefined}
-      aria-label={episode.title}
-      onClick={onTap}
-      style={{ background: episode.isViewed ? paletteCss("grey5f") : paletteCss("white") }}
-    >
-      <VariableHeightListTile
-        minHeight={56}
-        leading={
-          <span
-            style={{
-              width: 68,
-              height: 34,
-              marginRight: 10,
-              borderRadius: 4,
-              overflow: "hidden",
-              flex: "none",
-              display: "block",
-              background: paletteCss("greye8"),
-            }}
-          >
-            <EpisodeThumbnailLoader
-              contentId={contentId}
-              path={episodeThumbnailPath(contentId, episodeId)}
-              style={{ width: "100%", height: "100%" }}
-            />
-          </span>
-        }
-        title={
-          <span
-            className="orvane-episode-title"
-            style={{ ...textStyle("blackRegular12"), textAlign: "left", alignSelf: "stretch" }}
-          >
-            {episode.title}
-          </span>
-        }
-        subtitle={
-          <span style={{ display: "flex", alignItems: "center", marginTop: 3, alignSelf: "stretch" }}>
-            <OrvaneIcon codePoint={119} size={10} color={LightColorChart.grey99} />
-            <span style={{ ...textStyle("grey99Regular8"), marginLeft: 2 }}>
-              {ConvertIntToReadableString(episode.likeNum)}
+    <EpisodeRowFrame
+      asButton
+      contentId={contentId}
+      episodeId={episodeId}
+      title={episode.title}
+      isViewed={episode.isViewed}
+      isLastRead={isLastRead}
+      onTap={onTap}
+      subline={
+        <>
+          <OrvaneIcon codePoint={119} size={10} color={LightColorChart.grey99} />
+          <span style={textStyle("grey99Regular8")}>{ConvertIntToReadableString(episode.likeNum)}</span>
+          {remaining > 0 && !episode.isPuchased && (
+            <span data-part="rental" style={{ ...textStyle("grey99Regular10"), marginLeft: 8 }}>
+              {titleText(l10n, "remaining")}
+              {OrvaneTime.getRemainTimeString(l10n, remaining)}
             </span>
-            {remaining > 0 && !episode.isPuchased && (
-              <span data-part="rental" style={{ ...textStyle("grey99Regular10"), marginLeft: 8 }}>
-                {titleText(l10n, "remaining")}
-                {OrvaneTime.getRemainTimeString(l10n, remaining)}
-              </span>
-            )}
-          </span>
-        }
-        trailing={trailing}
-      />
-      {isLastRead && (
-        <img
-          src="/assets/icons/svg/dogear.svg"
-          alt=""
-          data-part="dogear"
-          style={{ position: "absolute", right: 0, bottom: 0, width: 20, height: 20 }}
-        />
-      )}
-    </button>
+          )}
+        </>
+      }
+      trailing={trailing}
+    />
   );
 }

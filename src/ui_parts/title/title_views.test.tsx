@@ -20,6 +20,7 @@ import {
   type ContentDetailGetterResponse,
   ContentDetailGetterResponseSchema,
   type ContentSchema,
+  EpisodeSchema,
 } from "../../protos/generated/pb/content_pb";
 import { globalContentFavoriteDirtyState } from "../../states/global_content_state";
 import { orvaneContentStateProvider } from "../../states/orvane_content_state";
@@ -27,6 +28,7 @@ import { routerStateProvider } from "../../states/router_state";
 import { installServices } from "../../states/services_state";
 import type { ProviderContainer } from "../../states/store";
 import { useNotifier } from "../../states/use_store";
+import { BulkPurchaseItem } from "../bulk/bulk_purchase_views";
 import { DialogLayer } from "../common/dialogs";
 import { SheetHost } from "../common/sheet_host";
 import { CheckCurrencyDialog } from "./check_currency_dialog";
@@ -147,6 +149,68 @@ describe("episode rows", () => {
     expect(row(2n).querySelector("[data-part='dogear']")).toBeTruthy();
     expect(row(4n).querySelector("[data-part='dogear']")).toBeNull();
   });
+});
+
+describe("one look for every episode row", () => {
+  // The frame of a row without what differs by use: the line under the title and the trailing mark.
+  const frame = (el: HTMLElement) => {
+    const part = (selector: string) => {
+      const found = el.querySelector(selector) as HTMLElement | null;
+      return found && { className: found.className, style: found.getAttribute("style") };
+    };
+    return {
+      className: el.className,
+      background: el.style.background,
+      thumb: part(".orvane-episode-thumb"),
+      image: (el.querySelector(".orvane-episode-thumb img") as HTMLImageElement | null)?.getAttribute("src"),
+      title: part(".orvane-episode-title"),
+      subline: el.querySelector(".orvane-episode-subline")?.className,
+      dogear: el.querySelector("[data-part='dogear'] img")?.getAttribute("src"),
+    };
+  };
+
+  it.each([
+    { name: "unread", isViewed: false },
+    { name: "viewed", isViewed: true },
+  ])(
+    "$name: the title row (a button) and the bulk row (with a checkbox) share the frame",
+    async ({ isViewed }) => {
+      const episode = { contentId: 7n, episodeId: 1n, title: "ep", openCondition: 5, isViewed };
+      getContent.mockResolvedValue(answer({ readEpisodes: [1n], episodes: [episode] }));
+      show(
+        <LoadFirst>
+          <EpisodeListScreen contentId={7n} />
+        </LoadFirst>,
+      );
+      await waitFor(() => expect(row(1n)).toBeTruthy());
+      const titleRow = row(1n);
+      const bulk = render(
+        <LocalizationsProvider>
+          <ul>
+            <BulkPurchaseItem
+              contentId={7n}
+              episode={create(EpisodeSchema, episode)}
+              price={30}
+              isLastRead
+              isSelected={false}
+              onToggle={() => {}}
+              onTapRow={() => {}}
+            />
+          </ul>
+        </LocalizationsProvider>,
+      );
+      const bulkRow = bulk.container.querySelector("[data-episode-id='1']") as HTMLElement;
+      expect(titleRow.tagName).toBe("BUTTON");
+      expect(bulkRow.tagName).toBe("LI");
+      expect(within(bulkRow).getByRole("checkbox")).toBeTruthy();
+      expect(frame(titleRow).thumb).not.toBeNull();
+      expect(frame(titleRow).dogear).toBeTruthy();
+      expect(frame(bulkRow)).toEqual(frame(titleRow));
+      // What each shows stays its own: likes on the title row, the price on the bulk row.
+      expect(titleRow.querySelector("[data-mark='coin']")).toBeTruthy();
+      expect(bulkRow.textContent).toContain("30");
+    },
+  );
 });
 
 describe("title page", () => {

@@ -1,0 +1,60 @@
+/**
+ * Which pages of a long grid are built: the view's and those within `reach` screen heights of it, always
+ * as many (the first ones at the top, the last ones at the end). The others are
+ * released and their rows stand in as empty space, so the scroll height (and so the scroll position)
+ * never changes when pages come and go, and the page's element count stays bounded however far one
+ * scrolls.
+ */
+export interface GridWindowInput {
+  itemCount: number;
+  columns: number;
+  /** Items per page; a whole number of rows. */
+  pageItems: number;
+  /** One row's height in px (0 before the grid is measured). */
+  rowHeight: number;
+  /** The scroll area's offset and height in px, measured from the top of the first row. */
+  scrollTop: number;
+  viewportHeight: number;
+  /** Screen heights kept built above and below the view. */
+  reach: number;
+}
+
+export interface GridWindow {
+  /** Items [first, end) are built. */
+  first: number;
+  end: number;
+  /** Space of the released rows above and below, px. */
+  spaceBefore: number;
+  spaceAfter: number;
+}
+
+export function gridWindow(input: GridWindowInput): GridWindow {
+  const { itemCount, columns, pageItems, rowHeight, scrollTop, viewportHeight, reach } = input;
+  if (itemCount <= 0) return { first: 0, end: 0, spaceBefore: 0, spaceAfter: 0 };
+  // Not measured yet: everything is built (a measurement follows before the first paint).
+  if (!(rowHeight > 0) || !(viewportHeight > 0)) {
+    return { first: 0, end: itemCount, spaceBefore: 0, spaceAfter: 0 };
+  }
+  const rowsPerPage = Math.max(1, Math.ceil(pageItems / columns));
+  const pageHeight = rowsPerPage * rowHeight;
+  const pageCount = Math.ceil(itemCount / (rowsPerPage * columns));
+  const margin = reach * viewportHeight;
+  // Always the same number of pages, enough to cover the view and its margins however the pages fall,
+  // so the built part (and the page's element count) stays the same size wherever the view is.
+  const built = Math.min(pageCount, Math.ceil((viewportHeight + 2 * margin) / pageHeight) + 1);
+  const firstPage = Math.max(0, Math.min(pageCount - built, Math.floor((scrollTop - margin) / pageHeight)));
+  const first = firstPage * rowsPerPage * columns;
+  const end = Math.min(itemCount, (firstPage + built) * rowsPerPage * columns);
+  const totalRows = Math.ceil(itemCount / columns);
+  const rowsBefore = first / columns;
+  const rowsBuilt = Math.ceil((end - first) / columns);
+  return {
+    first,
+    end,
+    spaceBefore: rowsBefore * rowHeight,
+    spaceAfter: (totalRows - rowsBefore - rowsBuilt) * rowHeight,
+  };
+}
+
+export const sameWindow = (a: GridWindow, b: GridWindow) =>
+  a.first === b.first && a.end === b.end && a.spaceBefore === b.spaceBefore && a.spaceAfter === b.spaceAfter;

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { fireEvent, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { type GridGeometry, gridLayout, nextBand, visibleRows, WindowedGrid } from "./windowed_grid";
+
+const geometry: GridGeometry = { columns: 3, aspect: 0.5, rowGap: 10, columnGap: 5, sidePadding: 10 };
+
+describe("windowed grid", () => {
+  it("lays out equal cells: width from the columns and gaps, rows from the count", () => {
+    // (340 - 20 - 10) / 3 = 103.33… wide, twice as high.
+    const l = gridLayout(geometry, 340, 7);
+    expect(l.cellWidth).toBeCloseTo(310 / 3);
+    expect(l.cellHeight).toBeCloseTo(620 / 3);
+    expect(l.rows).toBe(3);
+    expect(l.bodyHeight).toBeCloseTo(3 * (620 / 3 + 10) - 10);
+    expect(gridLayout(geometry, 340, 0).bodyHeight).toBe(0);
+  });
+
+  // Rows of 200 + 10 = 210 px under a 40 px header, a 600 px viewport, 100 rows.
+  const layout = { cellWidth: 100, cellHeight: 200, pitch: 210, rows: 100, bodyHeight: 100 * 210 - 10 };
+
+  it.each([
+    { scrollTop: 0, first: 0, last: 7 },
+    { scrollTop: 1000, first: 0, last: 12 },
+    { scrollTop: 100_000, first: 99, last: 99 },
+  ] satisfies { scrollTop: number; first: number; last: number }[])(
+    "builds the visible rows and five on either side (scrolled to $scrollTop)",
+    ({ scrollTop, first, last }) => {
+      expect(visibleRows(layout, scrollTop, 600, 40)).toEqual({ first, last });
+    },
+  );
+
+  it("moves the band only when the visible rows come near its edge", () => {
+    const band = visibleRows(layout, 1000, 600, 40);
+    // Rows 4 to 7 visible: the band 0–12 still holds them with room to spare.
+    expect(nextBand(band, layout, 1400, 600, 40)).toBe(band);
+    // Rows 9 to 12 visible: only the last is left, so the band moves on.
+    expect(nextBand(band, layout, 2000, 600, 40)).toEqual({ first: 4, last: 17 });
+  });
+
+  it("keeps the page bounded for 300 titles and follows the scroll position", async () => {
+    const items = Array.from({ length: 300 }, (_, i) => i);
+    const { getByTestId, container } = render(
+      <WindowedGrid
+        items={items}
+        itemKey={(i) => String(i)}
+        renderItem={(i) => <span>{`t${i}`}</span>}
+        geometry={geometry}
+        testId="grid"
+      />,
+    );
+    const cells = () => [...container.querySelectorAll("li")].map((li) => Number(li.dataset.index));
+    expect(cells().length).toBeLessThan(40);
+    expect(cells()[0]).toBe(0);
+    const grid = getByTestId("grid");
+    grid.scrollTop = 20_000;
+    fireEvent.scroll(grid);
+    await vi.waitFor(() => expect(Math.min(...cells())).toBeGreaterThan(200));
+    expect(cells().length).toBeLessThan(40);
+    expect(container.querySelector("ul")?.style.height).not.toBe("");
+  });
+});

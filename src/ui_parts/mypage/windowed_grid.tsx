@@ -1,0 +1,249 @@
+/**
+ * A grid of equal cells in its own scroll area that builds only the rows near the visible part: a shelf of
+ * 300 titles keeps a few dozen cells in the page, so scrolling and every rebuild stay cheap. The rows are
+ * placed by position (all cells have one size), and the range is recomputed only when a row crosses the
+ * edge of the built band, not on every scroll event.
+ */
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+
+export interface GridGeometry {
+  columns: number;
+  /** Cell width divided by height. */
+  aspect: number;
+  rowGap: number;
+  columnGap: number;
+  sidePadding: number;
+}
+
+/** Rows built above and below the visible ones when the band moves. */
+const OVERSCAN_ROWS = 5;
+/** The band moves only once fewer rows than this are left built beyond the visible ones. */
+const KEEP_AHEAD_ROWS = 1;
+// Before the first measurement (and in test documents without layout): a phone in portrait.
+const FALLBACK_SIZE = { width: 390, height: 700 };
+
+export interface GridLayout {
+  cellWidth: number;
+  cellHeight: number;
+  pitch: number;
+  rows: number;
+  bodyHeight: number;
+}
+
+export function gridLayout(geometry: GridGeometry, width: number, count: number): GridLayout {
+  const { columns, aspect, rowGap, columnGap, sidePadding } = geometry;
+  const cellWidth = Math.max(1, (width - 2 * sidePadding - (columns - 1) * columnGap) / columns);
+  const cellHeight = cellWidth / aspect;
+  const pitch = cellHeight + rowGap;
+  const rows = Math.ceil(count / columns);
+  return { cellWidth, cellHeight, pitch, rows, bodyHeight: rows === 0 ? 0 : rows * pitch - rowGap };
+}
+
+/**
+ * The band of rows to build for a scroll position: the current band while it still holds the visible rows
+ * and one more on either side, else the visible rows and five on either side. Moving the band in steps of
+ * a few rows keeps the rebuilds few while scrolling.
+ */
+export function nextBand(
+  band: { first: number; last: number },
+  layout: GridLayout,
+  scrollTop: number,
+  viewport: number,
+  headerHeight: number,
+): { first: number; last: number } {
+  const seen = visibleRows(layout, scrollTop, viewport, headerHeight, 0);
+  if (seen.last < seen.first) return seen;
+  const needFirst = Math.max(0, seen.first - KEEP_AHEAD_ROWS);
+  const needLast = Math.min(layout.rows - 1, seen.last + KEEP_AHEAD_ROWS);
+  if (band.first <= needFirst && band.last >= needLast && band.last <= layout.rows - 1) return band;
+  return visibleRows(layout, scrollTop, viewport, headerHeight);
+}
+
+/** The visible rows and `overscan` rows on either side. */
+export function visibleRows(
+  layout: GridLayout,
+  scrollTop: number,
+  viewport: number,
+  headerHeight: number,
+  overscan = OVERSCAN_ROWS,
+): { first: number; last: number } {
+  if (layout.rows === 0) return { first: 0, last: -1 };
+  const top = scrollTop - headerHeight;
+  // Clamped at both ends: a list that shrank under a deep scroll position still builds its last rows.
+  const first = Math.min(layout.rows - 1, Math.max(0, Math.floor(top / layout.pitch) - overscan));
+  const last = Math.min(layout.rows - 1, Math.ceil((top + viewport) / layout.pitch) - 1 + overscan);
+  return { first, last: Math.max(first - 1, last) };
+}
+
+/** One cell, rebuilt only when its item, place or size changes. */
+const Cell = memo(function Cell({
+  item,
+  index,
+  render,
+  top,
+  left,
+  width,
+  height,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}) {
+  return (
+    <li style={cellStyle(top, left, width, height)} data-index={index}>
+      {render(item, index)}
+    </li>
+  );
+});
+
+export function WindowedGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  geometry,
+  header,
+  headerHeight = 0,
+  bottomSpace = 0,
+  label,
+  testId,
+  scrollRef,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  /** Should keep its identity between renders (`useCallback`), so built cells are not rebuilt. */
+  renderItem: (item: T, index: number) => ReactNode;
+  geometry: GridGeometry;
+  /** Scrolls with the grid, above it. */
+  header?: ReactNode;
+  headerHeight?: number;
+  /** Empty space below the last row (for a bar lying over the grid's bottom edge). */
+  bottomSpace?: number;
+  label?: string;
+  testId?: string;
+  scrollRef?: RefObject<HTMLDivElement | null>;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const ref = scrollRef ?? own;
+  const [size, setSize] = useState(FALLBACK_SIZE);
+  const [range, setRange] = useState<{ first: number; last: number }>({ first: 0, last: -1 });
+  const layout = gridLayout(geometry, size.width, items.length);
+  const latest = useRef({ layout, size, headerHeight });
+  latest.current = { layout, size, headerHeight };
+
+  // The band last asked for: a scroll event that leaves it in place renders nothing.
+  const band = useRef(range);
+  const update = useCallback(() => {
+    const el = ref.current;
+    const { layout: l, size: s, headerHeight: h } = latest.current;
+    const next = nextBand(band.current, l, el?.scrollTop ?? 0, s.height, h);
+    if (next.first === band.current.first && next.last === band.current.last) return;
+    band.current = next;
+    // The new band is rendered in slices between frames; the rows beyond the visible ones give it time
+    // before they are needed.
+    startTransition(() => setRange(next));
+  }, [ref]);
+
+  // One look at the scroll position per frame, however many scroll events the frame brings.
+  const frame = useRef(0);
+  const onScroll = useCallback(() => {
+    if (frame.current !== 0) return;
+    if (typeof requestAnimationFrame === "undefined") return update();
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      update();
+    });
+  }, [update]);
+  useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const width = el.clientWidth || FALLBACK_SIZE.width;
+      const height = el.clientHeight || FALLBACK_SIZE.height;
+      setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+
+  // A new size, item count or header moves the band.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is read through `latest`
+  useLayoutEffect(update, [update, layout.rows, layout.pitch, size.height, headerHeight]);
+
+  const cells: ReactNode[] = [];
+  const { columns, columnGap, sidePadding } = geometry;
+  for (let row = range.first; row <= range.last; row++) {
+    for (let col = 0; col < columns; col++) {
+      const index = row * columns + col;
+      const item = items[index];
+      if (item === undefined) break;
+      cells.push(
+        <Cell
+          key={itemKey(item, index)}
+          item={item}
+          index={index}
+          render={renderItem as (item: unknown, index: number) => ReactNode}
+          top={row * layout.pitch}
+          left={sidePadding + col * (layout.cellWidth + columnGap)}
+          width={layout.cellWidth}
+          height={layout.cellHeight}
+        />,
+      );
+    }
+  }
+
+  return (
+    <div
+      ref={ref}
+      className="orvane-list-scroll"
+      onScroll={onScroll}
+      data-testid={testId}
+      data-item-count={items.length}
+      style={{ flex: 1, minHeight: 0, position: "relative", contain: "strict" }}
+    >
+      {header}
+      <ul
+        aria-label={label}
+        style={{
+          position: "relative",
+          listStyle: "none",
+          margin: 0,
+          padding: 0,
+          height: layout.bodyHeight + bottomSpace,
+        }}
+      >
+        {cells}
+      </ul>
+    </div>
+  );
+}
+
+function cellStyle(top: number, left: number, width: number, height: number): CSSProperties {
+  return {
+    position: "absolute",
+    top,
+    left,
+    width,
+    height,
+    // Each cell has a fixed size: its layout and paint stay inside it.
+    contain: "strict",
+  };
+}
