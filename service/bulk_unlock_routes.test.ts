@@ -119,7 +119,7 @@ describe("POST content/episode/bulk_unlock/coin", () => {
 
   it("answers a second request while the first settles with a conflict, and charges once", async () => {
     // A settling time longer than the gap between the two requests, however loaded the machine is.
-    await control.setLedgerSettle(300);
+    await local.control.setLedgerSettle(300);
     const t = caseTitle();
     const ids = ofKind(t, 5).slice(0, 2);
     const creds = await local.control.createUser({ freeCoins: 0, billedCoins: 1000 });
