@@ -78,9 +78,14 @@ test("search: one-line history rows, no browser clear cross, and result tabs tha
   await expectScreen(page, `search_result_null_${long}`);
   const titles = page.getByRole("tab", { name: "作品" });
   const authors = page.getByRole("tab", { name: "作家" });
+  // Each swipe starts once the shown tab's answer is in: a finger put down on a spinner that is then
+  // replaced by the results keeps sending its touches to the removed spinner.
+  const loading = page.getByTestId("search-result-page").getByRole("status");
   await expect(titles).toHaveAttribute("aria-selected", "true");
+  await expect(loading).toHaveCount(0);
   await swipe(page, 500, 320, 80);
   await expect(authors).toHaveAttribute("aria-selected", "true");
+  await expect(loading).toHaveCount(0);
   await swipe(page, 500, 80, 320);
   await expect(titles).toHaveAttribute("aria-selected", "true");
   // A mostly vertical drag is a scroll, not a tab change.
