@@ -3,7 +3,7 @@
  * services and connectivity tracking, forwards lifecycle changes to attribution, reports every navigation
  * change to analytics, and shows the root navigator with the dialog layer above it in a portrait frame.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { LocalizationsProvider } from "../l10n/localizations_context";
 import { connectivityStateProvider } from "../states/connectivity_state";
 import { homeVisitStoreProvider, userStateVisits } from "../states/home_visits";
@@ -14,7 +14,6 @@ import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
 import { PortraitOnly } from "../ui_parts/common/rotate_request";
 import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
-import { SystemSettingsLayer } from "../ui_parts/settings/device_settings_overlay";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
@@ -22,6 +21,11 @@ import { BottomNavigatorPath, SplashPath } from "./route/app_route_path";
 import { AppBackButtonDispatcher } from "./route/back_button_dispatcher";
 import { type PageRegistry, PageRegistryProvider } from "./route/page_registry";
 import { AppRouterDelegate, RootNavigator, useRouterSelect } from "./route/router_delegate";
+
+// The device settings' overlay (emulated screens in development) is no part of the first screen.
+const SystemSettingsLayer = lazy(() =>
+  import("../ui_parts/settings/device_settings_overlay").then((m) => ({ default: m.SystemSettingsLayer })),
+);
 
 /** Records a router change: "select_tab" only when the tab changed, the screen name on every change. */
 export function trackScreen(
@@ -193,7 +197,9 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
                     <RootNavigator />
                   </div>
                   <DialogLayer />
-                  <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
+                  <Suspense fallback={null}>
+                    <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
+                  </Suspense>
                 </RootErrorBoundary>
               </AppFrame>
             </PortraitOnly>

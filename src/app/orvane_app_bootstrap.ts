@@ -41,7 +41,6 @@ import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
 import { mailAccountApi } from "./mail_account_process";
-import { sharedMediaImages } from "./media_image_provider";
 import { NotificationReturnListener } from "./notification_return_listener";
 import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
@@ -195,8 +194,9 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       packageInfo: new BuildPackageInfo(),
       storageEstimate: new BrowserStorageEstimate(),
       temporaryStore: {
-        sizeBytes: () => sharedMediaImages().sizeBytes(),
-        clear: () => sharedMediaImages().clear(),
+        // The reader's image cache is loaded with the reader; settings reach it only when asked.
+        sizeBytes: async () => (await import("./media_image_provider")).sharedMediaImages().sizeBytes(),
+        clear: async () => (await import("./media_image_provider")).sharedMediaImages().clear(),
       },
       returnListener: new NotificationReturnListener({
         lifecycle: accountPlatform.lifecycle,
