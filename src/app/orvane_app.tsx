@@ -5,6 +5,11 @@
  */
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { LocalizationsProvider } from "../l10n/localizations_context";
+import {
+  EmulatedDeviceSettings,
+  InstructionSystemSettings,
+  type SystemSettings,
+} from "../platform/system_settings";
 import { connectivityStateProvider } from "../states/connectivity_state";
 import { homeVisitStoreProvider, userStateVisits } from "../states/home_visits";
 import { type RouterState, type RouterStateNotifier, routerStateProvider } from "../states/router_state";
@@ -26,6 +31,30 @@ import { AppRouterDelegate, RootNavigator, useRouterSelect } from "./route/route
 const SystemSettingsLayer = lazy(() =>
   import("../ui_parts/settings/device_settings_overlay").then((m) => ({ default: m.SystemSettingsLayer })),
 );
+
+function settingsOpen(settings: SystemSettings): boolean {
+  if (settings instanceof EmulatedDeviceSettings) return settings.view.page !== null;
+  if (settings instanceof InstructionSystemSettings) return settings.page !== null;
+  return false;
+}
+
+/** Loads the overlay when a settings page first opens (both stand-ins draw nothing while closed) and keeps it. */
+function SystemSettingsHost({ settings }: { settings: SystemSettings }) {
+  const [wanted, setWanted] = useState(() => settingsOpen(settings));
+  useEffect(() => {
+    if (wanted) return;
+    if (!(settings instanceof EmulatedDeviceSettings || settings instanceof InstructionSystemSettings))
+      return;
+    if (settingsOpen(settings)) setWanted(true);
+    return settings.subscribe(() => setWanted(true));
+  }, [settings, wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SystemSettingsLayer settings={settings} />
+    </Suspense>
+  );
+}
 
 /** Records a router change: "select_tab" only when the tab changed, the screen name on every change. */
 export function trackScreen(
@@ -197,9 +226,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
                     <RootNavigator />
                   </div>
                   <DialogLayer />
-                  <Suspense fallback={null}>
-                    <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
-                  </Suspense>
+                  <SystemSettingsHost settings={services.appServices.accounts.systemSettings} />
                 </RootErrorBoundary>
               </AppFrame>
             </PortraitOnly>
