@@ -60,9 +60,10 @@ describe("offer wall", () => {
   it("gets ready after the set delay, and a completed offer credits free coins once", async () => {
     await control.setAdNetwork({ wallOutcome: "ready", wallDelayMs: 150 });
     const creds = await control.createUser({ freeCoins: 5, billedCoins: 0 });
+    // The delay runs from the request, so the time is measured from there too.
+    const started = Date.now();
     const request = await sdk("offer_wall/request", { userId: creds.id });
     expect([request.status, request.allowOrigin]).toEqual([200, appOrigin]);
-    const started = Date.now();
     const ready = await sdk("offer_wall/ready", { session: request.json.session });
     expect(Date.now() - started).toBeGreaterThanOrEqual(100);
     expect(ready.json).toEqual({

@@ -432,6 +432,24 @@ function webOrigin(req: IncomingMessage): string {
 const OUTCOMES: readonly OfferWallOutcome[] = ["ready", "never", "fail"];
 const FILLS: readonly RewardedFill[] = ["fill", "no_fill"];
 
+/** What each setting the control may change accepts, in the order they are checked. */
+const SETTING_RULES: { [K in keyof AdNetworkSettings]: { accepts: (v: unknown) => boolean; says: string } } =
+  {
+    wallOutcome: oneOf(OUTCOMES),
+    wallDelayMs: integerFromTo(0, 60000),
+    rewardedFill: oneOf(FILLS),
+    videoSeconds: integerFromTo(1, 60),
+  };
+function oneOf(allowed: readonly string[]) {
+  return { accepts: (v: unknown) => allowed.includes(v as string), says: `one of ${allowed.join(", ")}` };
+}
+function integerFromTo(min: number, max: number) {
+  return {
+    accepts: (v: unknown) => Number.isInteger(v) && (v as number) >= min && (v as number) <= max,
+    says: `an integer from ${min} to ${max}`,
+  };
+}
+
 export type AdControlResult = { status: number; body: unknown } | undefined;
 
 /**
@@ -450,37 +468,11 @@ export async function handleAdNetworkControl(
     const b = await body();
     const next = { ...store.settings };
     const bad = (error: string) => ({ status: 400, body: { error } });
-    if (b.wallOutcome !== undefined) {
-      if (!OUTCOMES.includes(b.wallOutcome as OfferWallOutcome))
-        return bad(`wallOutcome must be one of ${OUTCOMES.join(", ")}`);
-      next.wallOutcome = b.wallOutcome as OfferWallOutcome;
-    }
-    if (b.wallDelayMs !== undefined) {
-      if (
-        !(
-          Number.isInteger(b.wallDelayMs) &&
-          (b.wallDelayMs as number) >= 0 &&
-          (b.wallDelayMs as number) <= 60000
-        )
-      )
-        return bad("wallDelayMs must be an integer from 0 to 60000");
-      next.wallDelayMs = b.wallDelayMs as number;
-    }
-    if (b.rewardedFill !== undefined) {
-      if (!FILLS.includes(b.rewardedFill as RewardedFill))
-        return bad(`rewardedFill must be one of ${FILLS.join(", ")}`);
-      next.rewardedFill = b.rewardedFill as RewardedFill;
-    }
-    if (b.videoSeconds !== undefined) {
-      if (
-        !(
-          Number.isInteger(b.videoSeconds) &&
-          (b.videoSeconds as number) >= 1 &&
-          (b.videoSeconds as number) <= 60
-        )
-      )
-        return bad("videoSeconds must be an integer from 1 to 60");
-      next.videoSeconds = b.videoSeconds as number;
+    for (const [key, rule] of Object.entries(SETTING_RULES)) {
+      const value = b[key];
+      if (value === undefined) continue;
+      if (!rule.accepts(value)) return bad(`${key} must be ${rule.says}`);
+      (next as Record<string, unknown>)[key] = value;
     }
     store.settings = next;
     return { status: 200, body: next };

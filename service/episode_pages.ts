@@ -2,7 +2,8 @@
 // themselves (numbered boards with a fine grain, so their files weigh what real pages weigh).
 import { createHash } from "node:crypto";
 import type { EpisodeRecord, TitleRecord, World } from "./catalogue";
-import { Canvas, encodePng, type Rgb } from "./png";
+import { hslToRgb } from "./images";
+import { Canvas, encodePng } from "./png";
 import { hashText, Prng } from "./prng";
 
 export const PAGE_WIDTH = 720;
@@ -56,34 +57,15 @@ export function mediaNames(world: World, title: TitleRecord, episode: EpisodeRec
   return [...pages, `${folder}endcard.jpg`];
 }
 
-function hsl(h: number, s: number, l: number): Rgb {
-  const k = (n: number) => (n + h / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
-}
-
 /** Draws one page: a panel board with the page number, grain over everything. */
 export function drawPage(contentId: bigint, episodeNumber: number, page: EpisodePage): Buffer {
   const hue = (hashText(`${contentId}`) + page.number * 7) % 360;
   const canvas = new Canvas(page.width, page.height, [250, 250, 250]);
-  const panelInset = 24;
-  canvas.fillRect(
-    panelInset,
-    panelInset,
-    page.width - 2 * panelInset,
-    page.height - 2 * panelInset,
-    hsl(hue, 0.45, 0.8),
-  );
-  canvas.strokeRect(
-    panelInset,
-    panelInset,
-    page.width - 2 * panelInset,
-    page.height - 2 * panelInset,
-    4,
-    [30, 30, 30],
-  );
-  const dark = hsl(hue, 0.6, 0.22);
+  const inset = 24;
+  const panel = [inset, inset, page.width - 2 * inset, page.height - 2 * inset] as const;
+  canvas.fillRect(...panel, hslToRgb(hue, 0.45, 0.8));
+  canvas.strokeRect(...panel, 4, [30, 30, 30]);
+  const dark = hslToRgb(hue, 0.6, 0.22);
   canvas.drawTextCentred(String(page.number), page.width / 2, page.height * 0.42, page.width - 120, 28, dark);
   canvas.drawTextCentred(
     `${contentId} EP ${episodeNumber} P ${page.number}`,

@@ -23,7 +23,8 @@ export interface GeneratedImage {
   contentType: string;
 }
 
-function hslToRgb(h: number, s: number, l: number): Rgb {
+/** A colour by hue (degrees), saturation and lightness (0 to 1). */
+export function hslToRgb(h: number, s: number, l: number): Rgb {
   const k = (n: number) => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
   const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)));

@@ -8,7 +8,7 @@ import {
   ContentEpisodeReaderRequestSchema,
   ContentEpisodeReaderResponseSchema,
 } from "../src/protos/generated/pb/content_pb.js";
-import { type ApiContext, type ApiRoute, answer, appError, requireUser } from "./api_common";
+import { type ApiAnswer, type ApiContext, type ApiRoute, answer, appError, requireUser } from "./api_common";
 import type { EpisodeRecord, TitleRecord } from "./catalogue";
 import { contentHost } from "./content_host";
 import { SIGNED_COOKIE_LIFETIME_S, signPolicy } from "./content_signing";
@@ -38,12 +38,6 @@ export function episodeUnlockState(
   return until === 0 || until > state.now() ? "unlocked" : "expired";
 }
 
-/** The episode the request names, when it belongs to the named title. */
-function findEpisode(ctx: ApiContext, contentId: bigint, episodeId: bigint) {
-  const found = ctx.state.world.episode(episodeId);
-  return found && found.title.id === contentId ? found : undefined;
-}
-
 function refusal(unlock: UnlockState, episode: EpisodeRecord) {
   if (unlock === "expired")
     return appError(403, ErrorCode.EXPIRE_UNLOCK_WAITTIME_EPISODE, "the reading access has ended");
@@ -52,6 +46,24 @@ function refusal(unlock: UnlockState, episode: EpisodeRecord) {
       ? ErrorCode.HAVENOT_DEACTIVATE_UNLOCK_COIN_EPISODE
       : ErrorCode.HAVENOT_DEACTIVATE_UNLOCK_WAITTIME_EPISODE;
   return appError(403, code, "the episode is locked");
+}
+
+/**
+ * The episode the request names, when it belongs to the named title and the user may read it; otherwise
+ * the answer that refuses it (404 for no such episode, 403 for a locked or ended one).
+ */
+function readableEpisode(
+  ctx: ApiContext,
+  user: UserRecord,
+  contentId: bigint,
+  episodeId: bigint,
+): { title: TitleRecord; episode: EpisodeRecord } | { refused: ApiAnswer } {
+  const found = ctx.state.world.episode(episodeId);
+  if (!found || found.title.id !== contentId)
+    return { refused: appError(404, ErrorCode.UNKNOWN, "no such episode") };
+  const unlock = episodeUnlockState(ctx.state, user, found.title, found.episode);
+  if (unlock === "locked" || unlock === "expired") return { refused: refusal(unlock, found.episode) };
+  return found;
 }
 
 export const READER_ROUTES: ApiRoute[] = [
@@ -64,11 +76,9 @@ export const READER_ROUTES: ApiRoute[] = [
       const m = body as MessageShape<typeof ContentEpisodeReaderRequestSchema>;
       const user = requireUser(ctx);
       const { state } = ctx;
-      const found = findEpisode(ctx, m.contentId, m.episodeId);
-      if (!found) return appError(404, ErrorCode.UNKNOWN, "no such episode");
+      const found = readableEpisode(ctx, user, m.contentId, m.episodeId);
+      if ("refused" in found) return found.refused;
       const { title, episode } = found;
-      const unlock = episodeUnlockState(state, user, title, episode);
-      if (unlock === "locked" || unlock === "expired") return refusal(unlock, episode);
 
       const now = state.now();
       user.viewedEpisodes.add(episode.id);
@@ -116,10 +126,8 @@ export const READER_ROUTES: ApiRoute[] = [
     handle(ctx, body) {
       const m = body as MessageShape<typeof ContentEpisodeLikeUpdaterRequestSchema>;
       const user = requireUser(ctx);
-      const found = findEpisode(ctx, m.contentId, m.episodeId);
-      if (!found) return appError(404, ErrorCode.UNKNOWN, "no such episode");
-      const unlock = episodeUnlockState(ctx.state, user, found.title, found.episode);
-      if (unlock === "locked" || unlock === "expired") return refusal(unlock, found.episode);
+      const found = readableEpisode(ctx, user, m.contentId, m.episodeId);
+      if ("refused" in found) return found.refused;
       const set = likedBy(user);
       if (m.isSub) set.delete(found.episode.id);
       else set.add(found.episode.id);

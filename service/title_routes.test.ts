@@ -1,41 +1,17 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppErrorSchema, ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import {
   ContentDetailGetterResponseSchema,
   ContentEpisodeUnlockCoinUpdaterRequestSchema,
   ContentEpisodeUnlockCoinUpdaterResponseSchema,
 } from "../src/protos/generated/pb/content_pb.js";
-import { createControlClient, type ServiceControlClient } from "./control_client";
-import { type RunningService, startService } from "./server";
+import { type Creds, localServiceForFile } from "./service_for_tests";
 import { CASE_TITLE_IDS as C } from "./title_data";
 import { CHARGE_FREE_SECONDS, CHARGE_PERIOD_SECONDS, INSUFFICIENT_CHARGE } from "./title_routes";
 
-let service: RunningService;
-let control: ServiceControlClient;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
-
-interface Creds {
-  id: string;
-  authorizationKey: string;
-}
-
-const basic = (c: Creds) => `Basic ${Buffer.from(`${c.id}:${c.authorizationKey}`).toString("base64")}`;
-
-async function call(creds: Creds, path: string, body?: Uint8Array) {
-  const res = await fetch(`${service.url}api/${path}`, {
-    method: body ? "POST" : "GET",
-    headers: { "content-type": "application/protobuf", authorization: basic(creds) },
-    body: body as BodyInit | undefined,
-  });
-  return { status: res.status, bytes: new Uint8Array(await res.arrayBuffer()) };
-}
+const local = localServiceForFile();
+const call = (creds: Creds, path: string, body?: Uint8Array) => local.api(path, { body, creds });
 
 async function title(creds: Creds, id: bigint) {
   const { status, bytes } = await call(creds, `content/${id}`);
@@ -64,11 +40,11 @@ async function episodeOf(creds: Creds, contentId: bigint, n: number) {
   return e;
 }
 
-const now = async () => Number((await control.state()).serverTime);
+const now = async () => Number((await local.control.state()).serverTime);
 
 describe("case titles", () => {
   it("give every case its data: conditions, charge, rentals, purchases, gaps and a long locked list", async () => {
-    const u = await control.createUser();
+    const u = await local.control.createUser();
     const t = await now();
     const coinOnly = await title(u, C.coinOnly);
     expect(coinOnly.episodes.map((e) => e.openCondition)).toEqual([1, 1, ...Array(10).fill(5)]);
@@ -101,8 +77,8 @@ describe("case titles", () => {
 
 describe("coin unlock", () => {
   it("charges the title's price once, free coins first, and a repeat charges nothing", async () => {
-    const price = (await title(await control.createUser(), C.coinOnly)).consumeCoin;
-    const u = await control.createUser({ freeCoins: price - 10, billedCoins: 11 });
+    const price = (await title(await local.control.createUser(), C.coinOnly)).consumeCoin;
+    const u = await local.control.createUser({ freeCoins: price - 10, billedCoins: 11 });
     const e = await episodeOf(u, C.coinOnly, 3);
 
     const first = await unlock(u, "coin", C.coinOnly, e.episodeId);
@@ -113,7 +89,7 @@ describe("coin unlock", () => {
 
     const again = await unlock(u, "coin", C.coinOnly, e.episodeId);
     expect([again.status, again.code]).toEqual([409, ErrorCode.ALREADY_UNLOCK_EPISODE]);
-    const ledger = await control.ledger(u.id);
+    const ledger = await local.control.ledger(u.id);
     expect([ledger.freeCoins, ledger.billedCoins]).toEqual([0, 1]);
     expect(ledger.coinRecords.filter((r) => r.num < 0).map((r) => [r.num, r.coinType])).toEqual([
       [-(price - 10), 1],
@@ -122,22 +98,22 @@ describe("coin unlock", () => {
   });
 
   it("answers NOT_ENOUGH_COIN below the price and takes nothing; the price itself is enough here", async () => {
-    const price = (await title(await control.createUser(), C.coinOnly)).consumeCoin;
-    const poor = await control.createUser({ freeCoins: price - 1, billedCoins: 0 });
+    const price = (await title(await local.control.createUser(), C.coinOnly)).consumeCoin;
+    const poor = await local.control.createUser({ freeCoins: price - 1, billedCoins: 0 });
     const e = await episodeOf(poor, C.coinOnly, 3);
     const refused = await unlock(poor, "coin", C.coinOnly, e.episodeId);
     expect([refused.status, refused.code]).toEqual([400, ErrorCode.NOT_ENOUGH_COIN]);
-    expect((await control.ledger(poor.id)).freeCoins).toBe(price - 1);
+    expect((await local.control.ledger(poor.id)).freeCoins).toBe(price - 1);
     expect((await episodeOf(poor, C.coinOnly, 3)).isPuchased).toBe(false);
 
-    const exact = await control.createUser({ freeCoins: 0, billedCoins: price });
+    const exact = await local.control.createUser({ freeCoins: 0, billedCoins: price });
     expect((await unlock(exact, "coin", C.coinOnly, e.episodeId)).status).toBe(200);
-    expect((await control.ledger(exact.id)).billedCoins).toBe(0);
+    expect((await local.control.ledger(exact.id)).billedCoins).toBe(0);
   });
 
   it("answers TRANSACTION_CONFLICT to a second transaction while the first holds the ledger", async () => {
-    await control.setLedgerSettle(300);
-    const u = await control.createUser({ freeCoins: 500, billedCoins: 0 });
+    await local.control.setLedgerSettle(300);
+    const u = await local.control.createUser({ freeCoins: 500, billedCoins: 0 });
     const [a, b] = [await episodeOf(u, C.coinOnly, 3), await episodeOf(u, C.coinOnly, 4)];
     const results = await Promise.all([
       unlock(u, "coin", C.coinOnly, a.episodeId),
@@ -147,11 +123,11 @@ describe("coin unlock", () => {
       [200, ErrorCode.TRANSACTION_CONFLICT].sort(),
     );
     const price = (await title(u, C.coinOnly)).consumeCoin;
-    expect((await control.ledger(u.id)).freeCoins).toBe(500 - price);
+    expect((await local.control.ledger(u.id)).freeCoins).toBe(500 - price);
   });
 
   it("refuses what coins cannot unlock: free, no unlock kind, another title's episode", async () => {
-    const u = await control.createUser({ freeCoins: 500, billedCoins: 0 });
+    const u = await local.control.createUser({ freeCoins: 500, billedCoins: 0 });
     const free = await episodeOf(u, C.coinOnly, 1);
     const none = await episodeOf(u, C.everyCondition, 8);
     expect(none.openCondition).toBe(0);
@@ -164,11 +140,11 @@ describe("coin unlock", () => {
       const r = await unlock(u, "coin", cid, eid);
       expect([r.status, r.code]).toEqual([status, code]);
     }
-    expect((await control.ledger(u.id)).freeCoins).toBe(500);
+    expect((await local.control.ledger(u.id)).freeCoins).toBe(500);
   });
 
   it("unlocks again an episode whose rental has ended, but not one still running", async () => {
-    const u = await control.createUser({ freeCoins: 500, billedCoins: 0 });
+    const u = await local.control.createUser({ freeCoins: 500, billedCoins: 0 });
     const [running, ended] = [await episodeOf(u, C.rentals, 3), await episodeOf(u, C.rentals, 4)];
     expect((await unlock(u, "coin", C.rentals, running.episodeId)).code).toBe(
       ErrorCode.ALREADY_UNLOCK_EPISODE,
@@ -179,7 +155,7 @@ describe("coin unlock", () => {
 
 describe("charge-free unlock", () => {
   it("needs the charge to have completed by the service's clock, then restarts it", async () => {
-    const u = await control.createUser();
+    const u = await local.control.createUser();
     const charging = await episodeOf(u, C.waitCharging, 3);
     const early = await unlock(u, "charge_free", C.waitCharging, charging.episodeId);
     expect([early.status, early.code, early.message]).toEqual([400, ErrorCode.UNKNOWN, INSUFFICIENT_CHARGE]);
@@ -200,12 +176,12 @@ describe("charge-free unlock", () => {
     expect((await unlock(u, "charge_free", C.waitCharged, e3.episodeId)).code).toBe(
       ErrorCode.ALREADY_UNLOCK_EPISODE,
     );
-    await control.setTimeOffset(CHARGE_PERIOD_SECONDS + 1);
+    await local.control.setTimeOffset(CHARGE_PERIOD_SECONDS + 1);
     expect((await unlock(u, "charge_free", C.waitCharged, e4.episodeId)).status).toBe(200);
   });
 
   it("is not offered for coin-only episodes", async () => {
-    const u = await control.createUser();
+    const u = await local.control.createUser();
     const e = await episodeOf(u, C.coinOnly, 3);
     expect((await unlock(u, "charge_free", C.coinOnly, e.episodeId)).status).toBe(400);
   });
@@ -213,31 +189,31 @@ describe("charge-free unlock", () => {
 
 describe("reward unlock", () => {
   it("needs a reward granted by the ad network, used once", async () => {
-    const u = await control.createUser();
+    const u = await local.control.createUser();
     const e = await episodeOf(u, C.adCharging, 3);
     expect((await unlock(u, "reward_ad", C.adCharging, e.episodeId)).status).toBe(403);
-    await control.grantReward(u.id, C.adCharging, e.episodeId);
+    await local.control.grantReward(u.id, C.adCharging, e.episodeId);
     expect((await unlock(u, "reward_ad", C.adCharging, e.episodeId)).status).toBe(200);
     expect((await episodeOf(u, C.adCharging, 3)).expiration).toBeGreaterThan(0n);
-    expect((await control.ledger(u.id)).pendingRewards).toBe(0);
+    expect((await local.control.ledger(u.id)).pendingRewards).toBe(0);
     // The charge is untouched by a reward.
-    expect((await control.ledger(u.id)).chargeTimes[`${C.adCharging}`]).toBeUndefined();
+    expect((await local.control.ledger(u.id)).chargeTimes[`${C.adCharging}`]).toBeUndefined();
 
     const other = await episodeOf(u, C.adCharging, 4);
     expect((await unlock(u, "reward_ad", C.adCharging, other.episodeId)).status).toBe(403);
   });
 
   it("is refused for kinds a reward cannot unlock, grant or not", async () => {
-    const u = await control.createUser();
+    const u = await local.control.createUser();
     const e = await episodeOf(u, C.waitCharging, 3);
-    await control.grantReward(u.id, C.waitCharging, e.episodeId);
+    await local.control.grantReward(u.id, C.waitCharging, e.episodeId);
     expect((await unlock(u, "reward_ad", C.waitCharging, e.episodeId)).status).toBe(400);
   });
 });
 
 describe("case titles on the title page", () => {
   it("come with other works by their author and recommendations", async () => {
-    const u = await control.createUser();
+    const u = await local.control.createUser();
     const { bytes } = await call(u, `content/${C.rentals}`);
     const answer = fromBinary(ContentDetailGetterResponseSchema, bytes);
     const author = answer.content?.author[0];

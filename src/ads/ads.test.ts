@@ -18,6 +18,23 @@ function ads(options: Partial<AdsOptions> = {}) {
   return { ads: instance, offerWall, rewardedVideo };
 }
 
+/** Initialized and set up for user "u", with the offer wall on. */
+async function connected() {
+  const made = ads();
+  await made.ads.initialize();
+  await made.ads.setup("u");
+  return made;
+}
+
+/** The four offer-wall callbacks, each writing its event (after `who:` when given) into `seen`. */
+const record = (seen: string[], who?: string) => {
+  const say = (event: string) => () => seen.push(who ? `${who}:${event}` : event);
+  return [say("request"), say("success"), say("failure"), say("ready")] as const;
+};
+
+/** Lets the stand-in SDK's answers, which come on a later task, arrive. */
+const answers = () => new Promise((r) => setTimeout(r, 0));
+
 describe("Ads.initialize", () => {
   it("runs once: consent, the connection handler, and no rewarded video while it is off", async () => {
     const { ads: a, offerWall, rewardedVideo } = ads();
@@ -171,14 +188,9 @@ describe("the state table of the two switches", () => {
       await a.initialize();
       await a.setup("u");
       const seen: string[] = [];
-      a.setOfferWallCallback(
-        () => seen.push("request"),
-        () => seen.push("success"),
-        () => seen.push("failure"),
-        () => seen.push("ready"),
-      );
+      a.setOfferWallCallback(...record(seen));
       a.requestOfferWall();
-      await new Promise((r) => setTimeout(r, 0));
+      await answers();
       await a.showOfferWall();
       const outcome: string[] = [];
       await a.showReward(
@@ -205,45 +217,24 @@ describe("the state table of the two switches", () => {
   });
 
   it("a failed request reaches only the failure callback", async () => {
-    const { ads: a, offerWall } = ads();
-    await a.initialize();
-    await a.setup("u");
+    const { ads: a, offerWall } = await connected();
     offerWall.outcome = "fail";
     const seen: string[] = [];
-    a.setOfferWallCallback(
-      () => seen.push("request"),
-      () => seen.push("success"),
-      () => seen.push("failure"),
-      () => seen.push("ready"),
-    );
+    a.setOfferWallCallback(...record(seen));
     a.requestOfferWall();
-    await new Promise((r) => setTimeout(r, 0));
+    await answers();
     expect(seen).toEqual(["request", "failure"]);
   });
 });
 
 describe("offer-wall callback registrations", () => {
-  async function connected() {
-    const made = ads();
-    await made.ads.initialize();
-    await made.ads.setup("u");
-    return made;
-  }
-  const record = (seen: string[], who: string) =>
-    [
-      () => seen.push(`${who}:request`),
-      () => seen.push(`${who}:success`),
-      () => seen.push(`${who}:failure`),
-      () => seen.push(`${who}:ready`),
-    ] as const;
-
   it("a closed screen's callbacks do nothing, even for an answer already on its way", async () => {
     const { ads: a } = await connected();
     const seen: string[] = [];
     const coinScreen = a.setOfferWallCallback(...record(seen, "coin"));
     a.requestOfferWall();
     coinScreen.release();
-    await new Promise((r) => setTimeout(r, 0));
+    await answers();
     expect([seen, coinScreen.active]).toEqual([["coin:request"], false]);
   });
 
@@ -255,7 +246,7 @@ describe("offer-wall callback registrations", () => {
     a.setOfferWallCallback(...record(seen, "settings"));
     coinScreen.release();
     a.requestOfferWall();
-    await new Promise((r) => setTimeout(r, 0));
+    await answers();
     offerWall.emit("offer_wall", "contentReady");
     expect(seen).toEqual(["settings:request", "settings:success", "settings:ready", "settings:ready"]);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { deferred } from "../deferred_for_tests";
 import { MemoryLifecycle } from "../platform/lifecycle";
 import {
   MemoryNotificationPermission,
@@ -12,14 +13,6 @@ import { chargeToggleChange } from "../ui_parts/settings/settings_rows";
 import { NotificationReturnListener } from "./notification_return_listener";
 import { logoutAndRestart, SettingsToggles } from "./settings_actions";
 import { expireWebSessionCookies } from "./settings_services";
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 describe("logout", () => {
   it("clears, logs out, expires the cookies and cancels the reminders, and restarts only once the writes are stored", async () => {

@@ -6,7 +6,7 @@ import { apiModules } from "../app/api/api_modules";
 import { answeringTransport, type TransportCall } from "../app/api/api_transport";
 import { HttpExceptionWithStatusAndAppError } from "../app/api_request_pipeline";
 import type { ReaderServices } from "../app/app_services";
-import { MediaImageCacheManager, MediaImageMemory } from "../app/media_image_provider";
+import { memoryImageLayers } from "../app/media_images_for_tests";
 import { UserStateProvider } from "../app/orvane_app_services";
 import { RestartWidget } from "../app/restart_widget";
 import { ReadPath } from "../app/route/app_route_path";
@@ -14,12 +14,7 @@ import { LocalizationsProvider } from "../l10n/localizations_context";
 import { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { UserState } from "../model/user_state";
 import { MemoryContentCookies } from "../platform/content_cookies";
-import {
-  type ImageDownloader,
-  MemoryImageBodyStore,
-  MemoryImageDecoder,
-  MemoryImageIndex,
-} from "../platform/episode_image_store";
+import type { ImageDownloader } from "../platform/episode_image_store";
 import { MemoryPermissions } from "../platform/permissions";
 import { MemoryPreferences } from "../platform/preferences";
 import { AppErrorSchema, ErrorCode, KeyValueSchema } from "../protos/generated/pb/common_pb";
@@ -67,14 +62,7 @@ function readerServices(): ReaderServices {
   };
   return {
     cookies: new MemoryContentCookies(),
-    images: new MediaImageMemory(
-      new MediaImageCacheManager({
-        bodies: new MemoryImageBodyStore(),
-        index: new MemoryImageIndex(),
-        downloader,
-      }),
-      new MemoryImageDecoder(),
-    ),
+    images: memoryImageLayers(downloader).images,
     contentBaseUrl: `${BASE}content/`,
     cdnBaseUrl: `${BASE}cdn/`,
     webBaseUrl: "http://web.test/",

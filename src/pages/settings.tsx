@@ -65,19 +65,9 @@ function SettingsTop({ onGetCoins }: { onGetCoins: () => void }) {
         </span>
       </div>
       <div className="orvane-settings-split">
-        <div>
-          <div style={textStyle("grey99Regular12")}>{t(SETTINGS_TEXTS.billedCoins)}</div>
-          <div style={textStyle("blackBold16")} data-part="billed">
-            {NumberFormatter.format(billed)}
-          </div>
-        </div>
+        <CoinCount label={t(SETTINGS_TEXTS.billedCoins)} part="billed" value={billed} />
         <div className="orvane-settings-rule" />
-        <div>
-          <div style={textStyle("grey99Regular12")}>{t(SETTINGS_TEXTS.freeCoins)}</div>
-          <div style={textStyle("blackBold16")} data-part="free">
-            {NumberFormatter.format(free)}
-          </div>
-        </div>
+        <CoinCount label={t(SETTINGS_TEXTS.freeCoins)} part="free" value={free} />
       </div>
       <div className="orvane-settings-pills">
         <button
@@ -98,6 +88,18 @@ function SettingsTop({ onGetCoins }: { onGetCoins: () => void }) {
         </button>
       </div>
     </section>
+  );
+}
+
+/** One kind of coin under the total: its name over its count. */
+function CoinCount({ label, part, value }: { label: string; part: string; value: number }) {
+  return (
+    <div>
+      <div style={textStyle("grey99Regular12")}>{label}</div>
+      <div style={textStyle("blackBold16")} data-part={part}>
+        {NumberFormatter.format(value)}
+      </div>
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { appPages } from "../app/route/app_pages";
-import { HomePath, RankingPath } from "../app/route/app_route_path";
+import { HomePath, MyPagePath, RankingPath } from "../app/route/app_route_path";
 import { PageRegistryProvider } from "../app/route/page_registry";
 import { RootNavigator } from "../app/route/router_delegate";
 import { LocalizationsProvider } from "../l10n/localizations_context";
@@ -20,7 +20,12 @@ it("shows 404! with six glyphs a row, and its back button pops it from the curre
   router.appInitialized(true);
   router.selectBottomNavigationIndex(1);
   router._selectUnknown();
-  const pages = appPages().define(HomePath, PlaceholderPage).define(RankingPath, PlaceholderPage);
+  // The tab roots are stand-ins: the real ones need the whole app around them, and a lazily loaded one
+  // arriving mid-test would fail without it.
+  const pages = appPages()
+    .define(HomePath, PlaceholderPage)
+    .define(RankingPath, PlaceholderPage)
+    .define(MyPagePath, PlaceholderPage);
   render(
     <StoreProvider container={container}>
       <LocalizationsProvider>

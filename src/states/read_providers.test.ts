@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { ReaderServices } from "../app/app_services";
-import { MediaImageCacheManager, MediaImageMemory } from "../app/media_image_provider";
+import { memoryImageLayers } from "../app/media_images_for_tests";
 import { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { MemoryContentCookies } from "../platform/content_cookies";
-import {
-  MemoryImageBodyStore,
-  MemoryImageDecoder,
-  MemoryImageIndex,
-  NodeImageDownloader,
-} from "../platform/episode_image_store";
+import { NodeImageDownloader } from "../platform/episode_image_store";
 import {
   pageRateProvider,
   readScrollTimeState,
@@ -19,14 +14,7 @@ import { servicesContainer } from "./services_state";
 
 const reader: ReaderServices = {
   cookies: new MemoryContentCookies(),
-  images: new MediaImageMemory(
-    new MediaImageCacheManager({
-      bodies: new MemoryImageBodyStore(),
-      index: new MemoryImageIndex(),
-      downloader: new NodeImageDownloader(),
-    }),
-    new MemoryImageDecoder(),
-  ),
+  images: memoryImageLayers(new NodeImageDownloader()).images,
   contentBaseUrl: "http://app.test/content/",
   cdnBaseUrl: "http://app.test/cdn/",
   webBaseUrl: "http://web.test/",

@@ -1,5 +1,6 @@
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { type Deferred, deferred } from "../deferred_for_tests";
 import { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { MemoryContentCookies } from "../platform/content_cookies";
 import { createMessage } from "../protos/codec";
@@ -35,17 +36,6 @@ function answer(init: MessageInitShape<typeof ContentEpisodeReaderResponseSchema
   for (const name of Object.keys(init) as (keyof typeof given)[])
     Object.assign(base, { [name]: given[name] });
   return base;
-}
-
-type Deferred<T> = { promise: Promise<T>; resolve(v: T): void; reject(e: unknown): void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setup(options: { read?: () => Promise<ContentEpisodeReaderResponse>; imageFails?: boolean } = {}) {

@@ -67,17 +67,14 @@ export function cookieText(cookies: readonly { key: string; value: string }[]): 
   return cookies.map((c) => `${c.key}=${c.value}`).join(";");
 }
 
+/** A ReadState's data: its fields, without its methods. */
 type ReadStateFields = {
-  readonly content_episode_id: ContentEpisodeIdTuple;
-  readonly readerResponse: ContentEpisodeReaderResponse | undefined;
-  readonly header: Readonly<Record<string, string>> | undefined;
-  readonly isLoading: boolean;
-  readonly loadError: unknown;
-  readonly likePlayFlag: boolean;
-  readonly favoritePlayFlag: boolean;
+  readonly [K in keyof ReadState as ReadState[K] extends (...args: never[]) => unknown
+    ? never
+    : K]: ReadState[K];
 };
 
-export class ReadState implements ReadStateFields {
+export class ReadState {
   readonly content_episode_id: ContentEpisodeIdTuple;
   readonly readerResponse: ContentEpisodeReaderResponse | undefined;
   readonly header: Readonly<Record<string, string>> | undefined;

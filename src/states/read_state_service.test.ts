@@ -1,19 +1,14 @@
 // The reader state and the episode image cache against the local service over real HTTP: the read answer,
 // its signed cookies sent by the Node build's downloader, the prefetch, and the like.
 import type { DescMessage, MessageInitShape, MessageShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createControlClient, type ServiceControlClient } from "../../service/control_client";
-import { type RunningService, startService } from "../../service/server";
-import { ImageStatusException, MediaImageCacheManager, MediaImageMemory } from "../app/media_image_provider";
+import { describe, expect, it } from "vitest";
+import { type Creds, localServiceForFile } from "../../service/service_for_tests";
+import { ImageStatusException } from "../app/media_image_provider";
+import { memoryImageLayers } from "../app/media_images_for_tests";
 import { serviceSettings } from "../constants";
 import { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { MemoryContentCookies } from "../platform/content_cookies";
-import {
-  MemoryImageBodyStore,
-  MemoryImageDecoder,
-  MemoryImageIndex,
-  NodeImageDownloader,
-} from "../platform/episode_image_store";
+import { NodeImageDownloader } from "../platform/episode_image_store";
 import { createMessage, decodeMessage, encodeMessage } from "../protos/codec";
 import {
   ContentEpisodeLikeUpdaterRequestSchema,
@@ -27,31 +22,19 @@ import {
 } from "../protos/generated/pb/content_pb";
 import { type ReadStateApi, ReadStateNotifier } from "./read_state";
 
-let service: RunningService;
-let control: ServiceControlClient;
-
-beforeAll(async () => {
-  service = await startService({ port: 0, distDir: null });
-  control = createControlClient(service.url);
-});
-afterAll(() => service.close());
-beforeEach(() => control.reset());
+const local = localServiceForFile();
 
 /** Just enough of the API: Basic credentials, the body, the answer decoded or the status raised. */
-function readStateApi(creds: { id: string; authorizationKey: string }): ReadStateApi {
+function readStateApi(creds: Creds): ReadStateApi {
   const call =
     <Q extends DescMessage, A extends DescMessage>(method: string, path: string, request: Q, response: A) =>
     async (init: MessageInitShape<Q>): Promise<MessageShape<A>> => {
-      const res = await fetch(`${service.url}api/${path}`, {
+      const { status, bytes } = await local.api(path, {
         method,
-        headers: {
-          "content-type": "application/protobuf",
-          authorization: `Basic ${Buffer.from(`${creds.id}:${creds.authorizationKey}`).toString("base64")}`,
-        },
-        body: encodeMessage(request, createMessage(request, init)) as BodyInit,
+        body: encodeMessage(request, createMessage(request, init)),
+        creds,
       });
-      const bytes = new Uint8Array(await res.arrayBuffer());
-      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      if (status !== 200) throw new Error(`status ${status}`);
       return decodeMessage(response, bytes);
     };
   return {
@@ -83,18 +66,12 @@ function readStateApi(creds: { id: string; authorizationKey: string }): ReadStat
 }
 
 async function setup(episodeIndex = 0) {
-  const creds = await control.createUser();
-  const settings = serviceSettings(service.url);
-  const title = service.state.world.titles[0];
+  const creds = await local.control.createUser();
+  const settings = serviceSettings(local.service.url);
+  const title = local.service.state.world.titles[0];
   const episode = title?.episodes[episodeIndex];
   if (!title || !episode) throw new Error("fixture");
-  const downloader = new NodeImageDownloader();
-  const manager = new MediaImageCacheManager({
-    bodies: new MemoryImageBodyStore(),
-    index: new MemoryImageIndex(),
-    downloader,
-  });
-  const images = new MediaImageMemory(manager, new MemoryImageDecoder());
+  const { manager, images } = memoryImageLayers(new NodeImageDownloader());
   const cookies = new MemoryContentCookies();
   const notifier = new ReadStateNotifier(new ContentEpisodeIdTuple(title.id, episode.id), {
     api: readStateApi(creds),
@@ -111,13 +88,13 @@ async function setup(episodeIndex = 0) {
 describe("reader against the local service", () => {
   it("loads the first three pages with the signed cookies before publishing, sorted naturally", async () => {
     const { notifier, images, cookies, title, episode } = await setup();
-    await control.clearRequests();
+    await local.control.clearRequests();
     await notifier.get();
     const media = notifier.state.readerResponse?.media ?? [];
     expect(media.slice(0, 3)).toEqual([1, 2, 3].map((n) => `${title.id}/${episode.id}/${n}.jpg`));
     const urls = media.slice(0, 3).map((m) => notifier.imageUrl(m) as string);
     expect(urls.map((u) => images.status(u))).toEqual(["live", "live", "live"]);
-    const pageRequests = (await control.requests()).entries.filter((e) => e.host === "content");
+    const pageRequests = (await local.control.requests()).entries.filter((e) => e.host === "content");
     expect(pageRequests.map((e) => [e.contentAccess, e.status])).toEqual([
       ["signed", 200],
       ["signed", 200],
@@ -141,7 +118,7 @@ describe("reader against the local service", () => {
 
   it("publishes a read answer whose first page failed to download", async () => {
     const { notifier } = await setup();
-    await control.addFault({ path: "/content/*", action: "status", status: 500, times: 1 });
+    await local.control.addFault({ path: "/content/*", action: "status", status: 500, times: 1 });
     await notifier.get();
     expect(notifier.state.readerResponse?.media.length).toBeGreaterThan(40);
   });

@@ -1,26 +1,13 @@
 /** The card of three recommended titles, on the title page and under an episode's last page. */
-import type { Content } from "../protos/generated/pb/content_pb";
 import { AddContentIdKey } from "../utility";
 import { ContentCoverMaster } from "./common/content_cover_master";
-import { CARD_STYLE } from "./home/home_cards";
-import { ReadSection } from "./home/section_headers";
+import { TitlesCard, type TitlesCardProps } from "./read/read_other_books_by_author";
 
-export function RecommendWorks({
-  contentId,
-  heading,
-  contents,
-}: {
-  contentId: bigint;
-  heading: string;
-  contents: readonly Content[];
-}) {
+export function RecommendWorks({ contentId, heading, contents }: TitlesCardProps) {
   // Exactly three slots; titles after the third are not shown.
   const slots = [0, 1, 2].map((i) => contents[i]);
   return (
-    <section data-card="recommend_works" style={{ ...CARD_STYLE, padding: "14px 6px" }}>
-      <div style={{ paddingLeft: 6 }}>
-        <ReadSection title={heading} />
-      </div>
+    <TitlesCard card="recommend_works" padding="14px 6px" heading={heading}>
       <div style={{ height: 10 }} />
       <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr" }}>
         {slots.map((c, i) =>
@@ -37,6 +24,6 @@ export function RecommendWorks({
           ),
         )}
       </div>
-    </section>
+    </TitlesCard>
   );
 }

@@ -2,12 +2,11 @@
 // registration chooser, the account manager (unverified block, re-send, a switch to a fake provider),
 // the user-id page's copy, logout and the storage manager.
 
-import { join } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "@playwright/test";
-import { build } from "esbuild";
 import { ExternalAccountCreatorRequestSchema } from "../../src/protos/generated/pb/account_pb.js";
 import { expect, expectScreen, passOnboarding, type ServiceFixture, test } from "./fixtures";
+import { inReaderHarness, openReaderHarness } from "./reader_harness_page";
 
 const SHOTS = process.env.SETTINGS_SHOTS;
 
@@ -434,34 +433,6 @@ test("with emulated tracking the tracking row shows, and its value follows the a
 
 // The reader's own page services on the app's origin (the reader screen is built elsewhere): they fill the
 // same image cache the storage manager measures and clears.
-async function openReaderHarness(page: Page, origin: string) {
-  const js = (
-    await build({
-      entryPoints: [join(import.meta.dirname, "reader_harness", "harness.ts")],
-      bundle: true,
-      write: false,
-      format: "esm",
-      target: "es2022",
-      logLevel: "warning",
-    })
-  ).outputFiles[0]?.text;
-  await page.route(`${origin}__reader/**`, (route) =>
-    route.request().url().endsWith(".js")
-      ? route.fulfill({ body: js ?? "", contentType: "text/javascript" })
-      : route.fulfill({
-          body: '<!doctype html><html><body><script type="module" src="/__reader/h.js"></script></body></html>',
-          contentType: "text/html",
-        }),
-  );
-  await page.goto(`${origin}__reader/`);
-  await page.waitForFunction(() => "readerHarness" in window);
-}
-
-type ReaderHarness = {
-  read(b: string, c: string, e: string): Promise<{ pages: string[] }>;
-  load(url: string): Promise<{ size: number }>;
-};
-
 test("reading an episode grows the used size; after clearing, the episode's pages download again", async ({
   page,
   control,
@@ -478,20 +449,20 @@ test("reading an episode grows the used size; after clearing, the episode's page
 
   await openReaderHarness(page, service.url);
   const basic = Buffer.from(`${user.id}:${user.authorizationKey}`).toString("base64");
-  const harness = (script: string) =>
-    page.evaluate(
-      ([source]) =>
-        (new Function("h", `return (${source})(h)`) as (h: unknown) => Promise<unknown>)(
-          (window as unknown as { readerHarness: unknown }).readerHarness,
-        ),
-      [script] as const,
-    );
-  const { pages } = (await harness(
-    `(h) => h.read(${JSON.stringify(basic)}, "${title.id}", "${episode.id}")`,
-  )) as Awaited<ReturnType<ReaderHarness["read"]>>;
-  const first = JSON.stringify(pages[0]);
-  const second = JSON.stringify(pages[1]);
-  await harness(`(h) => h.load(${first}).then(() => h.load(${second}))`);
+  const { pages } = await inReaderHarness(
+    page,
+    (h, [b, c, e]) => h.read(b as string, c as string, e as string),
+    basic,
+    String(title.id),
+    String(episode.id),
+  );
+  const [first, second] = pages as [string, string];
+  await inReaderHarness(
+    page,
+    (h, [a, b]) => h.load(a as string).then(() => h.load(b as string)),
+    first,
+    second,
+  );
 
   await page.goto("/");
   await expectScreen(page, "home");
@@ -506,7 +477,7 @@ test("reading an episode grows the used size; after clearing, the episode's page
   // The index entry without its body is a miss: the page is downloaded again, not an error.
   await openReaderHarness(page, service.url);
   await control.clearRequests();
-  const again = (await harness(`(h) => h.load(${first})`)) as { size: number };
+  const again = await inReaderHarness(page, (h, [u]) => h.load(u as string), first);
   expect(again.size).toBeGreaterThan(100_000);
   const downloads = (await control.requests()).entries.filter((e) => e.host === "content");
   expect(downloads).toHaveLength(1);

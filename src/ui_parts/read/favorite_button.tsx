@@ -4,12 +4,11 @@ import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple
 import { globalContentFavoriteDirtyState } from "../../states/global_content_state";
 import { readStateProvider } from "../../states/read_providers";
 import { useContainer, useNotifier, useWatch } from "../../states/use_store";
-import { LightColorChart, textStyle } from "../../theme";
+import { LightColorChart } from "../../theme";
 import { NumberFormatter } from "../../utility";
-import { OrvaneIcon } from "../common/icons";
 import { OrvaneIcons } from "../common/orvane_icons";
+import { MarkButton } from "./mark_button";
 import { readText } from "./read_texts";
-import { VectorAnimationView } from "./vector_animation_view";
 
 export const FAVORITE_ANIMATIONS = {
   in: { asset: "assets/animations/favoritein.riv", name: "In" },
@@ -33,32 +32,16 @@ export function FavoriteButton({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   };
   const anim = on ? FAVORITE_ANIMATIONS.in : FAVORITE_ANIMATIONS.out;
   return (
-    <button
-      type="button"
-      className="read-mark-button"
-      aria-label={readText(l10n, "favorite")}
-      aria-pressed={on}
-      onClick={onTap}
-    >
-      <span className="read-mark-icon">
-        {state.favoritePlayFlag ? (
-          <VectorAnimationView
-            className="read-mark-animation"
-            asset={anim.asset}
-            animation={anim.name}
-            onEnd={() => notifier.endFavoritePlayAnim()}
-          />
-        ) : (
-          <OrvaneIcon
-            codePoint={on ? OrvaneIcons.favorite : OrvaneIcons.favoriteNotSet}
-            size={18}
-            color={on ? LightColorChart.yellow : LightColorChart.grey99}
-          />
-        )}
-      </span>
-      <span className="read-mark-count" style={textStyle("grey99Bold12")}>
-        {NumberFormatter.format(r.favoriteNum)}
-      </span>
-    </button>
+    <MarkButton
+      label={readText(l10n, "favorite")}
+      pressed={on}
+      onTap={onTap}
+      animation={state.favoritePlayFlag ? anim : undefined}
+      onAnimationEnd={() => notifier.endFavoritePlayAnim()}
+      icon={on ? OrvaneIcons.favorite : OrvaneIcons.favoriteNotSet}
+      iconColor={on ? LightColorChart.yellow : LightColorChart.grey99}
+      count={NumberFormatter.format(r.favoriteNum)}
+      countStyle="grey99Bold12"
+    />
   );
 }

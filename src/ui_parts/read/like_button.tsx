@@ -4,11 +4,10 @@ import type { ContentEpisodeIdTuple } from "../../model/content_episode_id_tuple
 import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { readStateProvider } from "../../states/read_providers";
 import { useNotifier, useWatch } from "../../states/use_store";
-import { LightColorChart, textStyle } from "../../theme";
-import { OrvaneIcon } from "../common/icons";
+import { LightColorChart } from "../../theme";
 import { OrvaneIcons } from "../common/orvane_icons";
+import { MarkButton } from "./mark_button";
 import { readText } from "./read_texts";
-import { VectorAnimationView } from "./vector_animation_view";
 
 export const LIKE_ANIMATIONS = {
   in: { asset: "assets/animations/nicein.riv", name: "In" },
@@ -34,33 +33,17 @@ export function LikeButton({ tuple }: { tuple: ContentEpisodeIdTuple }) {
   };
   const anim = liked ? LIKE_ANIMATIONS.in : LIKE_ANIMATIONS.out;
   return (
-    <button
-      type="button"
-      className="read-mark-button"
-      data-filled=""
-      aria-label={readText(l10n, "like")}
-      aria-pressed={liked}
-      onClick={() => void onTap()}
-    >
-      <span className="read-mark-icon">
-        {state.likePlayFlag ? (
-          <VectorAnimationView
-            className="read-mark-animation"
-            asset={anim.asset}
-            animation={anim.name}
-            onEnd={() => notifier.endLikePlayAnim()}
-          />
-        ) : (
-          <OrvaneIcon
-            codePoint={liked ? OrvaneIcons.like : OrvaneIcons.likeNotSet}
-            size={18}
-            color={liked ? LightColorChart.accent : LightColorChart.grey99}
-          />
-        )}
-      </span>
-      <span className="read-mark-count" style={textStyle(liked ? "accentBold12" : "grey99Bold12")}>
-        {r.episodeLikeNum.toString()}
-      </span>
-    </button>
+    <MarkButton
+      label={readText(l10n, "like")}
+      pressed={liked}
+      filled
+      onTap={() => void onTap()}
+      animation={state.likePlayFlag ? anim : undefined}
+      onAnimationEnd={() => notifier.endLikePlayAnim()}
+      icon={liked ? OrvaneIcons.like : OrvaneIcons.likeNotSet}
+      iconColor={liked ? LightColorChart.accent : LightColorChart.grey99}
+      count={r.episodeLikeNum.toString()}
+      countStyle={liked ? "accentBold12" : "grey99Bold12"}
+    />
   );
 }

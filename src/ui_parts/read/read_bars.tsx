@@ -111,15 +111,12 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
         </button>
         <span style={{ flex: 1 }} />
         {nextId !== 0n ? (
-          <button
-            type="button"
-            className="read-icon-button read-bottom-bar-item"
-            style={{ width: 60 }}
-            onClick={() => notifier.onTapEpisode?.(nextId)}
-          >
-            <OrvaneIcon codePoint={OrvaneIcons.nextEpisode} size={14} color={LightColorChart.white} />
-            {readText(l10n, "next")}
-          </button>
+          <EpisodeStepButton
+            icon={OrvaneIcons.nextEpisode}
+            label={readText(l10n, "next")}
+            width={60}
+            onTap={() => notifier.onTapEpisode?.(nextId)}
+          />
         ) : (
           <span className="read-bottom-bar-item" style={{ width: 50 }} data-grey="" aria-disabled="true">
             <OrvaneIcon codePoint={OrvaneIcons.nextEpisode} size={14} color={LightColorChart.grey99} />
@@ -127,18 +124,30 @@ export function ReadBottomBar({ tuple }: { tuple: ContentEpisodeIdTuple }) {
           </span>
         )}
         {r && previousId !== 0n && (
-          <button
-            type="button"
-            className="read-icon-button read-bottom-bar-item"
-            style={{ width: 50 }}
-            onClick={() => notifier.onTapEpisode?.(previousId)}
-          >
-            <OrvaneIcon codePoint={OrvaneIcons.previousEpisode} size={14} color={LightColorChart.white} />
-            {readText(l10n, "previous")}
-          </button>
+          <EpisodeStepButton
+            icon={OrvaneIcons.previousEpisode}
+            label={readText(l10n, "previous")}
+            width={50}
+            onTap={() => notifier.onTapEpisode?.(previousId)}
+          />
         )}
       </div>
     </footer>
+  );
+}
+
+/** The next or the previous episode's button in the bottom bar: its icon above its word. */
+function EpisodeStepButton(props: { icon: number; label: string; width: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="read-icon-button read-bottom-bar-item"
+      style={{ width: props.width }}
+      onClick={props.onTap}
+    >
+      <OrvaneIcon codePoint={props.icon} size={14} color={LightColorChart.white} />
+      {props.label}
+    </button>
   );
 }
 

@@ -48,6 +48,10 @@ describe("pull past the ends", () => {
 describe("bar toggle", () => {
   const run = (events: BarToggleEvent[], from: BarToggleState = INITIAL_BAR_TOGGLE) =>
     events.reduce(barToggle, from);
+  const tapAfterScrollEnd = (ms: number): BarToggleEvent[] => [
+    { type: "scrollEnd", now: 10_000 },
+    { type: "tapUp", now: 10_000 + ms, barValue: 1 },
+  ];
 
   it.each([
     {
@@ -69,26 +73,17 @@ describe("bar toggle", () => {
     },
     {
       name: "400 ms after a scroll end: ignored",
-      events: [
-        { type: "scrollEnd", now: 10_000 },
-        { type: "tapUp", now: 10_400, barValue: 1 },
-      ],
+      events: tapAfterScrollEnd(400),
       showing: false,
     },
     {
       name: "exactly 500 ms: ignored",
-      events: [
-        { type: "scrollEnd", now: 10_000 },
-        { type: "tapUp", now: 10_500, barValue: 1 },
-      ],
+      events: tapAfterScrollEnd(500),
       showing: false,
     },
     {
       name: "600 ms after: toggles",
-      events: [
-        { type: "scrollEnd", now: 10_000 },
-        { type: "tapUp", now: 10_600, barValue: 1 },
-      ],
+      events: tapAfterScrollEnd(600),
       showing: true,
     },
     {

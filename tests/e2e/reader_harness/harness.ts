@@ -55,5 +55,8 @@ const harness = {
   },
 };
 
-(window as unknown as { readerHarness: typeof harness }).readerHarness = harness;
+/** What the browser test may call on the page. */
+export type ReaderHarness = typeof harness;
+
+(window as unknown as { readerHarness: ReaderHarness }).readerHarness = harness;
 document.body.textContent = "reader harness";
