@@ -6,7 +6,6 @@ import type { AppInfo } from "../platform/app_info";
 import { platformHeaderValue } from "../platform/app_info";
 import { debugLog } from "../platform/debug_log";
 import { type AppError, AppErrorSchema } from "../protos/generated/pb/common_pb";
-import { parseRegistered } from "../protos/registry";
 import type { ApiResponse, ApiTransport, OnSuccess } from "./api/api_transport";
 import type { AuthRepository } from "./auth_repository";
 import { type HttpClient, type HttpMethod, realTimers, type Timers } from "./http_client";
@@ -16,6 +15,14 @@ import {
   SocketException,
   TimeoutException,
 } from "./http_client_errors";
+
+// The parser table holds every message type of the service API (the descriptors of all its files); it is
+// loaded with the first request, while that request is on the network, instead of on the start path.
+let registry: Promise<typeof import("../protos/registry")> | undefined;
+const loadRegistry = () => {
+  registry ??= import("../protos/registry");
+  return registry;
+};
 
 export type { ApiResponse, OnSuccess };
 
@@ -202,6 +209,8 @@ export class ApiRequestPipeline implements ApiTransport {
     onSuccess: OnSuccess | undefined,
     body: Uint8Array | undefined,
   ): Promise<MessageShape<D>> {
+    // A failed load shows where the answer is decoded.
+    loadRegistry().catch(() => {});
     await this.gate.enter();
     try {
       if ((await this.options.auth.isUserLoggedIn()) && address.origin === this.apiOrigin) {
@@ -295,6 +304,7 @@ export class ApiRequestPipeline implements ApiTransport {
     schema: D,
     onSuccess?: OnSuccess,
   ): Promise<MessageShape<D>> {
+    const { parseRegistered } = await loadRegistry();
     try {
       this._checkStatusCode(answer.status);
       if (onSuccess) await onSuccess({ status: answer.status, headers: answer.headers, body: answer.body });

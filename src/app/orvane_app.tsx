@@ -3,8 +3,13 @@
  * services and connectivity tracking, forwards lifecycle changes to attribution, reports every navigation
  * change to analytics, and shows the root navigator with the dialog layer above it in a portrait frame.
  */
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { LocalizationsProvider } from "../l10n/localizations_context";
+import {
+  EmulatedDeviceSettings,
+  InstructionSystemSettings,
+  type SystemSettings,
+} from "../platform/system_settings";
 import { connectivityStateProvider } from "../states/connectivity_state";
 import { homeVisitStoreProvider, userStateVisits } from "../states/home_visits";
 import { type RouterState, type RouterStateNotifier, routerStateProvider } from "../states/router_state";
@@ -14,7 +19,6 @@ import { DialogLayer, dialogLayerProvider } from "../ui_parts/common/dialogs";
 import { RootErrorBoundary } from "../ui_parts/common/error_boundary";
 import { PortraitOnly } from "../ui_parts/common/rotate_request";
 import { sheetsTakeBack } from "../ui_parts/common/sheet_host";
-import { SystemSettingsLayer } from "../ui_parts/settings/device_settings_overlay";
 import { type ShellServices, UserStateProvider, useShellServices } from "./orvane_app_services";
 import { useRestartApp } from "./restart_widget";
 import { appPages } from "./route/app_pages";
@@ -22,6 +26,35 @@ import { BottomNavigatorPath, SplashPath } from "./route/app_route_path";
 import { AppBackButtonDispatcher } from "./route/back_button_dispatcher";
 import { type PageRegistry, PageRegistryProvider } from "./route/page_registry";
 import { AppRouterDelegate, RootNavigator, useRouterSelect } from "./route/router_delegate";
+
+// The device settings' overlay (emulated screens in development) is no part of the first screen.
+const SystemSettingsLayer = lazy(() =>
+  import("../ui_parts/settings/device_settings_overlay").then((m) => ({ default: m.SystemSettingsLayer })),
+);
+
+function settingsOpen(settings: SystemSettings): boolean {
+  if (settings instanceof EmulatedDeviceSettings) return settings.view.page !== null;
+  if (settings instanceof InstructionSystemSettings) return settings.page !== null;
+  return false;
+}
+
+/** Loads the overlay when a settings page first opens (both stand-ins draw nothing while closed) and keeps it. */
+function SystemSettingsHost({ settings }: { settings: SystemSettings }) {
+  const [wanted, setWanted] = useState(() => settingsOpen(settings));
+  useEffect(() => {
+    if (wanted) return;
+    if (!(settings instanceof EmulatedDeviceSettings || settings instanceof InstructionSystemSettings))
+      return;
+    if (settingsOpen(settings)) setWanted(true);
+    return settings.subscribe(() => setWanted(true));
+  }, [settings, wanted]);
+  if (!wanted) return null;
+  return (
+    <Suspense fallback={null}>
+      <SystemSettingsLayer settings={settings} />
+    </Suspense>
+  );
+}
 
 /** Records a router change: "select_tab" only when the tab changed, the screen name on every change. */
 export function trackScreen(
@@ -193,7 +226,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
                     <RootNavigator />
                   </div>
                   <DialogLayer />
-                  <SystemSettingsLayer settings={services.appServices.accounts.systemSettings} />
+                  <SystemSettingsHost settings={services.appServices.accounts.systemSettings} />
                 </RootErrorBoundary>
               </AppFrame>
             </PortraitOnly>

@@ -40,8 +40,7 @@ import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
-import { mailAccountApi } from "./mail_account_process";
-import { sharedMediaImages } from "./media_image_provider";
+import type { MailAccountApi } from "./mail_account_process";
 import { NotificationReturnListener } from "./notification_return_listener";
 import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
@@ -81,6 +80,29 @@ export function listBuildDefines(log = debugLog): void {
   log(`enable_ads_max: ${BUILD_FLAGS.enable_ads_max}`);
   log(`enable_adjust: ${BUILD_FLAGS.enable_adjust}`);
   log(`FLAVOR: ${BUILD_FLAGS.flavor}`);
+}
+
+/** The mail sign-in calls; their code (the sign-in forms' process) is loaded with the first call. */
+function lazyMailAccountApi(api: ApiClient): MailAccountApi {
+  let loaded: Promise<MailAccountApi> | undefined;
+  const real = () => {
+    // A failed load is tried again on the next call.
+    loaded ??= import("./mail_account_process").then(
+      (m) => m.mailAccountApi(api),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
+    return loaded;
+  };
+  return {
+    loginExternalAccountLink: async (a) => (await real()).loginExternalAccountLink(a),
+    createExternalAccountLink: async (a) => (await real()).createExternalAccountLink(a),
+    switchExternalAccountLink: async (a) => (await real()).switchExternalAccountLink(a),
+    requestPasswordReset: async (mail) => (await real()).requestPasswordReset(mail),
+    resendCertification: async () => (await real()).resendCertification(),
+  };
 }
 
 /** Runs the start-up steps up to the view tree and returns the shell's services. */
@@ -144,7 +166,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     messaging: { triggerEvent: (name) => inAppMessaging().triggerEvent(name) },
     debugLog: (line) => debugLog(line),
     accounts: {
-      api: mailAccountApi(api),
+      api: lazyMailAccountApi(api),
       auth,
       signIn: accountPlatform.signIn,
       notificationPermission: accountPlatform.notificationPermission,
@@ -195,8 +217,9 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       packageInfo: new BuildPackageInfo(),
       storageEstimate: new BrowserStorageEstimate(),
       temporaryStore: {
-        sizeBytes: () => sharedMediaImages().sizeBytes(),
-        clear: () => sharedMediaImages().clear(),
+        // The reader's image cache is loaded with the reader; settings reach it only when asked.
+        sizeBytes: async () => (await import("./media_image_provider")).sharedMediaImages().sizeBytes(),
+        clear: async () => (await import("./media_image_provider")).sharedMediaImages().clear(),
       },
       returnListener: new NotificationReturnListener({
         lifecycle: accountPlatform.lifecycle,

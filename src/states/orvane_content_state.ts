@@ -9,6 +9,7 @@ import { EpisodeAccordionData, episodeIndex } from "../app/episode_accordion_dat
 import { unlockEffect } from "../model/open_condition";
 import { copyMessage, createMessage, messagesEqual } from "../protos/codec";
 import { type Content, ContentSchema, type Episode, EpisodeSchema } from "../protos/generated/pb/content_pb";
+import { setEpisodeViewedMarker } from "./episode_viewed_marks";
 import { listsEqual, messageText, optionalEqual, valueText } from "./home_state_values";
 import { type Failure, FailureCounter } from "./loadable";
 import { appServicesProvider } from "./services_state";
@@ -328,3 +329,14 @@ export const orvaneContentStateProvider = family(
   },
   { keyOf: (id) => id.toString() },
 );
+
+/**
+ * Marks an episode viewed in the title's state, when a screen of the title holds it (an episode opened from
+ * a link has no loaded title: the reader opens on its own). `read` throws for an episode the loaded title
+ * does not list, which stops the navigation.
+ */
+setEpisodeViewedMarker((ref, contentId, episodeId) => {
+  const title = orvaneContentStateProvider(contentId);
+  if (!ref.container.has(title)) return;
+  ref.read(title).read(episodeId);
+});

@@ -43,8 +43,8 @@ import { handleDeepLinkQuery } from "../app/route/deep_link";
 import type { PageIdType } from "../app/route/page_id_type";
 import type { TermsType } from "../app/route/terms_type";
 import { debugLog } from "../platform/debug_log";
-import { orvaneContentStateProvider } from "./orvane_content_state";
-import { type ProviderRef, provider, StateNotifier } from "./store";
+import { markEpisodeViewed } from "./episode_viewed_marks";
+import { provider, StateNotifier } from "./store";
 
 type Paths = readonly AppRoutePath[];
 
@@ -431,17 +431,6 @@ const pageIdOperations: ReadonlyMap<PageIdType, (r: RouterStateNotifier) => void
   ["html_test", (r) => r.selectHtmlTest()],
   ["unknown", (r) => r._selectUnknown()],
 ]);
-
-/**
- * Marks an episode viewed in the title's state, when a screen of the title holds it (an episode opened from
- * a link has no loaded title: the reader opens on its own). `read` throws for an episode the loaded title
- * does not list, which stops the navigation.
- */
-function markEpisodeViewed(ref: ProviderRef, contentId: bigint, episodeId: bigint): void {
-  const title = orvaneContentStateProvider(contentId);
-  if (!ref.container.has(title)) return;
-  ref.read(title).read(episodeId);
-}
 
 export const routerStateProvider = provider(
   "routerState",
