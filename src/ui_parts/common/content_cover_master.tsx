@@ -18,7 +18,7 @@ import { OrvaneIcon } from "./icons";
 import { WaitForFreeTag } from "./wait_for_free_tag";
 import "./content_cover.css";
 import { chargeProgress, smallImagePath, thumbnailMarker } from "../home/home_layout";
-import { HomeImage } from "./network_image";
+import { HomeImage, prefetchHomeImage } from "./network_image";
 import { TapArea } from "./tap_area";
 
 export interface ContentCoverMasterProps {
@@ -106,6 +106,11 @@ export const CoverTile = {
     });
   },
 };
+
+/** Fetches a tile's cover into the image cache ahead of the tile, so the tile shows it as soon as it is built. */
+export function prefetchCoverTile(props: Pick<ContentCoverMasterProps, "imagePath" | "useLargeSize">): void {
+  prefetchHomeImage(props.useLargeSize ? props.imagePath : smallImagePath(props.imagePath));
+}
 
 export function ContentCoverMaster(props: ContentCoverMasterProps) {
   const router = useNotifier(routerStateProvider);

@@ -10,18 +10,28 @@ import {
   startTransition,
   type UIEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import type { GridScroll } from "../../states/search_result_state";
-import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
+import {
+  enteringItems,
+  type GridWindow,
+  gridWindow,
+  type ItemSpan,
+  prefetchSpan,
+  sameWindow,
+} from "./grid_window";
 
 const COLUMNS = 3;
 /** Rows come and go one at a time: each change builds only a few tiles, never a frame-long batch. */
 const PAGE_ITEMS = COLUMNS;
 /** Screen heights kept built above and below the view. */
 const REACH = 0.5;
+/** Items beyond either end of the built part whose pictures are fetched ahead (about two screens). */
+const PREFETCH_ITEMS = 8 * COLUMNS;
 
 /** The built part and the row height it was worked out with (0: not measured). */
 type Built = GridWindow & { row: number };
@@ -48,6 +58,7 @@ export function PagedGrid<T>({
   padding = 0,
   onScroll,
   label,
+  prefetchItem,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -57,6 +68,8 @@ export function PagedGrid<T>({
   padding?: number;
   onScroll?: (scroll: GridScroll) => void;
   label?: string;
+  /** Fetches an item's pictures ahead of its tile (see `prefetchSpan`). */
+  prefetchItem?: (item: T) => void;
 }) {
   const scrollRef = useRef<HTMLElement>(null);
   const view = useRef({ top: 0, height: 0, width: 0 });
@@ -102,6 +115,20 @@ export function PagedGrid<T>({
     return () => observer?.disconnect();
   }, [update]);
   const measuredRow = win.row;
+  // After each move of the window, the pictures of the items coming within reach are fetched ahead.
+  const prefetched = useRef<{ items: readonly T[]; span: ItemSpan } | undefined>(undefined);
+  useEffect(() => {
+    if (!prefetchItem || measuredRow === 0) return;
+    const span = prefetchSpan(win, items.length, PREFETCH_ITEMS);
+    const last = prefetched.current;
+    // More of the same list keeps what was fetched; another list starts afresh.
+    const previous = last && last.items[0] === items[0] ? last.span : undefined;
+    prefetched.current = { items, span };
+    for (const i of enteringItems(previous, span)) {
+      const item = items[i];
+      if (item !== undefined) prefetchItem(item);
+    }
+  }, [win, items, measuredRow, prefetchItem]);
 
   const handleScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
