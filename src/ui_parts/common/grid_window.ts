@@ -70,9 +70,13 @@ export interface ItemSpan {
  * tile coming into reach finds its picture held and shows it at once (no placeholder, fade or rebuild
  * while the list moves).
  */
-export function prefetchSpan(win: GridWindow, itemCount: number, aheadItems: number): ItemSpan {
-  if (win.end <= win.first) return { from: 0, to: 0 };
-  return { from: Math.max(0, win.first - aheadItems), to: Math.min(itemCount, win.end + aheadItems) };
+export function prefetchSpan(
+  built: Pick<GridWindow, "first" | "end">,
+  itemCount: number,
+  aheadItems: number,
+): ItemSpan {
+  if (built.end <= built.first) return { from: 0, to: 0 };
+  return { from: Math.max(0, built.first - aheadItems), to: Math.min(itemCount, built.end + aheadItems) };
 }
 
 /** The items of `next` that `previous` did not hold, nearest the middle of `next` first. */
