@@ -26,8 +26,11 @@ import {
 } from "./grid_window";
 
 const COLUMNS = 3;
-/** Rows come and go one at a time: each change builds only a few tiles, never a frame-long batch. */
-const PAGE_ITEMS = COLUMNS;
+/**
+ * Rows come and go two at a time: every change of the page costs a fixed style, layout and paint pass on top
+ * of its tiles, so fewer, slightly larger changes drop fewer frames than one per row (measured).
+ */
+const PAGE_ITEMS = 2 * COLUMNS;
 /** Screen heights kept built above and below the view. */
 const REACH = 0.5;
 /** Items beyond either end of the built part whose pictures are fetched ahead (about two screens). */
