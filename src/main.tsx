@@ -9,7 +9,7 @@ import { BrowserOrientation } from "./platform/orientation";
 import { connectivityServiceProvider } from "./states/connectivity_state";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
 import { installServices } from "./states/services_state";
-import type { ProviderContainer } from "./states/store";
+import { ProviderContainer } from "./states/store";
 import "./main.css";
 
 // Uncaught errors, also of work nobody awaits, are dropped: there is no crash reporting.
@@ -28,13 +28,16 @@ function prepareStore(container: ProviderContainer, services: ShellServices): vo
 }
 
 async function main(): Promise<void> {
+  // The views' code downloads while the platform services start.
+  const views = import("./app/app_view");
   const services = await startUp({ quiet: import.meta.env.PROD });
   // Portrait is the frame's own shape; a browser that refuses the lock (most do) does not hold start-up.
   await settleWithin("orientation lock", new BrowserOrientation().lockPortrait(), 500, services.debugLog);
   const element = document.getElementById("root");
   if (!element) return;
-  const views = import("./app/app_view");
-  const store = beginFirstRun(services, prepareStore);
+  const store = new ProviderContainer();
+  prepareStore(store, services);
+  beginFirstRun(store, services);
   const { mountApp } = await views;
   mountApp(element, services, store, (next) => prepareStore(next, services));
 }

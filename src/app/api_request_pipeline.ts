@@ -24,6 +24,9 @@ const loadRegistry = () => {
   return registry;
 };
 
+/** Starts loading the parser table ahead of the first request (start-up does, while it fetches the notice). */
+export const loadMessageParsers = (): Promise<unknown> => loadRegistry();
+
 export type { ApiResponse, OnSuccess };
 
 const STATUS_TEXTS: Readonly<Record<number, string>> = {

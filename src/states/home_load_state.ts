@@ -155,10 +155,17 @@ export const homeLoadStateProvider = provider(
       onFirstLoadEnded: () => gate.done(),
     });
     let previous = router.state.currentScreenName;
+    // Made before home was shown (start-up starts the load as the splash opens the shell): home's first
+    // display is no return.
+    let shown = previous === HOME_SCREEN_NAME;
     notifier.releaseWithHolder(
       router.subscribe((next) => {
         const before = previous;
         previous = next.currentScreenName;
+        if (!shown) {
+          shown = previous === HOME_SCREEN_NAME;
+          return;
+        }
         notifier.screenNameChanged(before, previous);
       }),
     );
