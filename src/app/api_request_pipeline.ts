@@ -17,7 +17,7 @@ import {
   TimeoutException,
 } from "./http_client_errors";
 
-// The parser table holds every message type of the service API (the descriptors of all its files); it is
+// The parser table holds every message type of the service API (the schemas of all its files); it is
 // loaded with the first request, while that request is on the network, instead of on the start path.
 let registry: Promise<typeof import("../protos/registry")> | undefined;
 const loadRegistry = () => {
