@@ -63,7 +63,10 @@ interface FieldPlan {
   readonly packable: boolean;
   /** Closed enumerations: the numbers that set the field; others stay unknown. */
   readonly enumNumbers: ReadonlySet<number> | undefined;
-  /** Value that an absent singular field reads (the prototype's), for a cheap presence test. */
+  /**
+   * Value that an absent singular field reads (the prototype's), for a cheap presence test. Not for
+   * bytes: their zero is an object, and a message built elsewhere (the runtime's create) has its own.
+   */
   readonly zero: unknown;
   /** Sub-message plan; resolved right after the owning plan is registered. */
   sub: Plan | undefined;
@@ -268,7 +271,7 @@ function isPresent(msg: AnyMsg, f: FieldPlan): boolean {
   const v = msg[f.name];
   if (v === undefined) return false;
   if (f.kind === K_MESSAGE) return true;
-  return v !== f.zero || Object.hasOwn(msg, f.name);
+  return (v !== f.zero && f.kind !== K_BYTES) || Object.hasOwn(msg, f.name);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -871,7 +874,7 @@ function encodeFields(plan: Plan, msg: AnyMsg): void {
     if (f.repeated) {
       if (!Array.isArray(v)) notArray(f);
       for (let k = 0; k < v.length; k++) writeValue(f, v[k]);
-    } else if (v !== f.zero || Object.hasOwn(msg, f.name)) {
+    } else if ((v !== f.zero && f.kind !== K_BYTES) || Object.hasOwn(msg, f.name)) {
       writeValue(f, v);
     }
   }
@@ -1022,6 +1025,7 @@ function compileEncode(plan: Plan): Plan["encode"] {
       return `v = m[${name}]; if (v !== undefined) { if (!isArray(v)) notArray(F${i}); for (let k = 0; k < v.length; k++) ${write("v[k]")} }`;
     }
     if (f.kind === K_MESSAGE) return `v = m[${name}]; if (v !== undefined) ${write("v")}`;
+    if (f.kind === K_BYTES) return `v = m[${name}]; if (v !== undefined && hasOwn(m, ${name})) ${write("v")}`;
     decls.push(`const Z${i} = F${i}.zero;`);
     return `v = m[${name}]; if (v !== undefined && (v !== Z${i} || hasOwn(m, ${name}))) ${write("v")}`;
   });

@@ -2,8 +2,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { DescEnum, DescMessage } from "@bufbuild/protobuf";
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
-import { createMessage, decodeMessage, encodeMessage, messagesEqual } from "./codec.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createMessage, decodeMessage, encodeMessage, messagesEqual, setCodecMode } from "./codec.js";
 import * as accountPb from "./generated/pb/account_pb.js";
 import * as adminPb from "./generated/pb/admin_pb.js";
 import * as cataloguePb from "./generated/pb/catalogue_pb.js";
@@ -139,6 +139,29 @@ describe("message plans", () => {
     }
   });
 });
+
+describe.each(["compiled", "interpreted"] as const)(
+  "a message the runtime built, read through a plan (%s)",
+  (mode) => {
+    beforeAll(() => setCodecMode(mode));
+    afterAll(() => setCodecMode("compiled"));
+
+    // Each side's prototype holds its own empty Uint8Array for an absent bytes field.
+    it.each([
+      ["absent fields", {}, ""],
+      ["set fields", { key: "k", bytes: Uint8Array.of(7), withInvalidationCache: false }, "0a016b1201071800"],
+      ["an empty bytes value that is set", { bytes: new Uint8Array(0) }, "1200"],
+    ] satisfies [string, Record<string, unknown>, string][])("%s", (_, init, hexBytes) => {
+      const real = adminPb.AdminCdnImageObjectUploaderRequestSchema;
+      const plan = adminPlan.AdminCdnImageObjectUploaderRequestSchema;
+      const made = create(real, init);
+      const bytes = encodeMessage(plan, made);
+      expect(Buffer.from(bytes).toString("hex")).toBe(hexBytes);
+      expect(messagesEqual(plan, made, decodeMessage(plan, bytes))).toBe(true);
+      expect(messagesEqual(plan, made, createMessage(plan, init))).toBe(true);
+    });
+  },
+);
 
 describe("messageSchema", () => {
   it.each([
