@@ -5,7 +5,14 @@
 import { firstScreenGateProvider } from "../../states/first_screen_gate";
 import { homeSectionStateProvider } from "../../states/home_section_state";
 import type { ProviderContainer } from "../../states/store";
-import { prefetchHomeImage } from "../../ui_parts/common/network_image";
+import { resolveImageAddress } from "../../ui_parts/common/image_address";
+import { imageCache } from "../../ui_parts/common/image_loader_cache";
+import { loaderPath } from "../../ui_parts/common/network_image";
+
+/** Into the image cache at high priority: the views' own first-screen hint asks for the same. */
+const prefetchFirstBanner = (path: string) => {
+  imageCache.resolve(resolveImageAddress(loaderPath(path)), "high");
+};
 
 /**
  * Fetches the first banner of home's first answer with `prefetch` (into the image cache by default); the
@@ -14,7 +21,7 @@ import { prefetchHomeImage } from "../../ui_parts/common/network_image";
  */
 export function prefetchFirstScreenPictures(
   store: ProviderContainer,
-  prefetch: (path: string) => void = prefetchHomeImage,
+  prefetch: (path: string) => void = prefetchFirstBanner,
 ): () => void {
   const sections = store.read(homeSectionStateProvider);
   let stop = () => {};
