@@ -57,6 +57,14 @@ export class FirstRunHolder extends StateNotifier<undefined> {
   #userStateTaken = false;
   #splashTaken = false;
 
+  /**
+   * The checks left the first splash (the shell, onboarding, maintenance): a splash page made from now on
+   * (after a logout, say) is a new one and runs its own checks, even when the first was never mounted.
+   */
+  splashLeft(): void {
+    this.#splashTaken = true;
+  }
+
   constructor() {
     super(undefined);
   }

@@ -135,6 +135,16 @@ describe("the first run, before any view is mounted", () => {
     expect(calls.filter((c) => c.startsWith("maintenance"))).toHaveLength(2);
   });
 
+  it("once the checks have left the first splash unseen, a later splash (a logout) runs its own checks", async () => {
+    vi.useFakeTimers();
+    const { store, screen } = startUp({ registered: true });
+    await vi.runAllTimersAsync();
+    expect(screen()).toBe("home");
+    store.read(routerStateProvider).restart();
+    expect(screen()).toBe("splash");
+    expect(store.read(firstRunProvider).takeSplash()).toBeUndefined();
+  });
+
   it("hands the user state to the first root and the checks to the first splash, once each", () => {
     const { store, userState } = startUp({ registered: true });
     const holder = store.read(firstRunProvider);

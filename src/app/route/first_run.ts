@@ -29,7 +29,14 @@ export function beginFirstRun(store: ProviderContainer, services: FirstRunServic
   // The answers' parsers arrive while the first requests are on the network.
   loadMessageParsers().catch(() => {});
   const splash = new PendingSplashView();
-  store.read(firstRunProvider).install({ userState, splash, routerAtStart: router.state });
+  const firstRun = store.read(firstRunProvider);
+  firstRun.install({ userState, splash, routerAtStart: router.state });
+  const first = router.state.rootPaths[router.state.rootPaths.length - 1];
+  const stopWatching = router.subscribe((next) => {
+    if (first && next.rootPaths.includes(first)) return;
+    stopWatching();
+    firstRun.splashLeft();
+  });
   startHomeLoadWhenShown(store);
   void new SplashChecks({
     router: homeFirst(store, router),
