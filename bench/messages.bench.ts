@@ -6,8 +6,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { bench, describe, expect } from "vitest";
 import { decodeMessage, encodeMessage, messagesEqual, setCodecMode } from "../src/protos/codec.js";
-import { HomeGetterResponseSchema } from "../src/protos/generated/pb/catalogue_pb.js";
-import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
+import { HomeGetterResponseSchema } from "../src/protos/plans/pb/catalogue_plan.js";
+import { ContentDetailGetterResponseSchema } from "../src/protos/plans/pb/content_plan.js";
 import { homeAnswer, loadProtobufjs, pairedRatio, titleAnswer } from "./messages_fixtures.js";
 
 const root = loadProtobufjs();

@@ -2,8 +2,8 @@
 import { fileURLToPath } from "node:url";
 import protobuf from "protobufjs";
 import { createMessage } from "../src/protos/codec.js";
-import { HomeGetterResponseSchema } from "../src/protos/generated/pb/catalogue_pb.js";
-import { ContentDetailGetterResponseSchema } from "../src/protos/generated/pb/content_pb.js";
+import { HomeGetterResponseSchema } from "../src/protos/plans/pb/catalogue_plan.js";
+import { ContentDetailGetterResponseSchema } from "../src/protos/plans/pb/content_plan.js";
 
 const base = 1_000_000_000_000n;
 

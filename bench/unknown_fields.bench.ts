@@ -1,7 +1,7 @@
 // Messages flooded with fields the schema does not know: encoding must stay linear in their count.
 import { bench, describe, expect } from "vitest";
 import { decodeMessage, encodeMessage } from "../src/protos/codec.js";
-import { HomeGetterResponseSchema } from "../src/protos/generated/pb/catalogue_pb.js";
+import { HomeGetterResponseSchema } from "../src/protos/plans/pb/catalogue_plan.js";
 import { homeAnswer, pairedRatio } from "./messages_fixtures.js";
 
 function varint(v: number): number[] {

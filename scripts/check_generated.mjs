@@ -1,9 +1,10 @@
-// Fails when regenerating the messages from proto/ would change the committed generated files.
+// Fails when regenerating the messages and their light schemas from proto/ would change the committed
+// generated files (src/protos/generated and src/protos/plans).
 import { spawnSync } from "node:child_process";
 
 const gen = spawnSync("npx", ["buf", "generate"], { stdio: "inherit" });
 if (gen.status !== 0) process.exit(gen.status ?? 1);
-const status = spawnSync("git", ["status", "--porcelain", "--", "src/protos/generated"], {
+const status = spawnSync("git", ["status", "--porcelain", "--", "src/protos/generated", "src/protos/plans"], {
   encoding: "utf8",
 });
 if (status.status !== 0) {

@@ -1,15 +1,15 @@
-import { createRoot } from "react-dom/client";
+// The start script holds what the start-up requests need (services, state holders, the codec); the views
+// follow in their own script, fetched while those requests run.
 import { attachAdLayers } from "./app/ad_layer_host";
-import { OrvaneApp } from "./app/orvane_app";
 import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
-import { type ShellServices, ShellServicesProvider } from "./app/orvane_app_services";
-import { RestartWidget } from "./app/restart_widget";
+import type { ShellServices } from "./app/orvane_app_services";
+import { beginFirstRun } from "./app/route/first_run";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserOrientation } from "./platform/orientation";
 import { connectivityServiceProvider } from "./states/connectivity_state";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
 import { installServices } from "./states/services_state";
-import type { ProviderContainer } from "./states/store";
+import { ProviderContainer } from "./states/store";
 import "./main.css";
 
 // Uncaught errors, also of work nobody awaits, are dropped: there is no crash reporting.
@@ -28,19 +28,18 @@ function prepareStore(container: ProviderContainer, services: ShellServices): vo
 }
 
 async function main(): Promise<void> {
+  // The views' code downloads while the platform services start.
+  const views = import("./app/app_view");
   const services = await startUp({ quiet: import.meta.env.PROD });
   // Portrait is the frame's own shape; a browser that refuses the lock (most do) does not hold start-up.
   await settleWithin("orientation lock", new BrowserOrientation().lockPortrait(), 500, services.debugLog);
-  const container = document.getElementById("root");
-  if (!container) return;
-  // No StrictMode: start-up effects must run once.
-  createRoot(container).render(
-    <ShellServicesProvider value={services}>
-      <RestartWidget onCreateStore={(store) => prepareStore(store, services)}>
-        <OrvaneApp />
-      </RestartWidget>
-    </ShellServicesProvider>,
-  );
+  const element = document.getElementById("root");
+  if (!element) return;
+  const store = new ProviderContainer();
+  prepareStore(store, services);
+  beginFirstRun(store, services);
+  const { mountApp } = await views;
+  mountApp(element, services, store, (next) => prepareStore(next, services));
 }
 
 void main();

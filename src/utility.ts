@@ -1,7 +1,6 @@
 // Helpers many screens share: title keys and addresses, number and byte formatting, genre names.
 import { md5 } from "js-md5";
 import { PATH_KEY_SUFFIX } from "./constants";
-import { disableDebugLog } from "./platform/debug_log";
 
 /** The title key: lowercase hex MD5 of the content id in decimal followed by the path-key suffix. */
 export function GenerateContentKey(contentId: bigint, suffix: string = PATH_KEY_SUFFIX): string {
@@ -72,7 +71,4 @@ export const NumberFormatter = {
   },
 };
 
-/** Start-up's switch for production builds: from here on nothing is written to the debug log. */
-export function EnvSetup(): void {
-  disableDebugLog();
-}
+export { EnvSetup } from "./env_setup";

@@ -2,28 +2,30 @@
  * Puts the ad SDKs' full-screen layers up through the current store's layer host, so they sit in the app's
  * layer order (everything beneath inert) instead of on a root of their own. The store changes with every
  * in-app restart; before the first one is attached the SDKs fall back to a layer of their own on the page.
+ * The layers' views come with the views' code (`route/ad_layer_views`), fetched when the first store is
+ * attached; a layer asked for before they are in goes up as soon as they are.
  */
-import { lazy, type ReactElement, Suspense } from "react";
 import type { AdLayerPresenters } from "../ads/ads_sdks";
 import type { ProviderContainer } from "../states/store";
-import { sheetLayerProvider } from "../ui_parts/common/sheet_host";
 
-// The layers' views are loaded when an ad is first shown; they are no part of the first screen.
-const loadLayers = () => import("../platform/ad_layers");
-const OfferWallLayer = lazy(() => loadLayers().then((m) => ({ default: m.OfferWallLayer })));
-const RewardedVideoLayer = lazy(() => loadLayers().then((m) => ({ default: m.RewardedVideoLayer })));
+type Views = typeof import("./route/ad_layer_views");
 
-/** Mounts `element` on a root of its own once the layers' code is in; the returned function takes it down. */
-function mountLater(element: ReactElement): () => void {
-  let takeDown: (() => void) | undefined;
-  let cancelled = false;
-  void loadLayers().then((m) => {
-    if (!cancelled) takeDown = m.mountLayer(element);
-  });
-  return () => {
-    cancelled = true;
-    takeDown?.();
-  };
+let views: Views | undefined;
+let loading: Promise<Views> | undefined;
+
+function loadViews(): Promise<Views> {
+  // A failed load is tried again on the next show.
+  loading ??= import("./route/ad_layer_views").then(
+    (m) => {
+      views = m;
+      return m;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }
 
 let current: ProviderContainer | undefined;
@@ -31,28 +33,31 @@ let current: ProviderContainer | undefined;
 /** The store whose layer host shows the ad layers from now on (each new store after a restart). */
 export function attachAdLayers(container: ProviderContainer): void {
   current = container;
+  loadViews().catch(() => {});
 }
 
-/**
- * Shows `element` as a layer; the returned function takes it down. A layer closed from outside (an in-app
- * restart) reports `onClose`, so the SDK ends its show as if its own close had been tapped.
- */
-function present(label: string, view: ReactElement, onClose: () => void): () => void {
-  const element = <Suspense fallback={null}>{view}</Suspense>;
-  const container = current;
-  if (container === undefined || container.disposed) return mountLater(element);
-  let takenDown = false;
-  const handle = container.read(sheetLayerProvider).open("layer", () => element, { label });
-  void handle.result.then(() => {
-    if (!takenDown) onClose();
-  });
+/** Resolves once the layers' views are in: from then on a layer goes up at once. */
+export async function adLayersReady(): Promise<void> {
+  await loadViews();
+}
+
+function present(show: (v: Views) => () => void): () => void {
+  if (views) return show(views);
+  let takeDown: (() => void) | undefined;
+  let cancelled = false;
+  loadViews().then(
+    (v) => {
+      if (!cancelled) takeDown = show(v);
+    },
+    () => {},
+  );
   return () => {
-    takenDown = true;
-    handle.close();
+    cancelled = true;
+    takeDown?.();
   };
 }
 
 export const appAdLayers: AdLayerPresenters = {
-  offerWall: (props) => present("オファーウォール", <OfferWallLayer {...props} hosted />, props.onClose),
-  rewardedVideo: (props) => present("動画広告", <RewardedVideoLayer {...props} hosted />, props.onClose),
+  offerWall: (props) => present((v) => v.presentOfferWall(current, props)),
+  rewardedVideo: (props) => present((v) => v.presentRewardedVideo(current, props)),
 };

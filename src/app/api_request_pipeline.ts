@@ -5,7 +5,8 @@ import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import type { AppInfo } from "../platform/app_info";
 import { platformHeaderValue } from "../platform/app_info";
 import { debugLog } from "../platform/debug_log";
-import { type AppError, AppErrorSchema } from "../protos/generated/pb/common_pb";
+import type { AppError } from "../protos/generated/pb/common_pb";
+import { AppErrorSchema } from "../protos/plans/pb/common_plan";
 import type { ApiResponse, ApiTransport, OnSuccess } from "./api/api_transport";
 import type { AuthRepository } from "./auth_repository";
 import { type HttpClient, type HttpMethod, realTimers, type Timers } from "./http_client";
@@ -16,13 +17,16 @@ import {
   TimeoutException,
 } from "./http_client_errors";
 
-// The parser table holds every message type of the service API (the descriptors of all its files); it is
+// The parser table holds every message type of the service API (the schemas of all its files); it is
 // loaded with the first request, while that request is on the network, instead of on the start path.
 let registry: Promise<typeof import("../protos/registry")> | undefined;
 const loadRegistry = () => {
   registry ??= import("../protos/registry");
   return registry;
 };
+
+/** Starts loading the parser table ahead of the first request (start-up does, while it fetches the notice). */
+export const loadMessageParsers = (): Promise<unknown> => loadRegistry();
 
 export type { ApiResponse, OnSuccess };
 

@@ -1,6 +1,7 @@
 // A title for the bulk purchase tests, written as rows: episode id, open condition, bought, viewed.
 import { createMessage } from "../protos/codec";
-import { type Content, ContentSchema, EpisodeSchema } from "../protos/generated/pb/content_pb";
+import type { Content } from "../protos/generated/pb/content_pb";
+import { ContentSchema, EpisodeSchema } from "../protos/plans/pb/content_plan";
 
 export type Row = { id: number; oc: number; bought?: boolean; viewed?: boolean };
 

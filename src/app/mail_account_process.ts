@@ -4,12 +4,13 @@ import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { AuthType } from "../model/auth_type";
 import type { TextPair } from "../model/text_pair";
 import { createMessage, encodeMessage } from "../protos/codec";
+import type { ExternalAccountPasswordResetUpdaterResponse } from "../protos/generated/pb/account_pb.js";
+import { ErrorCode } from "../protos/generated/pb/common_pb.js";
 import {
   ExternalAccountPasswordResetUpdaterRequestSchema,
-  type ExternalAccountPasswordResetUpdaterResponse,
   ExternalAccountPasswordResetUpdaterResponseSchema,
-} from "../protos/generated/pb/account_pb.js";
-import { EmptyResponseSchema, ErrorCode } from "../protos/generated/pb/common_pb.js";
+} from "../protos/plans/pb/account_plan.js";
+import { EmptyResponseSchema } from "../protos/plans/pb/common_plan.js";
 import { HttpExceptionWithStatusAndAppError } from "./api_client";
 import type { AccountLinkApi } from "./auth_process";
 import { SIGN_IN_ERROR_TEXT } from "./auth_process";

@@ -11,6 +11,7 @@ import {
   type SystemSettings,
 } from "../platform/system_settings";
 import { connectivityStateProvider } from "../states/connectivity_state";
+import { firstRunProvider } from "../states/first_run_state";
 import { homeVisitStoreProvider, userStateVisits } from "../states/home_visits";
 import { type RouterState, type RouterStateNotifier, routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
@@ -128,14 +129,17 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
   const services = useShellServices();
   const container = useContainer();
   const restartApp = useRestartApp();
+  // The first root takes the user state that start-up made (already loading) and the router's state then.
+  const [firstRun] = useState(() => container.read(firstRunProvider).takeRoot());
   const [userState] = useState(() => {
-    const created = services.createUserState();
+    const created = firstRun?.userState ?? services.createUserState();
     // Home's visit time lives in the run's user state.
     container.read(homeVisitStoreProvider).install(userStateVisits(created));
     return created;
   });
   const registry = useMemo(() => pages ?? appPages(), [pages]);
   const started = useRef(false);
+  const reportedEarlyChange = useRef(false);
 
   useEffect(() => {
     const log = services.debugLog;
@@ -146,7 +150,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
     // Once per application root: a development double mount must not start anything twice.
     if (!started.current) {
       started.current = true;
-      userState.initialize().catch((e) => log(`user state: ${String(e)}`));
+      if (!firstRun) userState.initialize().catch((e) => log(`user state: ${String(e)}`));
       services.ads.initialize().catch(() => {});
       try {
         services.analytics.initialize();
@@ -171,6 +175,11 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
         if (alive) gate.flush();
       });
     });
+    // A change made by start-up's checks before this root was up is reported as one change.
+    if (firstRun && firstRun.routerAtStart !== router.state && !reportedEarlyChange.current) {
+      reportedEarlyChange.current = true;
+      trackScreen(firstRun.routerAtStart, router.state, services);
+    }
 
     const stopLinks = services.deepLinks.onLink(
       (link) => {
@@ -212,7 +221,7 @@ export function OrvaneApp({ pages }: { pages?: PageRegistry }) {
       stopLifecycle();
       detachBack();
     };
-  }, [container, restartApp, services, userState]);
+  }, [container, restartApp, services, userState, firstRun]);
 
   return (
     <UserStateProvider value={userState}>

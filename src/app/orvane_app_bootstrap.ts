@@ -6,6 +6,7 @@
 import { Ads } from "../ads/ads";
 import { browserAdSdks } from "../ads/ads_sdks";
 import { BUILD_FLAGS, currentServiceSettings } from "../constants";
+import { EnvSetup } from "../env_setup";
 import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
@@ -30,7 +31,6 @@ import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
-import { EnvSetup } from "../utility";
 import { helpCentreBase } from "../web_content_pages";
 import { appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";

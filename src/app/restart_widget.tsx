@@ -21,17 +21,20 @@ const RestartContext = createContext<(() => void) | null>(null);
 export interface RestartWidgetProps {
   /** Prepares each new store (installs the services its holders use) before any view reads it. */
   onCreateStore?: (container: ProviderContainer) => void;
+  /** The first store, made (and prepared) before the views: start-up's requests already run in it. */
+  initialStore?: ProviderContainer;
   children: ReactNode;
 }
 
-export function RestartWidget({ onCreateStore, children }: RestartWidgetProps) {
+export function RestartWidget({ onCreateStore, initialStore, children }: RestartWidgetProps) {
   const [generation, setGeneration] = useState(0);
   const pending = useRef(false);
   const onCreate = useRef(onCreateStore);
   onCreate.current = onCreateStore;
+  const first = useRef(initialStore);
 
   const container = useMemo(() => {
-    void generation;
+    if (generation === 0 && first.current && !first.current.disposed) return first.current;
     const c = new ProviderContainer();
     onCreate.current?.(c);
     return c;

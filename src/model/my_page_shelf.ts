@@ -1,19 +1,18 @@
 // My page's four shelves and the rules that need no screen: which titles are readable now, the counts of
 // the filter row and the removal requests each shelf sends.
 import { createMessage } from "../protos/codec";
-import {
-  type MypageGetterRequest,
-  MypageGetterRequestSchema,
-  type MypageSectionContent,
-} from "../protos/generated/pb/catalogue_pb.js";
-import {
-  type ContentAfterDeleterRequest,
-  ContentAfterDeleterRequestSchema,
-  type ContentFavoriteDeleterRequest,
-  ContentFavoriteDeleterRequestSchema,
-  type ContentReadDeleterRequest,
-  ContentReadDeleterRequestSchema,
+import type { MypageGetterRequest, MypageSectionContent } from "../protos/generated/pb/catalogue_pb.js";
+import type {
+  ContentAfterDeleterRequest,
+  ContentFavoriteDeleterRequest,
+  ContentReadDeleterRequest,
 } from "../protos/generated/pb/content_pb.js";
+import { MypageGetterRequestSchema } from "../protos/plans/pb/catalogue_plan.js";
+import {
+  ContentAfterDeleterRequestSchema,
+  ContentFavoriteDeleterRequestSchema,
+  ContentReadDeleterRequestSchema,
+} from "../protos/plans/pb/content_plan.js";
 
 export type ShelfIndex = 0 | 1 | 2 | 3;
 export type ShelfTab = "viewed" | "purchased" | "favorite" | "after";

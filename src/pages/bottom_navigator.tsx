@@ -9,6 +9,7 @@ import {
   BottomNavigationItemTypeExt,
   bottomNavigationItemTypes,
 } from "../app/route/bottom_navigation_item_type";
+import { PageShownContext } from "../app/route/page_registry";
 import {
   HomeTabNavigator,
   MyPageTabNavigator,
@@ -146,7 +147,9 @@ function BottomNavigatorScreen() {
                 contentVisibility: visible ? undefined : "hidden",
               }}
             >
-              <Navigator />
+              <PageShownContext.Provider value={visible}>
+                <Navigator />
+              </PageShownContext.Provider>
             </div>
           );
         })}

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useShellServices, useUserState } from "../app/orvane_app_services";
 import type { SplashPath } from "../app/route/app_route_path";
+import { firstRunProvider } from "../states/first_run_state";
 import { routerStateProvider } from "../states/router_state";
 import { useContainer } from "../states/use_store";
 import { paletteCss, textStyle } from "../theme";
@@ -121,22 +122,29 @@ export function SplashScreen() {
       })
       .catch(() => {});
 
-    const checks = new SplashChecks({
-      router: container.read(routerStateProvider),
-      services: splash,
-      userState,
+    const view = {
       showInsecureOrigin: () => {
         if (alive()) setInsecureOrigin(true);
       },
-      offerRetry: (error, retry) => {
+      offerRetry: (error: unknown, retry: () => void) => {
         try {
           offerSplashRetry(contextRef.current, error, retry);
         } catch (e) {
           services.debugLog(`splash: ${String(e)}`);
         }
       },
-    });
-    void checks.setup();
+    };
+    // The first splash of the process finds its checks started with the app (before this view's code was
+    // in) and only shows what they ask for; every later splash runs its own.
+    const early = container.read(firstRunProvider).takeSplash();
+    if (early) early.attach(view);
+    else
+      void new SplashChecks({
+        router: container.read(routerStateProvider),
+        services: splash,
+        userState,
+        ...view,
+      }).setup();
   }, [services, userState, container]);
 
   return (

@@ -1,5 +1,5 @@
 import type { DescMessage } from "@bufbuild/protobuf";
-import { create, fromBinary, isMessage, toBinary } from "@bufbuild/protobuf";
+import { create, createRegistry, fromBinary, isMessage, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   codecMode,
@@ -18,14 +18,16 @@ import {
 } from "./codec.js";
 import {
   ExternalAccountConnectorRequestSchema,
+  file_pb_account,
   UserCoinRecordGetterRequestSchema,
   UserCoinRecordSchema,
   UserCoinSchema,
   UserTicketRecordGetterRequestSchema,
 } from "./generated/pb/account_pb.js";
-import { AdminCdnImageObjectUploaderRequestSchema } from "./generated/pb/admin_pb.js";
+import { AdminCdnImageObjectUploaderRequestSchema, file_pb_admin } from "./generated/pb/admin_pb.js";
 import {
   ContentSearcherRequestSchema,
+  file_pb_catalogue,
   HomeGetterResponseSchema,
   HomeSectionMoreGetterRequestSchema,
   MypageGetterRequestSchema,
@@ -36,6 +38,7 @@ import {
   AppErrorSchema,
   EmptyResponseSchema,
   ErrorCode,
+  file_pb_common,
   KeyValueSchema,
   PagingInfoSchema,
 } from "./generated/pb/common_pb.js";
@@ -48,9 +51,27 @@ import {
   ContentFavoriteDeleterRequestSchema,
   ContentSchema,
   EpisodeSchema,
+  file_pb_content,
 } from "./generated/pb/content_pb.js";
+import { file_pb_service } from "./generated/pb/service_pb.js";
 import { clientMessageSchemas } from "./registry.js";
 import { filledMessage, hex, toHex } from "./test_support.js";
+
+/** The runtime's own descriptors, to compare the app's light schemas with the runtime's binary functions. */
+const runtimeDescriptors = createRegistry(
+  file_pb_account,
+  file_pb_admin,
+  file_pb_catalogue,
+  file_pb_common,
+  file_pb_content,
+  file_pb_service,
+);
+
+function runtimeDescriptor(typeName: string): DescMessage {
+  const desc = runtimeDescriptors.getMessage(typeName);
+  if (desc === undefined) throw new Error(`no descriptor for ${typeName}`);
+  return desc;
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: table rows mix message types.
 type AnyInit = any;
@@ -601,8 +622,9 @@ describe.each(["compiled", "interpreted"] as const)("%s codecs", (mode) => {
         expect(messagesEqual(schema, decoded, msg)).toBe(true);
         expect(toHex(encodeMessage(schema, decoded))).toBe(toHex(bytes));
         // Every field is written: the runtime (proto2, unpacked) agrees on the bytes and the values.
-        expect(toHex(bytes)).toBe(toHex(toBinary(schema, msg)));
-        expect(messagesEqual(schema, fromBinary(schema, bytes), msg)).toBe(true);
+        const desc = runtimeDescriptor(schema.typeName);
+        expect(toHex(bytes)).toBe(toHex(toBinary(desc, create(desc, msg as never))));
+        expect(messagesEqual(schema, fromBinary(desc, bytes) as never, msg)).toBe(true);
         expect(messagesEqual(schema, copyMessage(schema, msg), msg)).toBe(true);
         if (schema.fields.length > 0) {
           expect(messagesEqual(schema, decoded, createMessage(schema))).toBe(false);

@@ -3,18 +3,13 @@
 // Messages are the plain objects of the generated code (`create(XxxSchema, {...})`): a singular field is
 // present when the message has it as an own property, absent fields read their zero value from the
 // prototype, lists are always arrays, and a sub-message field is `undefined` when absent. The binary
-// codec below is our own, driven by the generated descriptors through a plan built once per message
-// type, because the service's wire rules differ from the runtime's binary functions in several ways
-// (see ARCHITECTURE.md, "Message layer"). Never call toBinary/fromBinary/clone/equals directly.
+// codec below is our own, driven by a schema (the light ones of plans/, or a runtime descriptor)
+// through a plan built once per message type, because the service's wire rules differ from the
+// runtime's binary functions in several ways (see ARCHITECTURE.md, "Message layer"). It uses no value
+// of the protobuf runtime, only its types.
 
-import type {
-  DescField,
-  DescMessage,
-  MessageInitShape,
-  MessageShape,
-  UnknownField,
-} from "@bufbuild/protobuf";
-import { create, ScalarType } from "@bufbuild/protobuf";
+import type { DescMessage, MessageInitShape, MessageShape, UnknownField } from "@bufbuild/protobuf";
+import { type FieldSchema, type MessageSchema, PRESENCE, SCALAR } from "./message_schema.js";
 import { utf8Decode, utf8Write } from "./utf8.js";
 
 /** Raised for bytes that are not a valid encoding; no message is returned. */
@@ -50,7 +45,6 @@ const WT_FIXED32 = 5;
 const UNKNOWN_WRITE_ORDER = [WT_VARINT, WT_FIXED32, WT_FIXED64, WT_LEN, WT_START_GROUP] as const;
 
 const RECURSION_LIMIT = 64;
-const IMPLICIT_PRESENCE = 2;
 const MAX_UINT64 = 0xffff_ffff_ffff_ffffn;
 const MIN_INT64 = -0x8000_0000_0000_0000n;
 const MAX_INT64 = 0x7fff_ffff_ffff_ffffn;
@@ -69,15 +63,18 @@ interface FieldPlan {
   readonly packable: boolean;
   /** Closed enumerations: the numbers that set the field; others stay unknown. */
   readonly enumNumbers: ReadonlySet<number> | undefined;
-  /** Value that an absent singular field reads (the prototype's), for a cheap presence test. */
+  /**
+   * Value that an absent singular field reads (the prototype's), for a cheap presence test. Not for
+   * bytes: their zero is an object, and a message built elsewhere (the runtime's create) has its own.
+   */
   readonly zero: unknown;
   /** Sub-message plan; resolved right after the owning plan is registered. */
   sub: Plan | undefined;
-  readonly desc: DescField;
+  readonly desc: FieldSchema;
 }
 
 interface Plan {
-  readonly desc: DescMessage;
+  readonly desc: MessageSchema;
   readonly typeName: string;
   readonly proto: object;
   readonly listNames: readonly string[];
@@ -96,7 +93,7 @@ interface Plan {
 // biome-ignore lint/suspicious/noExplicitAny: the codec reads and writes message properties by name.
 type AnyMsg = any;
 
-let plans = new WeakMap<DescMessage, Plan>();
+let plans = new WeakMap<MessageSchema, Plan>();
 
 function canCompile(): boolean {
   try {
@@ -119,41 +116,63 @@ export function codecMode(): "compiled" | "interpreted" {
   return compiledCodecs ? "compiled" : "interpreted";
 }
 
-function planOf(desc: DescMessage): Plan {
+function planOf(desc: MessageSchema): Plan {
   return plans.get(desc) ?? compilePlan(desc);
 }
 
-function unsupported(field: DescField, what: string): never {
+function unsupported(field: FieldSchema, what: string): never {
   throw new TypeError(
     `${field.parent.typeName}.${field.name}: ${what} is not supported by the message layer`,
   );
 }
 
-function scalarKind(field: DescField, scalar: ScalarType, longAsString: boolean): number {
-  if (longAsString) unsupported(field, "a 64-bit field as text");
-  switch (scalar) {
-    case ScalarType.BOOL:
+function scalarKind(field: FieldSchema): number {
+  if (field.longAsString === true) unsupported(field, "a 64-bit field as text");
+  switch (field.scalar) {
+    case SCALAR.BOOL:
       return K_BOOL;
-    case ScalarType.UINT32:
+    case SCALAR.UINT32:
       return K_UINT32;
-    case ScalarType.INT32:
+    case SCALAR.INT32:
       return K_INT32;
-    case ScalarType.UINT64:
+    case SCALAR.UINT64:
       return K_UINT64;
-    case ScalarType.INT64:
+    case SCALAR.INT64:
       return K_INT64;
-    case ScalarType.STRING:
+    case SCALAR.STRING:
       return K_STRING;
-    case ScalarType.BYTES:
+    case SCALAR.BYTES:
       return K_BYTES;
-    default:
+    default: {
       // The service uses no zigzag, fixed-width or floating-point fields.
-      return unsupported(field, `scalar type ${ScalarType[scalar]}`);
+      const name = Object.entries(SCALAR).find(([, n]) => n === field.scalar)?.[0] ?? String(field.scalar);
+      return unsupported(field, `scalar type ${name}`);
+    }
   }
 }
 
-function compilePlan(desc: DescMessage): Plan {
-  const proto = Object.getPrototypeOf(create(desc)) as object;
+/** The value an absent singular field reads, as the runtime's `create` puts it on the prototype. */
+function zeroValue(field: FieldSchema, kind: number): unknown {
+  if (field.getDefaultValue?.() !== undefined) unsupported(field, "a default value");
+  switch (kind) {
+    case K_BOOL:
+      return false;
+    case K_UINT64:
+    case K_INT64:
+      return 0n;
+    case K_STRING:
+      return "";
+    case K_BYTES:
+      return new Uint8Array(0);
+    case K_ENUM:
+      return field.enum?.values[0]?.number ?? 0;
+    default:
+      return 0;
+  }
+}
+
+function compilePlan(desc: MessageSchema): Plan {
+  const proto: AnyMsg = {};
   const fields: FieldPlan[] = [];
   const listNames: string[] = [];
   for (const field of [...desc.fields].sort((a, b) => a.number - b.number)) {
@@ -163,22 +182,22 @@ function compilePlan(desc: DescMessage): Plan {
     let enumDesc = field.enum;
     switch (field.fieldKind) {
       case "scalar":
-        kind = scalarKind(field, field.scalar, field.longAsString);
+        kind = scalarKind(field);
         break;
       case "enum":
         kind = K_ENUM;
         break;
       case "message":
-        if (field.delimitedEncoding) unsupported(field, "a group");
+        if (field.delimitedEncoding === true) unsupported(field, "a group");
         kind = K_MESSAGE;
         break;
       case "list":
         repeated = true;
         listNames.push(field.localName);
-        if (field.listKind === "scalar") kind = scalarKind(field, field.scalar, field.longAsString);
+        if (field.listKind === "scalar") kind = scalarKind(field);
         else if (field.listKind === "enum") kind = K_ENUM;
         else {
-          if (field.delimitedEncoding) unsupported(field, "a group");
+          if (field.delimitedEncoding === true) unsupported(field, "a group");
           kind = K_MESSAGE;
         }
         enumDesc = field.enum;
@@ -186,9 +205,10 @@ function compilePlan(desc: DescMessage): Plan {
       default:
         return unsupported(field, "a map");
     }
-    if (!repeated && kind !== K_MESSAGE && field.presence === IMPLICIT_PRESENCE) {
+    if (!repeated && kind !== K_MESSAGE && field.presence === PRESENCE.IMPLICIT) {
       unsupported(field, "implicit presence");
     }
+    if (!repeated && kind !== K_MESSAGE) proto[field.localName] = zeroValue(field, kind);
     const wireType = kind === K_STRING || kind === K_BYTES || kind === K_MESSAGE ? WT_LEN : WT_VARINT;
     fields.push({
       no: field.number,
@@ -200,7 +220,7 @@ function compilePlan(desc: DescMessage): Plan {
       packable: repeated && wireType === WT_VARINT,
       enumNumbers:
         enumDesc !== undefined && !enumDesc.open ? new Set(enumDesc.values.map((v) => v.number)) : undefined,
-      zero: repeated || kind === K_MESSAGE ? undefined : (proto as AnyMsg)[field.localName],
+      zero: repeated || kind === K_MESSAGE ? undefined : proto[field.localName],
       sub: undefined,
       desc: field,
     });
@@ -229,7 +249,11 @@ function compilePlan(desc: DescMessage): Plan {
   // Register before resolving sub-messages so that recursive types find this plan.
   plans.set(desc, plan);
   for (const f of fields) {
-    if (f.kind === K_MESSAGE) f.sub = planOf(f.desc.message as DescMessage);
+    if (f.kind === K_MESSAGE) {
+      const message = f.desc.message;
+      if (message === undefined) unsupported(f.desc, "a message field without its type");
+      f.sub = planOf(message);
+    }
   }
   return plan;
 }
@@ -247,7 +271,7 @@ function isPresent(msg: AnyMsg, f: FieldPlan): boolean {
   const v = msg[f.name];
   if (v === undefined) return false;
   if (f.kind === K_MESSAGE) return true;
-  return v !== f.zero || Object.hasOwn(msg, f.name);
+  return (v !== f.zero && f.kind !== K_BYTES) || Object.hasOwn(msg, f.name);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -850,7 +874,7 @@ function encodeFields(plan: Plan, msg: AnyMsg): void {
     if (f.repeated) {
       if (!Array.isArray(v)) notArray(f);
       for (let k = 0; k < v.length; k++) writeValue(f, v[k]);
-    } else if (v !== f.zero || Object.hasOwn(msg, f.name)) {
+    } else if ((v !== f.zero && f.kind !== K_BYTES) || Object.hasOwn(msg, f.name)) {
       writeValue(f, v);
     }
   }
@@ -1001,6 +1025,7 @@ function compileEncode(plan: Plan): Plan["encode"] {
       return `v = m[${name}]; if (v !== undefined) { if (!isArray(v)) notArray(F${i}); for (let k = 0; k < v.length; k++) ${write("v[k]")} }`;
     }
     if (f.kind === K_MESSAGE) return `v = m[${name}]; if (v !== undefined) ${write("v")}`;
+    if (f.kind === K_BYTES) return `v = m[${name}]; if (v !== undefined && hasOwn(m, ${name})) ${write("v")}`;
     decls.push(`const Z${i} = F${i}.zero;`);
     return `v = m[${name}]; if (v !== undefined && (v !== Z${i} || hasOwn(m, ${name}))) ${write("v")}`;
   });
@@ -1137,7 +1162,8 @@ function mergeDecoded(plan: Plan, target: AnyMsg, src: AnyMsg): void {
     } else if (isPresent(src, f)) {
       if (f.kind === K_MESSAGE && target[f.name] !== undefined) {
         // Merge into a copy: the present value may be shared with other holders.
-        const merged = copyMessage((f.sub as Plan).desc, target[f.name]);
+        const subPlan = f.sub as Plan;
+        const merged = decodePlan(subPlan, encodePlan(subPlan, target[f.name]));
         mergeDecoded(f.sub as Plan, merged, v);
         target[f.name] = merged;
       } else {

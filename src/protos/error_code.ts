@@ -1,5 +1,6 @@
 // Look-ups on the service's error codes (AppError.code).
-import { ErrorCode, ErrorCodeSchema } from "./generated/pb/common_pb.js";
+import { ErrorCode } from "./generated/pb/common_pb.js";
+import { ErrorCodeSchema } from "./plans/pb/common_plan.js";
 
 const byNumber = new Map<number, ErrorCode>(
   ErrorCodeSchema.values.map((v) => [v.number, v.number as ErrorCode]),

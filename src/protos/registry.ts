@@ -4,17 +4,17 @@
 
 import type { DescMessage, Message, MessageShape } from "@bufbuild/protobuf";
 import { decodeMessage } from "./codec.js";
-import * as account from "./generated/pb/account_pb.js";
-import * as admin from "./generated/pb/admin_pb.js";
-import * as catalogue from "./generated/pb/catalogue_pb.js";
-import * as common from "./generated/pb/common_pb.js";
-import * as content from "./generated/pb/content_pb.js";
-import * as service from "./generated/pb/service_pb.js";
+import * as account from "./plans/pb/account_plan.js";
+import * as admin from "./plans/pb/admin_plan.js";
+import * as catalogue from "./plans/pb/catalogue_plan.js";
+import * as common from "./plans/pb/common_plan.js";
+import * as content from "./plans/pb/content_plan.js";
+import * as service from "./plans/pb/service_plan.js";
 
 /** Decodes a byte sequence into a new message of one type; keeps no state. */
 export type MessageParser = (bytes: Uint8Array) => Message;
 
-const generated: Record<string, unknown> = {
+const planned: Record<string, unknown> = {
   ...account,
   ...admin,
   ...catalogue,
@@ -25,9 +25,9 @@ const generated: Record<string, unknown> = {
 
 function schemas(names: readonly string[]): readonly DescMessage[] {
   return names.map((name) => {
-    const schema = generated[`${name}Schema`] as DescMessage | undefined;
+    const schema = planned[`${name}Schema`] as DescMessage | undefined;
     if (schema?.kind !== "message" || schema.typeName !== `pb.${name}`) {
-      throw new Error(`message type pb.${name} is missing from the generated code`);
+      throw new Error(`message type pb.${name} is missing from the message plans`);
     }
     return schema;
   });

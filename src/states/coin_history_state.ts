@@ -4,12 +4,12 @@
 // refresh is dropped: a page 2 in flight or two quick refreshes never duplicate rows.
 import { buildHistoryItems, type HistoryItem } from "../model/settings/history_item";
 import { createMessage } from "../protos/codec";
-import {
-  type UserCoinRecord,
-  type UserCoinRecordGetterRequest,
-  UserCoinRecordGetterRequestSchema,
-  type UserCoinRecordGetterResponse,
+import type {
+  UserCoinRecord,
+  UserCoinRecordGetterRequest,
+  UserCoinRecordGetterResponse,
 } from "../protos/generated/pb/account_pb.js";
+import { UserCoinRecordGetterRequestSchema } from "../protos/plans/pb/account_plan.js";
 import { type Failure, nextFailure } from "./loadable";
 import { StateNotifier } from "./store";
 

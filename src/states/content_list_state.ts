@@ -5,7 +5,7 @@
 import type { CatalogueApi } from "../app/api/catalogue_api";
 import { createMessage } from "../protos/codec";
 import type { HomeSectionMoreGetterResponse, SectionContent } from "../protos/generated/pb/catalogue_pb";
-import { HomeSectionMoreGetterRequestSchema } from "../protos/generated/pb/catalogue_pb";
+import { HomeSectionMoreGetterRequestSchema } from "../protos/plans/pb/catalogue_plan";
 import { type Failure, FailureCounter } from "./loadable";
 import { type GridScroll, shouldLoadMore } from "./search_result_state";
 import { StateNotifier } from "./store";

@@ -15,7 +15,7 @@ import { type HomeVisitStore, homeVisitStoreProvider } from "./home_visits";
 import { type Failure, nextFailure } from "./loadable";
 import { routerStateProvider } from "./router_state";
 import { appServicesProvider } from "./services_state";
-import { provider, StateNotifier } from "./store";
+import { type ProviderContainer, provider, StateNotifier } from "./store";
 
 export const HOME_SCREEN_NAME = "home";
 export const HOME_EVENT = "home_event";
@@ -155,10 +155,17 @@ export const homeLoadStateProvider = provider(
       onFirstLoadEnded: () => gate.done(),
     });
     let previous = router.state.currentScreenName;
+    // Made before home was shown (start-up starts the load as the splash opens the shell): home's first
+    // display is no return.
+    let shown = previous === HOME_SCREEN_NAME;
     notifier.releaseWithHolder(
       router.subscribe((next) => {
         const before = previous;
         previous = next.currentScreenName;
+        if (!shown) {
+          shown = previous === HOME_SCREEN_NAME;
+          return;
+        }
         notifier.screenNameChanged(before, previous);
       }),
     );
@@ -169,3 +176,21 @@ export const homeLoadStateProvider = provider(
   },
   { keepAlive: true },
 );
+
+/**
+ * Starts home's first load the moment the router shows home, without waiting for the home view's first
+ * build (its code may still be on its way). The view's build then finds the load running. Returns the
+ * function that stops waiting.
+ */
+export function startHomeLoadWhenShown(container: ProviderContainer): () => void {
+  const router = container.read(routerStateProvider);
+  let stop = () => {};
+  const check = () => {
+    if (router.state.currentScreenName !== HOME_SCREEN_NAME || container.disposed) return;
+    stop();
+    container.read(homeLoadStateProvider);
+  };
+  stop = router.subscribe(check);
+  check();
+  return () => stop();
+}

@@ -1,7 +1,9 @@
 import type { AppServices } from "../app/app_services";
 import { copyMessage, createMessage, messagesEqual } from "../protos/codec";
-import { type UserCoin, UserCoinSchema } from "../protos/generated/pb/account_pb";
-import { type Section, SectionSchema } from "../protos/generated/pb/catalogue_pb";
+import type { UserCoin } from "../protos/generated/pb/account_pb";
+import type { Section } from "../protos/generated/pb/catalogue_pb";
+import { UserCoinSchema } from "../protos/plans/pb/account_plan";
+import { SectionSchema } from "../protos/plans/pb/catalogue_plan";
 import { messageText, optionalEqual, valueText } from "./home_state_values";
 import { appServicesProvider } from "./services_state";
 import { provider, StateNotifier } from "./store";

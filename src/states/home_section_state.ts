@@ -1,11 +1,6 @@
 import type { AppServices } from "../app/app_services";
-import {
-  type HomeGetterResponse,
-  type Section,
-  SectionSchema,
-  type TopBanner,
-  TopBannerSchema,
-} from "../protos/generated/pb/catalogue_pb";
+import type { HomeGetterResponse, Section, TopBanner } from "../protos/generated/pb/catalogue_pb";
+import { SectionSchema, TopBannerSchema } from "../protos/plans/pb/catalogue_plan";
 import { listsEqual, messageText, optionalEqual, valueText } from "./home_state_values";
 import { appServicesProvider } from "./services_state";
 import { provider, StateNotifier } from "./store";

@@ -6,13 +6,13 @@ import type { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { naturalSorted } from "../natural_sort";
 import type { ContentCookieService } from "../platform/content_cookies";
 import { copyMessage, debugText, encodeMessage, messagesEqual, setField } from "../protos/codec";
-import {
-  type ContentEpisodeLikeUpdaterResponse,
-  type ContentEpisodeReaderResponse,
-  ContentEpisodeReaderResponseSchema,
-  type ContentFavoriteDeleterResponse,
-  type ContentFavoriteUpdaterResponse,
+import type {
+  ContentEpisodeLikeUpdaterResponse,
+  ContentEpisodeReaderResponse,
+  ContentFavoriteDeleterResponse,
+  ContentFavoriteUpdaterResponse,
 } from "../protos/generated/pb/content_pb";
+import { ContentEpisodeReaderResponseSchema } from "../protos/plans/pb/content_plan";
 import { StateNotifier } from "./store";
 
 /**

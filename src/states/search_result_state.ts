@@ -10,7 +10,7 @@ import type {
   ContentSearcherResponse,
   SearchContent,
 } from "../protos/generated/pb/catalogue_pb";
-import { ContentSearcherRequestSchema } from "../protos/generated/pb/catalogue_pb";
+import { ContentSearcherRequestSchema } from "../protos/plans/pb/catalogue_plan";
 import { type Failure, FailureCounter } from "./loadable";
 import { StateNotifier } from "./store";
 

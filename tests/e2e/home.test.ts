@@ -86,6 +86,29 @@ test("tapping a cover opens that title's page on the home tab; coming back reloa
   await expect.poll(() => readMoreRequests(control)).toBe(before + 1);
 });
 
+test("home keeps its scroll position under a title page and is not drawn meanwhile", async ({ page }) => {
+  await skipTitleTutorials(page);
+  await openHome(page);
+  await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");
+  const list = page.locator("[data-home-list]");
+  await list.evaluate((el) => el.scrollTo(0, 400));
+  const before = await list.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
+  const cover = page.locator("[data-card='popular'] [data-cover-tag='home_popular_item']").first();
+  const id = await cover.getAttribute("data-content-id");
+  await cover.click();
+  await expectScreen(page, `detail_${id}`);
+  // Covered: its rendering is skipped, so nothing turning on it costs the title page's frames.
+  const slot = page.locator(`[data-screen="home"][data-top]`);
+  await expect(slot).toHaveAttribute("data-top", "false");
+  expect(await slot.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe("hidden");
+
+  await page.getByRole("button", { name: "戻る" }).click();
+  await expect(page.locator(HOME)).toBeVisible();
+  expect(await slot.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe("visible");
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
 test("the app bar turns opaque past 100 and clear again at the top", async ({ page }) => {
   await openHome(page);
   await expect(page.locator(HOME)).toHaveAttribute("data-layout", "full");

@@ -1,22 +1,25 @@
 // The account requests: linking an external sign-in, and the mail account's certification and password.
+import type {
+  ExternalAccountConnectorRequest,
+  ExternalAccountConnectorResponse,
+  ExternalAccountCreatorResponse,
+  ExternalAccountPasswordResetUpdaterResponse,
+  ExternalAccountSwitcherResponse,
+  InitializeGetterResponse,
+} from "../../protos/generated/pb/account_pb";
+import type { EmptyResponse } from "../../protos/generated/pb/common_pb";
 import {
-  type ExternalAccountConnectorRequest,
   ExternalAccountConnectorRequestSchema,
-  type ExternalAccountConnectorResponse,
   ExternalAccountConnectorResponseSchema,
   ExternalAccountCreatorRequestSchema,
-  type ExternalAccountCreatorResponse,
   ExternalAccountCreatorResponseSchema,
   ExternalAccountPasswordResetUpdaterRequestSchema,
-  type ExternalAccountPasswordResetUpdaterResponse,
   ExternalAccountPasswordResetUpdaterResponseSchema,
   ExternalAccountSwitcherRequestSchema,
-  type ExternalAccountSwitcherResponse,
   ExternalAccountSwitcherResponseSchema,
-  type InitializeGetterResponse,
   InitializeGetterResponseSchema,
-} from "../../protos/generated/pb/account_pb";
-import { type EmptyResponse, EmptyResponseSchema } from "../../protos/generated/pb/common_pb";
+} from "../../protos/plans/pb/account_plan";
+import { EmptyResponseSchema } from "../../protos/plans/pb/common_plan";
 import { type ApiTransport, messageCall, type OnSuccess, requestBody } from "./api_transport";
 
 /** The six text fields every account-link request carries (the three requests share them). */

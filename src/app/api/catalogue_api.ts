@@ -1,22 +1,24 @@
 // The catalogue requests: ranking, search (tag clouds, suggestions, results) and the full section lists.
 
 import { encodeMessage } from "../../protos/codec";
-import {
-  type ContentSearcherRequest,
-  ContentSearcherRequestSchema,
-  type ContentSearcherResponse,
-  ContentSearcherResponseSchema,
-  type ContentSearchSuggestionGetterResponse,
-  ContentSearchSuggestionGetterResponseSchema,
-  type ContentSearchTagCloudGetterResponse,
-  ContentSearchTagCloudGetterResponseSchema,
-  type HomeSectionMoreGetterRequest,
-  HomeSectionMoreGetterRequestSchema,
-  type HomeSectionMoreGetterResponse,
-  HomeSectionMoreGetterResponseSchema,
-  type RankingGetterResponse,
-  RankingGetterResponseSchema,
+import type {
+  ContentSearcherRequest,
+  ContentSearcherResponse,
+  ContentSearchSuggestionGetterResponse,
+  ContentSearchTagCloudGetterResponse,
+  HomeSectionMoreGetterRequest,
+  HomeSectionMoreGetterResponse,
+  RankingGetterResponse,
 } from "../../protos/generated/pb/catalogue_pb";
+import {
+  ContentSearcherRequestSchema,
+  ContentSearcherResponseSchema,
+  ContentSearchSuggestionGetterResponseSchema,
+  ContentSearchTagCloudGetterResponseSchema,
+  HomeSectionMoreGetterRequestSchema,
+  HomeSectionMoreGetterResponseSchema,
+  RankingGetterResponseSchema,
+} from "../../protos/plans/pb/catalogue_plan";
 import {
   CONTENT_SEARCH_PATH,
   rankingPath,

@@ -1,9 +1,9 @@
 // The coin history: pages of 30 coin records.
+import type { UserCoinRecordGetterResponse } from "../../protos/generated/pb/account_pb";
 import {
   UserCoinRecordGetterRequestSchema,
-  type UserCoinRecordGetterResponse,
   UserCoinRecordGetterResponseSchema,
-} from "../../protos/generated/pb/account_pb";
+} from "../../protos/plans/pb/account_plan";
 import { type ApiTransport, requestBody } from "./api_transport";
 
 export const COIN_RECORD_PAGE_LIMIT = 30;

@@ -1,9 +1,8 @@
+import type { HomeGetterResponse, HomeReadMoreGetterResponse } from "../../protos/generated/pb/catalogue_pb";
 import {
-  type HomeGetterResponse,
   HomeGetterResponseSchema,
-  type HomeReadMoreGetterResponse,
   HomeReadMoreGetterResponseSchema,
-} from "../../protos/generated/pb/catalogue_pb";
+} from "../../protos/plans/pb/catalogue_plan";
 import type { ApiTransport } from "./api_transport";
 
 /** The two home requests. */

@@ -1,9 +1,6 @@
 // The bookshelves of my page: one POST per shelf, always the first 300 entries.
-import {
-  MypageGetterRequestSchema,
-  type MypageGetterResponse,
-  MypageGetterResponseSchema,
-} from "../../protos/generated/pb/catalogue_pb";
+import type { MypageGetterResponse } from "../../protos/generated/pb/catalogue_pb";
+import { MypageGetterRequestSchema, MypageGetterResponseSchema } from "../../protos/plans/pb/catalogue_plan";
 import { type ApiTransport, requestBody } from "./api_transport";
 
 export type MyPageShelf = "viewed" | "purchased" | "favorite" | "after";

@@ -1,13 +1,15 @@
 // The reader's requests: the read request of an episode and its like. Favourites go through the title's.
 import type { MessageInitShape } from "@bufbuild/protobuf";
+import type {
+  ContentEpisodeLikeUpdaterResponse,
+  ContentEpisodeReaderResponse,
+} from "../../protos/generated/pb/content_pb";
 import {
   ContentEpisodeLikeUpdaterRequestSchema,
-  type ContentEpisodeLikeUpdaterResponse,
   ContentEpisodeLikeUpdaterResponseSchema,
   ContentEpisodeReaderRequestSchema,
-  type ContentEpisodeReaderResponse,
   ContentEpisodeReaderResponseSchema,
-} from "../../protos/generated/pb/content_pb";
+} from "../../protos/plans/pb/content_plan";
 import { type ApiTransport, messageCall } from "./api_transport";
 
 export interface ReaderApi {

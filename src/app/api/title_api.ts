@@ -1,29 +1,32 @@
 // The requests of one title: its details, the favourite and read-later shelves and the unlocks.
 import type { DescMessage, MessageInitShape } from "@bufbuild/protobuf";
-import { type EmptyResponse, EmptyResponseSchema } from "../../protos/generated/pb/common_pb";
+import type { EmptyResponse } from "../../protos/generated/pb/common_pb";
+import type {
+  ContentAfterUpdaterResponse,
+  ContentDetailGetterResponse,
+  ContentEpisodeUnlockCoinBulkUpdaterResponse,
+  ContentEpisodeUnlockCoinUpdaterResponse,
+  ContentFavoriteDeleterResponse,
+  ContentFavoriteUpdaterResponse,
+} from "../../protos/generated/pb/content_pb";
+import { EmptyResponseSchema } from "../../protos/plans/pb/common_plan";
 import {
   ContentAfterDeleterRequestSchema,
   ContentAfterUpdaterRequestSchema,
-  type ContentAfterUpdaterResponse,
   ContentAfterUpdaterResponseSchema,
-  type ContentDetailGetterResponse,
   ContentDetailGetterResponseSchema,
   ContentEpisodeUnlockChargeFreeUpdaterRequestSchema,
   ContentEpisodeUnlockCoinBulkUpdaterRequestSchema,
-  type ContentEpisodeUnlockCoinBulkUpdaterResponse,
   ContentEpisodeUnlockCoinBulkUpdaterResponseSchema,
   ContentEpisodeUnlockCoinUpdaterRequestSchema,
-  type ContentEpisodeUnlockCoinUpdaterResponse,
   ContentEpisodeUnlockCoinUpdaterResponseSchema,
   ContentEpisodeUnlockRewardAdUpdaterRequestSchema,
   ContentFavoriteDeleterRequestSchema,
-  type ContentFavoriteDeleterResponse,
   ContentFavoriteDeleterResponseSchema,
   ContentFavoriteUpdaterRequestSchema,
-  type ContentFavoriteUpdaterResponse,
   ContentFavoriteUpdaterResponseSchema,
   ContentReadDeleterRequestSchema,
-} from "../../protos/generated/pb/content_pb";
+} from "../../protos/plans/pb/content_plan";
 import { type ApiTransport, messageCall } from "./api_transport";
 
 type Init<S extends DescMessage> = MessageInitShape<S>;

@@ -48,13 +48,10 @@ const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then
 const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
 const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
 const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
-// The title page is one tap away from every cover: its code is fetched once the started app is idle.
-if (typeof window !== "undefined")
-  window.addEventListener(
-    "load",
-    () => setTimeout(() => (window.requestIdleCallback ?? setTimeout)(() => DetailPage.preload()), 500),
-    { once: true },
-  );
+/** The title page is one tap away from every cover: start-up fetches its code once the first screen is in. */
+export function preloadTitlePage(): void {
+  DetailPage.preload();
+}
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 const ReadPage = lazyPage(() => import("../../pages/read").then((m) => m.ReadPage));
 

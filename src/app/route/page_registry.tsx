@@ -14,6 +14,7 @@ import {
 import { flushSync } from "react-dom";
 import { useAppLocalizationsOrDefault } from "../../l10n/localizations_context";
 import { type ConnectivityState, connectivityStateProvider } from "../../states/connectivity_state";
+import { type FirstScreenPhase, firstScreenGateProvider } from "../../states/first_screen_gate";
 import { useSelect } from "../../states/use_store";
 import { PlainAppBar } from "../../ui_parts/common/app_bars";
 import { CenteredText, screen } from "../../ui_parts/common/list_views";
@@ -27,6 +28,13 @@ const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 10_000;
 
 const selectOnline = (s: ConnectivityState) => s.current !== "none";
+const selectFirstScreenLoading = (s: FirstScreenPhase) => s === "loading";
+
+/**
+ * False around the pages of a hidden tab. Their code is fetched once the first screen's first answers are
+ * in (or the tab is shown), so it never shares the link with the first screen's requests.
+ */
+export const PageShownContext = createContext(true);
 
 /** The page whose code could not be fetched: its app bar with the way back, and a retry. */
 function PageCodeFailure({ title, onRetry }: { title?: string; onRetry: () => void }) {
@@ -78,8 +86,11 @@ export function lazyPage<Props extends object>(
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     const online = useSelect(connectivityStateProvider, selectOnline);
+    const shown = useContext(PageShownContext);
+    const firstScreenLoading = useSelect(firstScreenGateProvider, selectFirstScreenLoading);
+    const held = !shown && firstScreenLoading;
     useEffect(() => {
-      if (Page) return;
+      if (Page || held) return;
       let mounted = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       fetchOnce().then(
@@ -99,7 +110,7 @@ export function lazyPage<Props extends object>(
         mounted = false;
         clearTimeout(timer);
       };
-    }, [Page, attempt]);
+    }, [Page, attempt, held]);
     // The connection is back: try at once rather than at the end of the pause.
     const wasOnline = useRef(online);
     useEffect(() => {

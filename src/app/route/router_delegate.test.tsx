@@ -6,6 +6,7 @@ import { LocalizationsProvider } from "../../l10n/localizations_context";
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { MemoryConnectivity } from "../../platform/connectivity";
 import { connectivityServiceProvider, connectivityStateProvider } from "../../states/connectivity_state";
+import { firstScreenGateProvider } from "../../states/first_screen_gate";
 import { routerStateProvider } from "../../states/router_state";
 import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
@@ -169,6 +170,39 @@ describe("pages fetched when first shown", () => {
     });
     expect(screen.getByText("detail_12:1")).toBeTruthy();
     expect(fetches).toHaveLength(1);
+  });
+
+  it("a hidden tab's page code waits while the first screen loads, and comes when its answers are in", async () => {
+    const fetches: string[] = [];
+    const lazyCounter = (name: string) =>
+      lazyPage(async () => {
+        fetches.push(name);
+        return CounterPage;
+      });
+    const pages = new PageRegistry()
+      .define(BottomNavigatorPath, BottomNavigatorPage)
+      .define(HomePath, lazyCounter("home"))
+      .define(RankingPath, lazyCounter("ranking"))
+      .define(MyPagePath, lazyCounter("myPage"));
+    const container = new ProviderContainer();
+    const gate = container.read(firstScreenGateProvider);
+    gate.loading();
+    container.read(routerStateProvider).appInitialized(true);
+    await act(async () => {
+      render(
+        <StoreProvider container={container}>
+          <LocalizationsProvider>
+            <PageRegistryProvider value={pages}>
+              <RootNavigator />
+            </PageRegistryProvider>
+          </LocalizationsProvider>
+        </StoreProvider>,
+      );
+    });
+    expect(fetches).toEqual(["home"]);
+    await act(async () => gate.done());
+    expect(fetches.sort()).toEqual(["home", "myPage", "ranking"]);
+    expect(screen.getByText("home:0")).toBeTruthy();
   });
 
   it("shows a failed fetch as the page's bar with back and a retry, and tries again after a pause", async () => {

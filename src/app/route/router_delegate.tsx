@@ -55,11 +55,13 @@ function PageSlot({
       : transition === "fade"
         ? "orvane-page-fade 300ms ease-out"
         : "orvane-page-push 250ms ease-out";
-  // Covered pages stay laid out (so scroll positions survive) but are invisible and take no input. The
-  // animation stays set while covered: taking it away and back would replay the entrance on every pop.
+  // Covered pages keep their rendering state (so scroll positions survive) but are invisible, take no
+  // input and are skipped by style, layout and paint: a carousel turning on a covered page would otherwise
+  // cost every frame of the page on top. The animation stays set while covered: taking it away and back
+  // would replay the entrance on every pop.
   const style: CSSProperties = isTop
     ? { ...slotBase, animation }
-    : { ...slotBase, animation, visibility: "hidden" };
+    : { ...slotBase, animation, visibility: "hidden", contentVisibility: "hidden" };
   return (
     <div
       style={style}

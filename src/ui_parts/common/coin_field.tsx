@@ -43,7 +43,10 @@ export function CoinFieldView({ total, chipColor, textColor, chevronColor, onTap
         font: "inherit",
       }}
     >
-      <SvgLoader name="Coin" width={18} height={18} />
+      {/* The icon's box is held before its picture arrives, so the chip never widens. */}
+      <span style={{ display: "inline-flex", justifyContent: "center", width: 18, height: 18, flex: "none" }}>
+        <SvgLoader name="Coin" width={18} height={18} />
+      </span>
       <span
         data-part="amount"
         style={{ ...textStyle("blackBold10"), color: argbToCss(textColor), minWidth: 50, textAlign: "right" }}

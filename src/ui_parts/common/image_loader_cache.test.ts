@@ -34,6 +34,21 @@ describe("NetworkImageCache", () => {
     expect(calls).toHaveLength(1);
   });
 
+  it("gives a first-screen picture's first download the asked priority, and its retries the browser's", async () => {
+    vi.useFakeTimers();
+    const priorities: Array<string | undefined> = [];
+    const fetcher = vi.fn((_url: string, priority?: string) => {
+      priorities.push(priority);
+      return Promise.reject(new Error("offline"));
+    });
+    const cache = new NetworkImageCache(fetcher, { maxAttempts: 2, delayMs: 10 });
+    cache.resolve("banner", "high");
+    // A view asking later shares the running download.
+    cache.resolve("banner");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(priorities).toEqual(["high", undefined]);
+  });
+
   it("retries with a growing pause, then stays failed", async () => {
     vi.useFakeTimers();
     const fetcher = vi.fn(() => Promise.reject(new Error("offline")));

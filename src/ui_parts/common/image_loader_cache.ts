@@ -6,8 +6,11 @@
 
 export type ImageStatus = "loading" | "loaded" | "failed";
 
+/** How urgent a download is; the browser's own guess when not given. */
+export type ImagePriority = "high" | "low";
+
 /** Fetches and decodes one picture; rejects when it cannot be shown. */
-export type ImageFetcher = (url: string) => Promise<void>;
+export type ImageFetcher = (url: string, priority?: ImagePriority) => Promise<void>;
 
 export interface RetryOptions {
   /** Downloads in all, the first included. */
@@ -27,10 +30,12 @@ interface Entry {
 }
 
 /** Browser fetcher: an image element keeps the decoded picture in the document's image list. */
-export const browserImageFetcher: ImageFetcher = (url) =>
+export const browserImageFetcher: ImageFetcher = (url, priority) =>
   new Promise<void>((resolve, reject) => {
     const img = new Image();
     img.decoding = "async";
+    // An element outside the document is fetched at low priority unless told otherwise.
+    if (priority) img.fetchPriority = priority;
     img.onload = () => resolve();
     img.onerror = () => reject(new Error(`Image failed to load: ${url}`));
     img.src = url;
@@ -53,8 +58,11 @@ export class NetworkImageCache {
     return this.#entries.get(url)?.status;
   }
 
-  /** Starts the download unless the address is cached already; gives the status. */
-  resolve(url: string): ImageStatus {
+  /**
+   * Starts the download unless the address is cached already; gives the status. `priority` is that of the
+   * first download (a picture wanted on the first screen before its view is built), not of retries.
+   */
+  resolve(url: string, priority?: ImagePriority): ImageStatus {
     const existing = this.#entries.get(url);
     if (existing) {
       // Most recently used last, for the size limit.
@@ -64,7 +72,7 @@ export class NetworkImageCache {
     }
     const entry: Entry = { status: "loading", generation: 0, listeners: new Set(), timer: undefined };
     this.#entries.set(url, entry);
-    this.#attempt(url, entry, 1);
+    this.#attempt(url, entry, 1, priority);
     this.#trim();
     return entry.status;
   }
@@ -116,9 +124,9 @@ export class NetworkImageCache {
     for (const l of [...entry.listeners]) l();
   }
 
-  #attempt(url: string, entry: Entry, attempt: number): void {
+  #attempt(url: string, entry: Entry, attempt: number, priority?: ImagePriority): void {
     const generation = entry.generation;
-    this.#fetch(url).then(
+    this.#fetch(url, priority).then(
       () => {
         if (entry.generation !== generation || this.#entries.get(url) !== entry) return;
         this.#set(entry, "loaded");

@@ -1,0 +1,35 @@
+/**
+ * The views' entry: React and every screen. Start-up loads it while the first store's start-up requests are
+ * already on their way, and mounts it on the store they run in.
+ */
+import { startTransition } from "react";
+import { createRoot } from "react-dom/client";
+import type { ProviderContainer } from "../states/store";
+import { OrvaneApp } from "./orvane_app";
+import { type ShellServices, ShellServicesProvider } from "./orvane_app_services";
+import { RestartWidget } from "./restart_widget";
+import { preloadTitlePage } from "./route/app_pages";
+import { afterFirstScreen, prefetchFirstScreenPictures } from "./route/first_screen_pictures";
+
+export function mountApp(
+  element: HTMLElement,
+  services: ShellServices,
+  firstStore: ProviderContainer,
+  prepareStore: (store: ProviderContainer) => void,
+): void {
+  // Ahead of the views' own subscriptions, so the banner's download starts before they are rebuilt.
+  prefetchFirstScreenPictures(firstStore);
+  afterFirstScreen(firstStore, preloadTitlePage);
+  const root = createRoot(element);
+  // The first build yields to the start-up requests' answers between its slices, so none of them waits
+  // for the whole tree to be built. No StrictMode: start-up effects must run once.
+  startTransition(() =>
+    root.render(
+      <ShellServicesProvider value={services}>
+        <RestartWidget initialStore={firstStore} onCreateStore={prepareStore}>
+          <OrvaneApp />
+        </RestartWidget>
+      </ShellServicesProvider>,
+    ),
+  );
+}
