@@ -185,11 +185,16 @@ export function WindowedGrid<T>({
       setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
     };
     measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
+    // A plain passive listener: the scroll offset is all it reads, and it spares every scroll event the
+    // framework's event dispatch.
+    el.addEventListener("scroll", onScroll, { passive: true });
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener("scroll", onScroll);
+    };
+  }, [ref, onScroll]);
 
   // A new size, item count or header moves the band.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is read through `latest`
@@ -238,7 +243,6 @@ export function WindowedGrid<T>({
     <div
       ref={ref}
       className="orvane-list-scroll"
-      onScroll={onScroll}
       data-testid={testId}
       data-item-count={items.length}
       style={{ flex: 1, minHeight: 0, position: "relative", contain: "strict" }}
