@@ -8,7 +8,7 @@ import { routerStateProvider } from "../states/router_state";
 import type { GridScroll } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { TitleAppBar } from "../ui_parts/common/app_bars";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { ContentCoverMaster, CoverTile, prefetchCoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredText, screen } from "../ui_parts/common/list_views";
 import { PagedGrid } from "../ui_parts/common/paged_grid";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
@@ -27,6 +27,10 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
     (c: SectionContent) => <ContentCoverMaster {...CoverTile.fromSectionContent(c, sectionKey)} />,
     [sectionKey],
   );
+  const prefetchTile = useCallback(
+    (c: SectionContent) => prefetchCoverTile(CoverTile.fromSectionContent(c, sectionKey)),
+    [sectionKey],
+  );
   const onScroll = useCallback((scroll: GridScroll) => notifier.scrolled(scroll), [notifier]);
   return (
     <div style={screen} data-testid="content-list-page">
@@ -40,6 +44,7 @@ export function ContentListPage({ path }: { path: { readonly sectionKey: string;
         label={title}
         onScroll={ready ? onScroll : undefined}
         renderItem={renderTile}
+        prefetchItem={ready ? prefetchTile : undefined}
       />
       {state.failure?.error instanceof InvalidSectionKeyError ? (
         // A key no request path can carry: retrying cannot help, and it is no reason to restart the app.

@@ -12,7 +12,7 @@ import { shelfListView } from "../states/my_page_shelf_state";
 import { routerStateProvider } from "../states/router_state";
 import { appServicesProvider } from "../states/services_state";
 import { useNotifier, useSelect, useWatch } from "../states/use_store";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { ContentCoverMaster, CoverTile, prefetchCoverTile } from "../ui_parts/common/content_cover_master";
 import { showConfirmDialog, useViewContext } from "../ui_parts/common/dialogs";
 import { CenteredSpinner, screen } from "../ui_parts/common/list_views";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
@@ -80,6 +80,10 @@ export function MyPage() {
     ),
     [shelf.coverTag],
   );
+  const prefetchCover = useCallback(
+    (content: MypageSectionContent) => prefetchCoverTile(CoverTile.forMyPage(content, shelf.coverTag)),
+    [shelf.coverTag],
+  );
   const toggle = useCallback((index: number) => notifier.toggleSelect(index), [notifier]);
   const selected = state.selectedIndexes;
   const renderCheck = useCallback(
@@ -105,6 +109,7 @@ export function MyPage() {
         items={view.titles}
         itemKey={contentKey}
         renderItem={renderCover}
+        prefetchItem={prefetchCover}
         geometry={LIST_GRID}
         headerHeight={FILTER_ROW_HEIGHT}
         header={

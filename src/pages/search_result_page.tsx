@@ -9,7 +9,7 @@ import { type GridScroll, searchResultTag } from "../states/search_result_state"
 import { useNotifier, useWatch } from "../states/use_store";
 import { AppSizes, paletteCss, textStyle } from "../theme";
 import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
-import { ContentCoverMaster, CoverTile } from "../ui_parts/common/content_cover_master";
+import { ContentCoverMaster, CoverTile, prefetchCoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { PagedGrid } from "../ui_parts/common/paged_grid";
 import { viewText } from "../ui_parts/common/view_texts";
@@ -131,6 +131,10 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
     (c: SearchContent) => <ContentCoverMaster {...CoverTile.forSearchResult(c, tag)} />,
     [tag],
   );
+  const prefetchTile = useCallback(
+    (c: SearchContent) => prefetchCoverTile(CoverTile.forSearchResult(c, tag)),
+    [tag],
+  );
   const onScroll = useCallback((scroll: GridScroll) => notifier.scrolled(scroll), [notifier]);
   if (state.contents.length === 0) {
     if (state.isLoading || (!state.lastResponse && !state.firstPageFailure)) return <CenteredSpinner />;
@@ -154,6 +158,7 @@ function SearchResultView({ criteria }: { criteria: SearchCriteria }) {
       label={tag}
       onScroll={onScroll}
       renderItem={renderTile}
+      prefetchItem={prefetchTile}
     />
   );
 }

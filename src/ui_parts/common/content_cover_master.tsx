@@ -18,7 +18,7 @@ import { OrvaneIcon } from "./icons";
 import { WaitForFreeTag } from "./wait_for_free_tag";
 import "./content_cover.css";
 import { chargeProgress, smallImagePath, thumbnailMarker } from "../home/home_layout";
-import { HomeImage } from "./network_image";
+import { HomeImage, prefetchHomeImage } from "./network_image";
 import { TapArea } from "./tap_area";
 
 export interface ContentCoverMasterProps {
@@ -107,6 +107,11 @@ export const CoverTile = {
   },
 };
 
+/** Fetches a tile's cover into the image cache ahead of the tile, so the tile shows it as soon as it is built. */
+export function prefetchCoverTile(props: Pick<ContentCoverMasterProps, "imagePath" | "useLargeSize">): void {
+  prefetchHomeImage(props.useLargeSize ? props.imagePath : smallImagePath(props.imagePath));
+}
+
 export function ContentCoverMaster(props: ContentCoverMasterProps) {
   const router = useNotifier(routerStateProvider);
   const services = useNotifier(appServicesProvider);
@@ -118,11 +123,7 @@ export function ContentCoverMaster(props: ContentCoverMasterProps) {
   if (props.showMetaData) {
     body = (
       <>
-        <ContentCoverItem
-          imagePath={props.imagePath}
-          badge={<span style={{ width: 20, height: 20 }} />}
-          isCharged={false}
-        />
+        <ContentCoverItem imagePath={props.imagePath} badge={null} isCharged={false} />
         <ContentCoverMetaLabel title={props.title ?? ""} authors={props.authors ?? []} />
       </>
     );
@@ -177,25 +178,17 @@ export function ContentCoverItem({
   return (
     <div className="orvane-cover-item">
       <ContentCover imagePath={path} isCharged={isCharged} />
-      <div className="orvane-cover-badge">{badge}</div>
+      {badge === null ? null : <div className="orvane-cover-badge">{badge}</div>}
     </div>
   );
 }
 
 export function ContentCover({ imagePath, isCharged }: { imagePath: string; isCharged: boolean }) {
+  // The 2 px red ring lies in the 4 px margin around the cover. The picture's box keeps the cover's shape
+  // itself: grids show hundreds of these, so each level and style of its own counts (content_cover.css).
   return (
-    <div
-      data-charged={isCharged || undefined}
-      style={{
-        padding: 4,
-        borderRadius: 6,
-        // The 2 px red ring lies in the 4 px margin around the cover.
-        boxShadow: isCharged ? "inset 0 0 0 2px #ff5252" : undefined,
-      }}
-    >
-      <div style={{ aspectRatio: "110 / 153" }}>
-        <HomeImage path={imagePath} fit="fill" style={{ borderRadius: 4 }} />
-      </div>
+    <div className="orvane-cover" data-charged={isCharged || undefined}>
+      <HomeImage path={imagePath} fit="fill" className="orvane-cover-picture" />
     </div>
   );
 }

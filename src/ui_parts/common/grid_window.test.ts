@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type GridWindow, type GridWindowInput, gridWindow } from "./grid_window";
+import {
+  enteringItems,
+  type GridWindow,
+  type GridWindowInput,
+  gridWindow,
+  type ItemSpan,
+  prefetchSpan,
+} from "./grid_window";
 
 // 3 columns, pages of 15 (5 rows), rows of 100 px: a page is 500 px; the view is 800 px, one view kept
 // above and below.
@@ -65,4 +72,50 @@ describe("gridWindow", () => {
       expect(w.first % base.pageItems).toBe(0);
     }
   });
+});
+
+describe("pictures fetched ahead", () => {
+  const win = (first: number, end: number): GridWindow => ({ first, end, spaceBefore: 0, spaceAfter: 0 });
+
+  it.each([
+    { name: "the built items and the reach on either side", win: win(30, 54), want: { from: 6, to: 78 } },
+    { name: "clipped at the top", win: win(0, 24), want: { from: 0, to: 48 } },
+    { name: "clipped at the end", win: win(230, 250), want: { from: 206, to: 250 } },
+    { name: "nothing built: nothing fetched", win: win(0, 0), want: { from: 0, to: 0 } },
+  ] satisfies { name: string; win: GridWindow; want: ItemSpan }[])("$name", ({ win: w, want }) => {
+    expect(prefetchSpan(w, 250, 24)).toEqual(want);
+  });
+
+  it.each([
+    {
+      name: "first time: all of it, the middle first",
+      prev: undefined,
+      next: { from: 0, to: 5 },
+      want: [2, 3, 1, 4, 0],
+    },
+    {
+      name: "moved down: only the new end",
+      prev: { from: 0, to: 6 },
+      next: { from: 3, to: 9 },
+      want: [6, 7, 8],
+    },
+    {
+      name: "moved up: only the new start",
+      prev: { from: 3, to: 9 },
+      next: { from: 0, to: 6 },
+      want: [2, 1, 0],
+    },
+    { name: "unchanged: nothing", prev: { from: 3, to: 9 }, next: { from: 3, to: 9 }, want: [] },
+    {
+      name: "jumped away: all of the new span",
+      prev: { from: 0, to: 3 },
+      next: { from: 10, to: 13 },
+      want: [11, 12, 10],
+    },
+  ] satisfies { name: string; prev: ItemSpan | undefined; next: ItemSpan; want: number[] }[])(
+    "entering items: $name",
+    ({ prev, next, want }) => {
+      expect(enteringItems(prev, next)).toEqual(want);
+    },
+  );
 });

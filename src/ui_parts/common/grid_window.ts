@@ -58,3 +58,32 @@ export function gridWindow(input: GridWindowInput): GridWindow {
 
 export const sameWindow = (a: GridWindow, b: GridWindow) =>
   a.first === b.first && a.end === b.end && a.spaceBefore === b.spaceBefore && a.spaceAfter === b.spaceAfter;
+
+/** Items [from, to). */
+export interface ItemSpan {
+  from: number;
+  to: number;
+}
+
+/**
+ * The items whose pictures are fetched ahead: the built ones and `aheadItems` more on either side, so a
+ * tile coming into reach finds its picture held and shows it at once (no placeholder, fade or rebuild
+ * while the list moves).
+ */
+export function prefetchSpan(
+  built: Pick<GridWindow, "first" | "end">,
+  itemCount: number,
+  aheadItems: number,
+): ItemSpan {
+  if (built.end <= built.first) return { from: 0, to: 0 };
+  return { from: Math.max(0, built.first - aheadItems), to: Math.min(itemCount, built.end + aheadItems) };
+}
+
+/** The items of `next` that `previous` did not hold, nearest the middle of `next` first. */
+export function enteringItems(previous: ItemSpan | undefined, next: ItemSpan): number[] {
+  const held = (i: number) => previous !== undefined && i >= previous.from && i < previous.to;
+  const middle = (next.from + next.to) / 2;
+  const out: number[] = [];
+  for (let i = next.from; i < next.to; i++) if (!held(i)) out.push(i);
+  return out.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle) || a - b);
+}

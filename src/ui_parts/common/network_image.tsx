@@ -19,14 +19,24 @@ export function HomeImage({
   path,
   fit,
   style,
+  className,
   onShape,
 }: {
   path: string;
   fit: ImageFit;
   style?: CSSProperties;
+  className?: string;
   onShape?: (heightOverWidth: number) => void;
 }) {
-  return <HomeImageLoaderWithFit path={loaderPath(path)} fit={fit} style={style} onShape={onShape} />;
+  return (
+    <HomeImageLoaderWithFit
+      path={loaderPath(path)}
+      fit={fit}
+      style={style}
+      className={className}
+      onShape={onShape}
+    />
+  );
 }
 
 /** Fetches a picture into the image cache ahead of display; the cache makes it once per address. */

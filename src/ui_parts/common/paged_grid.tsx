@@ -5,23 +5,39 @@
  * The scroll handler reads the scroll offset alone: heights come from the measured width, not the page.
  */
 import {
+  type CSSProperties,
   memo,
   type ReactNode,
   startTransition,
-  type UIEvent,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import type { GridScroll } from "../../states/search_result_state";
-import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
+import {
+  enteringItems,
+  type GridWindow,
+  gridWindow,
+  type ItemSpan,
+  prefetchSpan,
+  sameWindow,
+} from "./grid_window";
 
 const COLUMNS = 3;
-/** Rows come and go one at a time: each change builds only a few tiles, never a frame-long batch. */
-const PAGE_ITEMS = COLUMNS;
+/**
+ * Rows come and go two at a time: every change of the page costs a fixed style, layout and paint pass on top
+ * of its tiles, so fewer, slightly larger changes drop fewer frames than one per row (measured).
+ */
+const PAGE_ITEMS = 2 * COLUMNS;
 /** Screen heights kept built above and below the view. */
 const REACH = 0.5;
+/** Items beyond either end of the built part whose pictures are fetched ahead (about two screens). */
+const PREFETCH_ITEMS = 8 * COLUMNS;
+
+/** A placed tile's column, as a shared class rather than a style of its own. */
+const COLUMN_CLASS = ["orvane-grid-col0", "orvane-grid-col1", "orvane-grid-col2"] as const;
 
 /** The built part and the row height it was worked out with (0: not measured). */
 type Built = GridWindow & { row: number };
@@ -48,6 +64,7 @@ export function PagedGrid<T>({
   padding = 0,
   onScroll,
   label,
+  prefetchItem,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -57,6 +74,8 @@ export function PagedGrid<T>({
   padding?: number;
   onScroll?: (scroll: GridScroll) => void;
   label?: string;
+  /** Fetches an item's pictures ahead of its tile (see `prefetchSpan`). */
+  prefetchItem?: (item: T) => void;
 }) {
   const scrollRef = useRef<HTMLElement>(null);
   const view = useRef({ top: 0, height: 0, width: 0 });
@@ -88,40 +107,60 @@ export function PagedGrid<T>({
   }, [windowOf]);
   // A new page of items, or another padding or shape: the window follows at once (before the paint).
   useLayoutEffect(update, [update]);
-  // The area's size, measured when it changes (never in the scroll handler).
+  // The listeners below are set up once and call the latest handlers.
+  const latest = useRef({ update, onScroll, padding, cellAspect, count });
+  latest.current = { update, onScroll, padding, cellAspect, count };
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    // The area's size, measured when it changes (never in the scroll handler).
     const measure = () => {
       view.current = { top: el.scrollTop, height: el.clientHeight, width: el.clientWidth };
-      update();
+      latest.current.update();
     };
     measure();
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
-    return () => observer?.disconnect();
-  }, [update]);
-  const measuredRow = win.row;
-
-  const handleScroll = useCallback(
-    (e: UIEvent<HTMLElement>) => {
-      const el = e.currentTarget;
+    // A plain passive listener: the scroll offset is all it reads, and it spares every scroll event the
+    // framework's event dispatch.
+    const scrolled = () => {
+      const { update: move, onScroll: report, padding: pad, cellAspect: aspect, count: n } = latest.current;
       const top = el.scrollTop;
       view.current = { ...view.current, top };
-      update();
-      if (!onScroll) return;
+      move();
+      if (!report) return;
       const { height, width } = view.current;
-      const row = width > 0 ? (width - 2 * padding) / COLUMNS / cellAspect : 0;
+      const row = width > 0 ? (width - 2 * pad) / COLUMNS / aspect : 0;
       // The content's height follows from the rows; only an area never measured asks the page.
       const extentAfter =
         row > 0 && height > 0
-          ? 2 * padding + Math.ceil(count / COLUMNS) * row - top - height
+          ? 2 * pad + Math.ceil(n / COLUMNS) * row - top - height
           : el.scrollHeight - top - el.clientHeight;
       // Wheel, touch and keyboard scrolling all arrive here; programmatic jumps do not happen in these grids.
-      onScroll({ userScrolling: true, extentAfter });
-    },
-    [onScroll, update, padding, cellAspect, count],
-  );
+      report({ userScrolling: true, extentAfter });
+    };
+    el.addEventListener("scroll", scrolled, { passive: true });
+    return () => {
+      observer?.disconnect();
+      el.removeEventListener("scroll", scrolled);
+    };
+  }, []);
+  const measuredRow = win.row;
+  // After each move of the window, the pictures of the items coming within reach are fetched ahead.
+  const prefetched = useRef<{ items: readonly T[]; span: ItemSpan } | undefined>(undefined);
+  useEffect(() => {
+    if (!prefetchItem || measuredRow === 0) return;
+    const span = prefetchSpan(win, items.length, PREFETCH_ITEMS);
+    const last = prefetched.current;
+    // More of the same list keeps what was fetched; another list starts afresh.
+    const previous = last && last.items[0] === items[0] ? last.span : undefined;
+    prefetched.current = { items, span };
+    for (const i of enteringItems(previous, span)) {
+      const item = items[i];
+      if (item !== undefined) prefetchItem(item);
+    }
+  }, [win, items, measuredRow, prefetchItem]);
+
   const built = items.slice(win.first, win.end);
   return (
     <section
@@ -132,21 +171,20 @@ export function PagedGrid<T>({
       data-item-count={items.length}
       data-built-from={win.first}
       data-built-to={win.end}
-      onScroll={handleScroll}
       style={{ flex: 1, minHeight: 0 }}
     >
       <div style={{ padding }}>
         <ul
-          className={measuredRow > 0 ? "orvane-grid orvane-grid-sized" : "orvane-grid"}
-          // Rows of the measured height exactly, so the released rows' space is what they took. The space
-          // is the list's own padding: the list itself never moves when rows come and go (a moving box
-          // counts as a layout shift even where it is off the screen).
+          className={measuredRow > 0 ? "orvane-grid orvane-grid-placed" : "orvane-grid"}
+          // Measured: the list holds the height of all its rows and each built tile sits at its own row, so a
+          // tile that comes or goes lays out itself alone; nothing else moves (a moving box counts as a
+          // layout shift even where it is off the screen).
           style={
             measuredRow > 0
-              ? {
-                  gridAutoRows: `${measuredRow}px`,
-                  padding: `${win.spaceBefore}px 0 ${win.spaceAfter}px`,
-                }
+              ? ({
+                  height: `${Math.ceil(count / COLUMNS) * measuredRow}px`,
+                  "--orvane-row": `${measuredRow}px`,
+                } as CSSProperties)
               : { padding: 0 }
           }
         >
@@ -155,8 +193,14 @@ export function PagedGrid<T>({
             return (
               <li
                 key={itemKey(item, i)}
-                className="orvane-grid-cell"
-                style={measuredRow > 0 ? undefined : { aspectRatio: String(cellAspect) }}
+                className={
+                  measuredRow > 0 ? `orvane-grid-cell ${COLUMN_CLASS[i % COLUMNS]}` : "orvane-grid-cell"
+                }
+                style={
+                  measuredRow > 0
+                    ? { top: `${Math.floor(i / COLUMNS) * measuredRow}px` }
+                    : { aspectRatio: String(cellAspect) }
+                }
               >
                 <Cell
                   item={item}

@@ -11,10 +11,12 @@ import {
   type RefObject,
   startTransition,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { enteringItems, type ItemSpan, prefetchSpan } from "../common/grid_window";
 
 export interface GridGeometry {
   columns: number;
@@ -29,6 +31,8 @@ export interface GridGeometry {
 const OVERSCAN_ROWS = 5;
 /** The band moves only once fewer rows than this are left built beyond the visible ones. */
 const KEEP_AHEAD_ROWS = 1;
+/** Rows beyond either end of the band whose pictures are fetched ahead. */
+const PREFETCH_ROWS = 8;
 // Before the first measurement (and in test documents without layout): a phone in portrait.
 const FALLBACK_SIZE = { width: 390, height: 700 };
 
@@ -121,6 +125,7 @@ export function WindowedGrid<T>({
   label,
   testId,
   scrollRef,
+  prefetchItem,
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
@@ -135,6 +140,8 @@ export function WindowedGrid<T>({
   label?: string;
   testId?: string;
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Fetches an item's pictures ahead of its cell, so a cell built while scrolling shows them at once. */
+  prefetchItem?: (item: T) => void;
 }) {
   const own = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? own;
@@ -188,8 +195,25 @@ export function WindowedGrid<T>({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is read through `latest`
   useLayoutEffect(update, [update, layout.rows, layout.pitch, size.height, headerHeight]);
 
+  // After each move of the band, the pictures of the items coming within reach are fetched ahead.
+  const prefetched = useRef<{ items: readonly T[]; span: ItemSpan } | undefined>(undefined);
+  const { columns } = geometry;
+  useEffect(() => {
+    if (!prefetchItem || range.last < range.first) return;
+    const built = { first: range.first * columns, end: Math.min(items.length, (range.last + 1) * columns) };
+    const span = prefetchSpan(built, items.length, PREFETCH_ROWS * columns);
+    const last = prefetched.current;
+    // More of the same list keeps what was fetched; another list starts afresh.
+    const previous = last && last.items[0] === items[0] ? last.span : undefined;
+    prefetched.current = { items, span };
+    for (const i of enteringItems(previous, span)) {
+      const item = items[i];
+      if (item !== undefined) prefetchItem(item);
+    }
+  }, [range, items, columns, prefetchItem]);
+
   const cells: ReactNode[] = [];
-  const { columns, columnGap, sidePadding } = geometry;
+  const { columnGap, sidePadding } = geometry;
   for (let row = range.first; row <= range.last; row++) {
     for (let col = 0; col < columns; col++) {
       const index = row * columns + col;

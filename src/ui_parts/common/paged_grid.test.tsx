@@ -1,0 +1,72 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PagedGrid } from "./paged_grid";
+
+// A measured area: 300 px wide (rows of 100 / 0.5 = 200 px) and 600 px high.
+const size = { clientWidth: 300, clientHeight: 600 };
+const saved = Object.fromEntries(
+  Object.keys(size).map((k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)]),
+);
+
+beforeEach(() => {
+  for (const [k, v] of Object.entries(size))
+    Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+});
+afterEach(() => {
+  cleanup();
+  for (const [k, d] of Object.entries(saved)) if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+});
+
+const items = Array.from({ length: 300 }, (_, i) => i);
+
+function show(prefetchItem: (item: number) => void) {
+  render(
+    <PagedGrid
+      items={items}
+      itemKey={(i) => String(i)}
+      cellAspect={0.5}
+      renderItem={(i) => <span data-tile={i} />}
+      prefetchItem={prefetchItem}
+    />,
+  );
+  return screen.getByTestId("paged-grid");
+}
+
+const built = (grid: HTMLElement): [number, number] => [
+  Number(grid.dataset.builtFrom),
+  Number(grid.dataset.builtTo),
+];
+
+describe("PagedGrid", () => {
+  it("places each built tile at its own row in a list holding every row's height", () => {
+    const grid = show(() => {});
+    const list = grid.querySelector("ul") as HTMLElement;
+    expect(list.style.height).toBe(`${100 * 200}px`);
+    const tile = grid.querySelector("[data-tile='7']")?.closest("li") as HTMLElement;
+    expect(tile.style.top).toBe(`${2 * 200}px`);
+    expect(tile.className).toContain("orvane-grid-col1");
+  });
+
+  it("fetches the pictures of the items coming within reach once, as the window moves", async () => {
+    const fetched = vi.fn<(item: number) => void>();
+    const grid = show(fetched);
+    const [from, to] = built(grid);
+    const first = fetched.mock.calls.map(([i]) => i);
+    // The built tiles and those beyond them, never the far ones; each once.
+    expect(first).toEqual(expect.arrayContaining(items.slice(from, to)));
+    expect(Math.max(...first)).toBeLessThan(to + 30);
+    expect(new Set(first).size).toBe(first.length);
+    fetched.mockClear();
+    await act(async () => {
+      grid.scrollTop = 40 * 200;
+      fireEvent.scroll(grid);
+    });
+    const [from2, to2] = built(grid);
+    expect(from2).toBeGreaterThan(to);
+    const second = fetched.mock.calls.map(([i]) => i);
+    expect(second).toEqual(expect.arrayContaining(items.slice(from2, to2)));
+    // Nothing that was fetched before is asked for again.
+    expect(second.filter((i) => first.includes(i))).toEqual([]);
+  });
+});
