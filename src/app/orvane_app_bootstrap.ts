@@ -30,7 +30,7 @@ import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { helpCentreBase } from "../web_content_pages";
-import { appAdLayers } from "./ad_layer_host";
+import { adLayersReady, appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -116,13 +116,15 @@ export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }
   // Ads, push and reminders: their script loads once the first screen is shown (or on a user's action).
   const laterServices = deferredModule<LaterServices>(
     () =>
-      import("./later_services").then((m) =>
-        m.laterServices({
+      import("./later_services").then((m) => {
+        // The ad layers' views come along, so a layer asked for goes up at once.
+        adLayersReady().catch(() => {});
+        return m.laterServices({
           webBaseUrl: settings.webBaseUrl,
           adLayers: appAdLayers,
           platform: appInfo.platform(),
-        }),
-      ),
+        });
+      }),
     later,
   );
   // Push set-up, once per process: the splash's call waits for this one (two running side by side would
