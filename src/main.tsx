@@ -1,12 +1,14 @@
 // The start script holds what the start-up requests need (services, state holders, the codec); the views
 // follow in their own script, fetched while those requests run.
 import { attachAdLayers } from "./app/ad_layer_host";
+import { Latch, openAfterFirstScreen } from "./app/on_demand";
 import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
 import type { ShellServices } from "./app/orvane_app_services";
 import { beginFirstRun } from "./app/route/first_run";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserOrientation } from "./platform/orientation";
 import { connectivityServiceProvider } from "./states/connectivity_state";
+import { firstScreenGateProvider } from "./states/first_screen_gate";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
 import { installServices } from "./states/services_state";
 import { ProviderContainer } from "./states/store";
@@ -30,7 +32,9 @@ function prepareStore(container: ProviderContainer, services: ShellServices): vo
 async function main(): Promise<void> {
   // The views' code downloads while the platform services start.
   const views = import("./app/app_view");
-  const services = await startUp({ quiet: import.meta.env.PROD });
+  // Opened once the first screen is shown: the services it does not need load then.
+  const later = new Latch();
+  const services = await startUp({ quiet: import.meta.env.PROD, later });
   // Portrait is the frame's own shape; a browser that refuses the lock (most do) does not hold start-up.
   await settleWithin("orientation lock", new BrowserOrientation().lockPortrait(), 500, services.debugLog);
   const element = document.getElementById("root");
@@ -38,6 +42,7 @@ async function main(): Promise<void> {
   const store = new ProviderContainer();
   prepareStore(store, services);
   beginFirstRun(store, services);
+  openAfterFirstScreen(store.read(firstScreenGateProvider), later);
   const { mountApp } = await views;
   mountApp(element, services, store, (next) => prepareStore(next, services));
 }

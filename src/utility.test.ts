@@ -27,6 +27,21 @@ describe("title key and addresses", () => {
     expect(GenerateContentKey(123n, "")).toBe("202cb962ac59075b964b07152d234b70");
   });
 
+  // Known digests, across the block boundaries (55/56/64 bytes) and a multi-byte suffix.
+  it.each([
+    { id: 0n, suffix: "", digest: "cfcd208495d565ef66e7dff9f98764da" },
+    { id: 18446744073709551615n, suffix: "", digest: md5("18446744073709551615") },
+    { id: 1n, suffix: "x".repeat(54), digest: md5(`1${"x".repeat(54)}`) },
+    { id: 1n, suffix: "x".repeat(55), digest: md5(`1${"x".repeat(55)}`) },
+    { id: 1n, suffix: "x".repeat(63), digest: md5(`1${"x".repeat(63)}`) },
+    { id: 7n, suffix: "日本", digest: "bb4b6d8a1d68d0f9035f5b7ce3214c5b" },
+  ] satisfies { id: bigint; suffix: string; digest: string }[])(
+    "the key of $id with a $suffix.length-character suffix is its digest",
+    ({ id, suffix, digest }) => {
+      expect(GenerateContentKey(id, suffix)).toBe(digest);
+    },
+  );
+
   it.each([
     ["meta/12/thumbnail_cover.jpg", `meta/${GenerateContentKey(12n)}/12/thumbnail_cover.jpg`],
     ["meta/12", `meta/${GenerateContentKey(12n)}/12`],

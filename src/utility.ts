@@ -1,5 +1,5 @@
 // Helpers many screens share: title keys and addresses, number and byte formatting, genre names.
-import { md5 } from "js-md5";
+import md5 from "blueimp-md5";
 import { PATH_KEY_SUFFIX } from "./constants";
 
 /** The title key: lowercase hex MD5 of the content id in decimal followed by the path-key suffix. */

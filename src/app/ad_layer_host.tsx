@@ -2,8 +2,8 @@
  * Puts the ad SDKs' full-screen layers up through the current store's layer host, so they sit in the app's
  * layer order (everything beneath inert) instead of on a root of their own. The store changes with every
  * in-app restart; before the first one is attached the SDKs fall back to a layer of their own on the page.
- * The layers' views come with the views' code (`route/ad_layer_views`), fetched when the first store is
- * attached; a layer asked for before they are in goes up as soon as they are.
+ * The layers' views (`route/ad_layer_views`) are fetched with the ad SDKs' own code, after the first
+ * screen; a layer asked for before they are in goes up as soon as they are.
  */
 import type { AdLayerPresenters } from "../ads/ads_sdks";
 import type { ProviderContainer } from "../states/store";
@@ -33,7 +33,6 @@ let current: ProviderContainer | undefined;
 /** The store whose layer host shows the ad layers from now on (each new store after a restart). */
 export function attachAdLayers(container: ProviderContainer): void {
   current = container;
-  loadViews().catch(() => {});
 }
 
 /** Resolves once the layers' views are in: from then on a layer goes up at once. */

@@ -3,11 +3,10 @@
  * shell reaches. Start-up never waits on a platform service that fails or never answers: such a step is
  * logged and passed.
  */
-import { Ads } from "../ads/ads";
-import { browserAdSdks } from "../ads/ads_sdks";
+
+import { deferredAds } from "../ads/deferred_ads";
 import { BUILD_FLAGS, currentServiceSettings } from "../constants";
 import { EnvSetup } from "../env_setup";
-import { LocalNotification } from "../local_notification";
 import { UserState } from "../model/user_state";
 import { OrvaneTime } from "../orvane_time";
 import { createAccountPlatform } from "../platform/account_platform";
@@ -25,14 +24,13 @@ import { BuildPackageInfo } from "../platform/package_info";
 import { BrowserPermissions } from "../platform/permissions";
 import { LocalStoragePreferences } from "../platform/preferences";
 import { IndexedDbProtectedStorage } from "../platform/protected_storage";
-import { InitializeFirebaseMessaging, SetupForegroundMessaging } from "../platform/push_setup";
 import { BrowserStorageEstimate } from "../platform/storage_estimate";
 import { BrowserUrlLauncher } from "../platform/url_launcher";
 import { BrowserWebCryptoCheck } from "../platform/web_crypto";
 import { BrowserWebViewCookieStore } from "../platform/web_view_cookies";
 import { SharedPreferenceManager } from "../shared_preference_manager";
 import { helpCentreBase } from "../web_content_pages";
-import { appAdLayers } from "./ad_layer_host";
+import { adLayersReady, appAdLayers } from "./ad_layer_host";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { apiModules } from "./api/api_modules";
 import { ApiClient } from "./api_client";
@@ -40,8 +38,10 @@ import { type AppServices, isNetworkOrServiceError } from "./app_services";
 import { AuthRepository } from "./auth_repository";
 import { BrowserHttpClient } from "./http_client_browser";
 import { classifyBrowserFetchError } from "./http_client_errors";
+import type { LaterServices } from "./later_services";
 import type { MailAccountApi } from "./mail_account_process";
 import { NotificationReturnListener } from "./notification_return_listener";
+import { deferredModule, type Latch } from "./on_demand";
 import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 import { expireWebSessionCookies } from "./settings_services";
@@ -106,33 +106,49 @@ function lazyMailAccountApi(api: ApiClient): MailAccountApi {
 }
 
 /** Runs the start-up steps up to the view tree and returns the shell's services. */
-export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServices> {
+export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }): Promise<ShellServices> {
   const settings = currentServiceSettings();
   listBuildDefines();
   OrvaneTime.init();
   await SharedPreferenceManager.Init(() => LocalStoragePreferences.open());
   const preferences = SharedPreferenceManager.Instance;
-  await settleWithin(
-    "push set-up",
-    InitializeFirebaseMessaging((message) => debugLog(String(message.notification?.body ?? ""))),
-    2_000,
+  const appInfo = new BrowserAppInfo();
+  // Ads, push and reminders: their script loads once the first screen is shown (or on a user's action).
+  const laterServices = deferredModule<LaterServices>(
+    () =>
+      import("./later_services").then((m) => {
+        // The ad layers' views come along, so a layer asked for goes up at once.
+        adLayersReady().catch(() => {});
+        return m.laterServices({
+          webBaseUrl: settings.webBaseUrl,
+          adLayers: appAdLayers,
+          platform: appInfo.platform(),
+        });
+      }),
+    later,
   );
+  // Push set-up, once per process: the splash's call waits for this one (two running side by side would
+  // register the listeners twice) and sets up again only after it failed.
+  const pushSetUp = laterServices.atStartUp((m) =>
+    m.InitializeFirebaseMessaging((message) => debugLog(String(message.notification?.body ?? ""))),
+  );
+  pushSetUp.catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
   // From here on the process writes no debug output (production builds).
   if (quiet) EnvSetup();
 
   const permissions = new BrowserPermissions();
-  const appInfo = new BrowserAppInfo();
   const auth = AuthRepository.install(new AuthRepository(new IndexedDbProtectedStorage(), preferences));
   // One attribution SDK: analytics sends its events, the application root its resume and pause.
   const attribution = new BrowserAttributionSdk();
   const analytics = AnalyticsApplicationService.install(
     new AnalyticsApplicationService({ analytics: () => new BrowserAnalyticsSink(), attribution }),
   );
-  const ads = Ads.install(
-    new Ads({
-      ...browserAdSdks(settings.webBaseUrl, appAdLayers),
-      platform: appInfo.platform(),
-    }),
+  const ads = deferredAds(
+    {
+      atStartUp: (work) => laterServices.atStartUp((m) => work(m.ads)),
+      onUse: (work) => laterServices.onUse((m) => work(m.ads)),
+    },
+    (line) => debugLog(line),
   );
   const api = ApiClient.install(
     new ApiClient({
@@ -153,7 +169,7 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     lifecycle: new BrowserLifecycle(),
     env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
   });
-  const cancelAllReminders = () => LocalNotification.cancelWaitForFreeTimer();
+  const cancelAllReminders = () => laterServices.onUse((m) => m.reminders.cancelWaitForFreeTimer());
   const webCookies = new BrowserWebViewCookieStore();
   const appUpdate = new BrowserAppUpdate();
   const appServices: AppServices = {
@@ -178,9 +194,9 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
     },
     reminders: {
       registerWaitForFreeTimer: (contentId, body, options) =>
-        LocalNotification.registerWaitForFreeTimer(contentId, body, options),
+        laterServices.onUse((m) => m.reminders.registerWaitForFreeTimer(contentId, body, options)),
       cancelWaitForFreeTimerByContentId: (contentId) =>
-        LocalNotification.cancelWaitForFreeTimerByContentId(contentId),
+        laterServices.onUse((m) => m.reminders.cancelWaitForFreeTimerByContentId(contentId)),
     },
     ads,
   };
@@ -195,11 +211,17 @@ export async function startUp({ quiet }: { quiet: boolean }): Promise<ShellServi
       isUserLoggedIn: () => auth.isUserLoggedIn(),
       logout: () => auth.logout(),
       userId: () => auth.id,
-      // Already set up at start: returns at once.
-      initializeMessaging: () => InitializeFirebaseMessaging(() => {}),
-      setupForegroundMessaging: (userState) => SetupForegroundMessaging(() => userState),
-      initializeLocalNotification: () => LocalNotification.initialize({ permissions, preferences }),
-      registerRepeatNotification: () => LocalNotification.registerRepeatNotification(),
+      initializeMessaging: () =>
+        pushSetUp.catch(() => laterServices.atStartUp((m) => m.InitializeFirebaseMessaging(() => {}))),
+      setupForegroundMessaging: (userState) => {
+        laterServices
+          .atStartUp((m) => m.SetupForegroundMessaging(() => userState))
+          .catch((e: unknown) => debugLog(`push set-up failed: ${String(e)}`));
+      },
+      initializeLocalNotification: () =>
+        laterServices.atStartUp((m) => m.reminders.initialize({ permissions, preferences })),
+      registerRepeatNotification: () =>
+        laterServices.atStartUp((m) => m.reminders.registerRepeatNotification()),
     },
     links: {
       launchUrl: (url) => launcher.launchUrl(url),

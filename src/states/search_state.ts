@@ -24,7 +24,7 @@ import {
 import { StateNotifier } from "./store";
 
 export const SUGGEST_POLL_MS = 500;
-export const SEARCH_TEXT_MAX_LENGTH = 64;
+export { SEARCH_TEXT_MAX_LENGTH } from "./search_text_limit";
 
 export type PageType = "TagCloud" | "History" | "Suggest";
 

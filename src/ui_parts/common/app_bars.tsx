@@ -6,7 +6,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import { routerStateProvider } from "../../states/router_state";
-import { SEARCH_TEXT_MAX_LENGTH } from "../../states/search_state";
+import { SEARCH_TEXT_MAX_LENGTH } from "../../states/search_text_limit";
 import { useNotifier } from "../../states/use_store";
 import { type Argb, argbToCss, LightColorChart, textStyle } from "../../theme";
 import { CoinField } from "./coin_field";
