@@ -149,6 +149,32 @@ describe("RankingNotifier", () => {
     expect(n.state.failure?.seq).toBe(2);
   });
 
+  it("reports only the newest of overlapping loads that fail, and keeps an older success", async () => {
+    const { api, calls } = fakeApi();
+    const n = new RankingNotifier(catalogueApi(api));
+    // A hidden tab's start, then the reload of its first display, while the connection is gone.
+    n.ensureLoaded();
+    n.screenNameChanged("home");
+    n.screenNameChanged("ranking");
+    expect(calls).toHaveLength(2);
+    calls[0]?.reject(new Error("offline"));
+    await flush();
+    expect(n.state.failure).toBeUndefined();
+    calls[1]?.reject(new Error("offline"));
+    await flush();
+    expect(n.state.failure).toMatchObject({ seq: 1, offerDialog: true });
+
+    // An overtaken load that succeeds still fills the list.
+    void n.load();
+    void n.load();
+    calls[2]?.resolve(answer(GENRES, [[1, 0, 5n]]));
+    await flush();
+    expect(rankingPane(n.state, 0)).toMatchObject({ kind: "list" });
+    calls[3]?.reject(new Error("offline"));
+    await flush();
+    expect(n.state.failure).toMatchObject({ seq: 2 });
+  });
+
   it("offers the dialog once: a retry that fails again shows in the pane, never as the empty list", async () => {
     const { api, calls } = fakeApi();
     const n = new RankingNotifier(catalogueApi(api));

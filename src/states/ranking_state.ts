@@ -72,6 +72,7 @@ export function rankingTabs(state: RankingState): readonly string[] {
 export class RankingNotifier extends StateNotifier<RankingState> {
   #lastScreenName: string | undefined;
   #requested = false;
+  #attempts = 0;
   readonly #failures = new FailureCounter();
 
   constructor(
@@ -83,10 +84,13 @@ export class RankingNotifier extends StateNotifier<RankingState> {
 
   /**
    * Fetches the ranking of the current genre and period. Loads are not merged: every trigger sends one
-   * request. An answer (or failure) for a genre or period that is no longer selected is dropped.
+   * request. An answer (or failure) for a genre or period that is no longer selected is dropped, and so is
+   * the failure of a load that a newer one has overtaken: the newer one tells, so one outage opens one
+   * dialog (a hidden tab's load and the reload of its first display would otherwise both report).
    */
   async load({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     this.#requested = true;
+    const attempt = ++this.#attempts;
     const g = this.state.genreIndex;
     const p = this.state.periodIndex;
     // The pane shows its spinner again while the new attempt runs.
@@ -95,7 +99,7 @@ export class RankingNotifier extends StateNotifier<RankingState> {
     try {
       ranking = rankingFromProto(await this.api.getRanking(g, p));
     } catch (error) {
-      if (this.disposed || !this.#isCurrent(g, p)) return;
+      if (this.disposed || !this.#isCurrent(g, p) || attempt !== this.#attempts) return;
       const failure: RankingFailure = Object.freeze({
         ...this.#failures.next(error),
         genreIndex: g,
