@@ -10,20 +10,13 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
 import type { GridScroll } from "../../states/search_result_state";
-import {
-  enteringItems,
-  type GridWindow,
-  gridWindow,
-  type ItemSpan,
-  prefetchSpan,
-  sameWindow,
-} from "./grid_window";
+import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
+import { usePrefetchAhead } from "./use_prefetch_ahead";
 
 const COLUMNS = 3;
 /**
@@ -146,20 +139,9 @@ export function PagedGrid<T>({
     };
   }, []);
   const measuredRow = win.row;
-  // After each move of the window, the pictures of the items coming within reach are fetched ahead.
-  const prefetched = useRef<{ items: readonly T[]; span: ItemSpan } | undefined>(undefined);
-  useEffect(() => {
-    if (!prefetchItem || measuredRow === 0) return;
-    const span = prefetchSpan(win, items.length, PREFETCH_ITEMS);
-    const last = prefetched.current;
-    // More of the same list keeps what was fetched; another list starts afresh.
-    const previous = last && last.items[0] === items[0] ? last.span : undefined;
-    prefetched.current = { items, span };
-    for (const i of enteringItems(previous, span)) {
-      const item = items[i];
-      if (item !== undefined) prefetchItem(item);
-    }
-  }, [win, items, measuredRow, prefetchItem]);
+  // After each move of the window, the pictures of the items coming within reach are fetched ahead (once
+  // the row is measured: before, the window is a guess).
+  usePrefetchAhead(items, win.first, measuredRow === 0 ? win.first : win.end, PREFETCH_ITEMS, prefetchItem);
 
   const built = items.slice(win.first, win.end);
   return (

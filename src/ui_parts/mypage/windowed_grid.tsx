@@ -11,12 +11,11 @@ import {
   type RefObject,
   startTransition,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { enteringItems, type ItemSpan, prefetchSpan } from "../common/grid_window";
+import { usePrefetchAhead } from "../common/use_prefetch_ahead";
 
 export interface GridGeometry {
   columns: number;
@@ -201,21 +200,14 @@ export function WindowedGrid<T>({
   useLayoutEffect(update, [update, layout.rows, layout.pitch, size.height, headerHeight]);
 
   // After each move of the band, the pictures of the items coming within reach are fetched ahead.
-  const prefetched = useRef<{ items: readonly T[]; span: ItemSpan } | undefined>(undefined);
   const { columns } = geometry;
-  useEffect(() => {
-    if (!prefetchItem || range.last < range.first) return;
-    const built = { first: range.first * columns, end: Math.min(items.length, (range.last + 1) * columns) };
-    const span = prefetchSpan(built, items.length, PREFETCH_ROWS * columns);
-    const last = prefetched.current;
-    // More of the same list keeps what was fetched; another list starts afresh.
-    const previous = last && last.items[0] === items[0] ? last.span : undefined;
-    prefetched.current = { items, span };
-    for (const i of enteringItems(previous, span)) {
-      const item = items[i];
-      if (item !== undefined) prefetchItem(item);
-    }
-  }, [range, items, columns, prefetchItem]);
+  usePrefetchAhead(
+    items,
+    range.first * columns,
+    Math.min(items.length, (range.last + 1) * columns),
+    PREFETCH_ROWS * columns,
+    prefetchItem,
+  );
 
   const cells: ReactNode[] = [];
   const { columnGap, sidePadding } = geometry;
