@@ -104,6 +104,19 @@ describe("LocalNotification", () => {
     expect(mem.store.items.size).toBe(0);
   });
 
+  it("schedules a reminder asked for while the preparation is still running", async () => {
+    const mem = createMemoryLocalNotifications();
+    const preparing = LocalNotification.initialize({
+      plugin: mem.plugin,
+      preferences: new MemoryPreferences(),
+      permissions: new MemoryPermissions("granted"),
+      timeZone: () => "Asia/Tokyo",
+    });
+    await LocalNotification.registerWaitForFreeTimer(12n, "early");
+    await preparing;
+    expect(mem.store.items.get(200012)).toMatchObject({ body: "early", at: NOW + 82_800_000 });
+  });
+
   it("refuses a content id whose reminder id is beyond 32 bits", async () => {
     const mem = await setup();
     await expect(LocalNotification.registerWaitForFreeTimer(2_147_283_648n, "a")).rejects.toThrow(RangeError);

@@ -87,9 +87,17 @@ export class LocalNotification {
   static _timeZone: string | undefined;
   static _zoneName: () => string = localTimeZoneName;
   static _now: () => number = () => Date.now();
+  // The preparation under way: a title unlocked while it runs has its reminder scheduled once it is done.
+  static #initializing: Promise<void> | undefined;
 
   /** Prepares the reminders; runs on every splash run. Fails for an unknown device time zone. */
-  static async initialize(deps: LocalNotificationDeps = {}): Promise<void> {
+  static initialize(deps: LocalNotificationDeps = {}): Promise<void> {
+    const run = LocalNotification.#initialize(deps);
+    LocalNotification.#initializing = run.catch(() => {});
+    return run;
+  }
+
+  static async #initialize(deps: LocalNotificationDeps): Promise<void> {
     if (deps.timeZone) LocalNotification._zoneName = deps.timeZone;
     if (deps.now) LocalNotification._now = deps.now;
     if (deps.permissions) LocalNotification._permissions = deps.permissions;
@@ -112,7 +120,8 @@ export class LocalNotification {
     LocalNotification._timeZone = zone;
   }
 
-  static #plugin(): LocalNotificationsPlatform {
+  static async #plugin(): Promise<LocalNotificationsPlatform> {
+    await LocalNotification.#initializing;
     const plugin = LocalNotification._localNotificationsPlugin;
     if (!plugin) throw new Error("LocalNotification.initialize has not completed");
     return plugin;
@@ -124,8 +133,8 @@ export class LocalNotification {
     body: string,
     { duration = DEFAULT_WAIT_FOR_FREE_SECONDS }: { duration?: number } = {},
   ): Promise<void> {
-    const plugin = LocalNotification.#plugin();
     const id = waitForFreeNotificationId(contentId);
+    const plugin = await LocalNotification.#plugin();
     const zone = LocalNotification._timeZone ?? "UTC";
     const at = new Date(LocalNotification._now() + duration * 1000);
     await plugin.zonedSchedule(
@@ -142,7 +151,7 @@ export class LocalNotification {
 
   /** Cancels every reminder: each pending notification whose id is above the offset. */
   static async cancelWaitForFreeTimer(): Promise<void> {
-    const plugin = LocalNotification.#plugin();
+    const plugin = await LocalNotification.#plugin();
     const pending = await plugin.pendingNotificationRequests();
     await Promise.all(
       pending
@@ -157,7 +166,7 @@ export class LocalNotification {
 
   static async cancelWaitForFreeTimerByContentId(contentId: bigint): Promise<void> {
     const id = waitForFreeNotificationId(contentId);
-    await LocalNotification.#plugin().cancel(id);
+    await (await LocalNotification.#plugin()).cancel(id);
     debugLog(`LocalNotificationTimer cancel:[${id}`);
   }
 
