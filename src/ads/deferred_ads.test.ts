@@ -63,6 +63,32 @@ describe("the deferred ads facade", () => {
     registration.release();
   });
 
+  it("a screen's call waits until start-up's initialisation and set-up have finished", async () => {
+    const fake = fakeAds();
+    let finishInitialize = () => {};
+    fake.ads.initialize.mockImplementation(
+      () =>
+        new Promise<undefined>((resolve) => {
+          finishInitialize = () => {
+            fake.calls.push("initialized");
+            resolve(undefined);
+          };
+        }),
+    );
+    const { ads } = setUp(async () => fake.ads);
+    void ads.initialize();
+    void ads.setup("u1");
+    const shown = ads.showReward(
+      () => {},
+      () => {},
+    );
+    await settle();
+    expect(fake.calls).toEqual(["setup u1"]);
+    finishInitialize();
+    await shown;
+    expect(fake.calls).toEqual(["setup u1", "initialized", "showReward"]);
+  });
+
   it("a registration released before the script arrived never registers; a later one still does", async () => {
     const { ads, calls, releases } = setUp();
     const noop = () => {};
