@@ -57,7 +57,8 @@ describe("utf8Decode", () => {
     const text = Uint8Array.from({ length }, (_, i) => 0x41 + (i % 26));
     const buf = Uint8Array.from([0xe6, 0xbc, 0xab, ...text, 0xe6, 0xbc, 0xab]);
     // The same length decoded just before must not leave anything behind.
-    expect(utf8Decode(Uint8Array.from({ length }, () => 0x7a), 0, length)).toBe("z".repeat(length));
+    const before = Uint8Array.from({ length }, () => 0x7a);
+    expect(utf8Decode(before, 0, length)).toBe("z".repeat(length));
     expect(utf8Decode(buf, 3, 3 + length)).toBe(reference.decode(text));
   });
 });
