@@ -970,12 +970,12 @@ function compileCreate(plan: Plan): () => AnyMsg {
   const q = JSON.stringify;
   const lists = plan.listNames.map((n) => `m[${q(n)}] = [];`).join("\n");
   const src = `return function create() {
-  const m = Object.create(proto);
+  const m = new Message();
   m.$typeName = ${q(plan.typeName)};
   ${lists}
   return m;
 };`;
-  return new Function("proto", src)(plan.proto);
+  return new Function("Message", src)(plan.Message);
 }
 
 function compileDecode(plan: Plan): Plan["decode"] {
