@@ -9,15 +9,21 @@
 // of the protobuf runtime, only its types.
 
 import type { DescMessage, MessageInitShape, MessageShape, UnknownField } from "@bufbuild/protobuf";
-import * as objects from "./message_objects.js";
+import {
+  loadAt as loadAtImported,
+  messageConstructor,
+  siteOf,
+  storeAt as storeAtImported,
+} from "./message_objects.js";
 import { type FieldSchema, type MessageSchema, PRESENCE, SCALAR } from "./message_schema.js";
-import * as utf8 from "./utf8.js";
+import { utf8Decode as utf8DecodeImported, utf8Write } from "./utf8.js";
 
-// The hot paths call other modules' functions through these module-level bindings: the test runner's
+// The decoding walk calls other modules' functions through module-level constants: the test runner's
 // module transform turns each use of an imported name into a getter call, which would otherwise weigh
 // on the codec's benchmark (and only there; a bundle calls them directly either way).
-const { loadAt, messageConstructor, siteOf, storeAt } = objects;
-const { utf8Decode, utf8Write } = utf8;
+const loadAt = loadAtImported;
+const storeAt = storeAtImported;
+const utf8Decode = utf8DecodeImported;
 
 /** Raised for bytes that are not a valid encoding; no message is returned. */
 export class DecodeError extends Error {
