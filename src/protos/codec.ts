@@ -921,11 +921,10 @@ function encodePlan(plan: Plan, msg: AnyMsg): Uint8Array {
 //
 // Per message type, create/decode/encode functions are generated as source text from the plan, so that
 // every field is read and written under a constant property name: the engine turns those into fixed-offset
-// accesses, where a name held in a variable takes a generic look-up that made the interpreted walk about
-// 1.5 times slower than protobufjs (which generates code the same way). The only inputs to the text are
-// field numbers and the names of the compiled-in descriptors, quoted by JSON.stringify. Where generating
-// code is not allowed (a content security policy without 'unsafe-eval'), the interpreted walk above
-// does the same work.
+// accesses (protobufjs generates code the same way). The only inputs to the text are field numbers and the
+// names of the compiled-in descriptors, quoted by JSON.stringify. Where generating code is not allowed (a
+// content security policy without 'unsafe-eval'), the interpreted walk above does the same work, with
+// one property site per name (message_objects.ts) to come close.
 
 const decodeHelpers = {
   readVarint32,
