@@ -17,8 +17,8 @@ import {
   TimeoutException,
 } from "./http_client_errors";
 
-// The parser table holds every message type of the service API (the schemas of all its files); it is
-// loaded with the first request, while that request is on the network, instead of on the start path.
+// The parser table holds every message type of the service API; the part the client reads is loaded with
+// the first request, while that request is on the network, instead of on the start path.
 let registry: Promise<typeof import("../protos/registry")> | undefined;
 const loadRegistry = () => {
   registry ??= import("../protos/registry");
@@ -312,11 +312,11 @@ export class ApiRequestPipeline implements ApiTransport {
     try {
       this._checkStatusCode(answer.status);
       if (onSuccess) await onSuccess({ status: answer.status, headers: answer.headers, body: answer.body });
-      return parseRegistered(schema, answer.body);
+      return await parseRegistered(schema, answer.body);
     } catch (first) {
       // A success whose hook or decoding failed keeps that failure: its body is no AppError.
       if (answer.status === 200 || answer.status === 201) throw first;
-      const appError = parseRegistered(AppErrorSchema, answer.body);
+      const appError = await parseRegistered(AppErrorSchema, answer.body);
       this._checkStatusCode(answer.status, appError);
       throw first;
     }

@@ -1,19 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { createMessage, DecodeError, encodeMessage, messagesEqual } from "./codec.js";
+import { UserTicketSchema } from "./generated/pb/account_pb.js";
+import { AdminUserSchema, DebugUserCoinUpdaterRequestSchema } from "./generated/pb/admin_pb.js";
 import { AppErrorSchema, ErrorCode, KeyValueSchema } from "./generated/pb/common_pb.js";
 import { ContentEpisodeReaderRequestSchema, file_pb_content } from "./generated/pb/content_pb.js";
+import { adminMessageSchemas, serviceMessageSchemas } from "./registered_only_messages.js";
 import {
-  adminMessageSchemas,
   clientMessageSchemas,
+  loadProtobufMessageFactory,
   type MessageParser,
   parseRegistered,
-  protobufMessageFactory,
-  serviceMessageSchemas,
   UnregisteredMessageError,
 } from "./registry.js";
 import { hex } from "./test_support.js";
 
 const all = [...clientMessageSchemas, ...serviceMessageSchemas, ...adminMessageSchemas];
+
+const protobufMessageFactory = await loadProtobufMessageFactory();
 
 describe("protobufMessageFactory", () => {
   it("holds 142 types, 61 + 24 + 57, each once", () => {
@@ -31,22 +34,34 @@ describe("protobufMessageFactory", () => {
     expect(messagesEqual(schema, msg as never, createMessage(schema))).toBe(true);
   });
 
-  it("decodes request and field-only types like answers", () => {
-    const request = parseRegistered(ContentEpisodeReaderRequestSchema, hex("08 0C 10 03"));
+  it("decodes request and field-only types like answers", async () => {
+    const request = await parseRegistered(ContentEpisodeReaderRequestSchema, hex("08 0C 10 03"));
     expect([request.contentId, request.episodeId]).toEqual([12n, 3n]);
-    expect(parseRegistered(KeyValueSchema, hex("0A 01 6B 12 01 76"))).toMatchObject({ key: "k", value: "v" });
-    expect(parseRegistered(AppErrorSchema, hex("08 0E")).code).toBe(ErrorCode.IS_IN_MAINTENANCE);
+    expect(await parseRegistered(KeyValueSchema, hex("0A 01 6B 12 01 76"))).toMatchObject({
+      key: "k",
+      value: "v",
+    });
+    expect((await parseRegistered(AppErrorSchema, hex("08 0E"))).code).toBe(ErrorCode.IS_IN_MAINTENANCE);
   });
 
-  it("refuses a type that has no entry", () => {
+  it("decodes the registered-only types through the same call", async () => {
+    expect(await parseRegistered(DebugUserCoinUpdaterRequestSchema, hex("18 07"))).toMatchObject({
+      $typeName: "pb.DebugUserCoinUpdaterRequest",
+      coin: 7,
+    });
+    expect((await parseRegistered(AdminUserSchema, new Uint8Array())).$typeName).toBe("pb.AdminUser");
+    expect((await parseRegistered(UserTicketSchema, new Uint8Array())).$typeName).toBe("pb.UserTicket");
+  });
+
+  it("refuses a type that has no entry", async () => {
     const foreign = { ...KeyValueSchema, typeName: "pb.NotAMessage" };
-    expect(() => parseRegistered(foreign, new Uint8Array())).toThrow(UnregisteredMessageError);
+    await expect(parseRegistered(foreign, new Uint8Array())).rejects.toThrow(UnregisteredMessageError);
     expect(protobufMessageFactory.get("KeyValue")).toBeUndefined();
     expect(file_pb_content.messages.every((m) => protobufMessageFactory.has(m.typeName))).toBe(true);
   });
 
-  it("passes decoding errors on", () => {
-    expect(() => parseRegistered(AppErrorSchema, hex("08"))).toThrow(DecodeError);
+  it("passes decoding errors on", async () => {
+    await expect(parseRegistered(AppErrorSchema, hex("08"))).rejects.toThrow(DecodeError);
   });
 
   it("is read-only", () => {
@@ -55,5 +70,9 @@ describe("protobufMessageFactory", () => {
     expect(() => table.delete("pb.AppError")).toThrow(TypeError);
     expect(() => table.clear()).toThrow(TypeError);
     expect(protobufMessageFactory.size).toBe(142);
+  });
+
+  it("is built once", async () => {
+    expect(await loadProtobufMessageFactory()).toBe(protobufMessageFactory);
   });
 });

@@ -1,29 +1,24 @@
 // The one table from message type to parser. The request pipeline decodes every answer and every error
 // body through it; it holds all 142 message types of the service API, keyed by qualified name
-// ("pb.AppError", the same text as a message's `$typeName` and its schema's `typeName`).
+// ("pb.AppError", the same text as a message's `$typeName` and its schema's `typeName`). The parsers of the
+// 61 types the client sends or reads are at hand from the start; the 81 types it only registers come with
+// their own script, loaded the first time one of them (or the whole table) is asked for.
 
 import type { DescMessage, Message, MessageShape } from "@bufbuild/protobuf";
 import { decodeMessage } from "./codec.js";
 import * as account from "./plans/pb/account_plan.js";
-import * as admin from "./plans/pb/admin_plan.js";
 import * as catalogue from "./plans/pb/catalogue_plan.js";
 import * as common from "./plans/pb/common_plan.js";
 import * as content from "./plans/pb/content_plan.js";
-import * as service from "./plans/pb/service_plan.js";
 
 /** Decodes a byte sequence into a new message of one type; keeps no state. */
 export type MessageParser = (bytes: Uint8Array) => Message;
 
-const planned: Record<string, unknown> = {
-  ...account,
-  ...admin,
-  ...catalogue,
-  ...common,
-  ...content,
-  ...service,
-};
-
-function schemas(names: readonly string[]): readonly DescMessage[] {
+/** The schemas of `names` (unqualified) from a plan module's exports; fails on a missing or foreign one. */
+export function schemasNamed(
+  planned: Record<string, unknown>,
+  names: readonly string[],
+): readonly DescMessage[] {
   return names.map((name) => {
     const schema = planned[`${name}Schema`] as DescMessage | undefined;
     if (schema?.kind !== "message" || schema.typeName !== `pb.${name}`) {
@@ -32,6 +27,9 @@ function schemas(names: readonly string[]): readonly DescMessage[] {
     return schema;
   });
 }
+
+const planned: Record<string, unknown> = { ...account, ...catalogue, ...common, ...content };
+const schemas = (names: readonly string[]): readonly DescMessage[] => schemasNamed(planned, names);
 
 /** The messages that the client sends or reads. */
 export const clientMessageSchemas = schemas([
@@ -98,95 +96,6 @@ export const clientMessageSchemas = schemas([
   "UserTicketRecordGetterResponse",
 ]);
 
-/** Service messages that the client only registers. */
-export const serviceMessageSchemas = schemas([
-  "Announce",
-  "AnnouncementsGetterRequest",
-  "AnnouncementsGetterResponse",
-  "ContentEpisodeUnlockTicketUpdaterRequest",
-  "ContentEpisodeUnlockTicketUpdaterResponse",
-  "ContentPurchasedDeleterRequest",
-  "DailySection",
-  "DailySectionContent",
-  "DailyTicketListGetterResponse",
-  "DailyTicketSectionMoreGetterRequest",
-  "DailyTicketSectionMoreGetterResponse",
-  "ExternalAccountDisconnectDeleterResponse",
-  "ExternalAccountPasswordReseterRequest",
-  "User",
-  "UserCoinGetterResponse",
-  "UserContent",
-  "UserMessage",
-  "UserMessagesGetterRequest",
-  "UserMessagesGetterResponse",
-  "UserRegisterRequest",
-  "UserRegisterResponse",
-  "UserRewardTicketUpdaterRequest",
-  "UserRewardTicketUpdaterResponse",
-  "UserTicket",
-]);
-
-/** Administration and debug messages that the client only registers. */
-export const adminMessageSchemas = schemas([
-  "AdminAdminUserGetterResponse",
-  "AdminAdminUserUpdaterRequest",
-  "AdminAdminUserUpdaterResponse",
-  "AdminAdminUsersGetterResponse",
-  "AdminCdnImageObjectDeleterRequest",
-  "AdminCdnImageObjectGetterResponse",
-  "AdminCdnImageObjectUploaderRequest",
-  "AdminCdnImageObjectUploaderResponse",
-  "AdminCdnImageObjectsGetterResponse",
-  "AdminHomeSectionBulkUpdaterRequest",
-  "AdminHomeSectionGetterResponse",
-  "AdminHomeSectionUpdaterRequest",
-  "AdminHomeSectionsGetterResponse",
-  "AdminHomeSectionsUpdaterRequest",
-  "AdminLoginerRequest",
-  "AdminLoginerResponse",
-  "AdminMasterContentBulkUpdaterRequest",
-  "AdminMasterContentGetterResponse",
-  "AdminMasterContentUpdaterRequest",
-  "AdminMasterContentsGetterResponse",
-  "AdminMasterEpisodeBulkUpdaterRequest",
-  "AdminMasterEpisodeUpdaterRequest",
-  "AdminMasterEpisodesGetterResponse",
-  "AdminOverrideOpenConditionSettingUpdaterRequest",
-  "AdminOverrideOpenConditionSettingsGetterResponse",
-  "AdminTopThumbnailGetterResponse",
-  "AdminTopThumbnailUpdaterRequest",
-  "AdminUser",
-  "AdminUserCoinGetterResponse",
-  "AdminUserCoinRecordsGetterResponse",
-  "AdminUserContentsGetterResponse",
-  "AdminUserEpisodesGetterResponse",
-  "AdminUserGetterResponse",
-  "AdminUserTicketGetterResponse",
-  "AdminUserViewedLogsGetterResponse",
-  "BulkUpdateMasterContent",
-  "BulkUpdateMasterEpisode",
-  "DebugSignedCookieGetterResponse",
-  "DebugSignedUrlGetterResponse",
-  "DebugUserCoinGetterResponse",
-  "DebugUserCoinUpdaterRequest",
-  "DebugUserCoinUpdaterResponse",
-  "DebugUserTicketUpdaterRequest",
-  "DebugUserTicketUpdaterResponse",
-  "MasterContent",
-  "MasterEpisode",
-  "OverrideOpenConditionSetting",
-  "S3Object",
-  "SectionContentForAdmin",
-  "SectionForAdmin",
-  "TopBannerForAdmin",
-  "UserCoinForAdmin",
-  "UserContentForAdmin",
-  "UserEpisodeForAdmin",
-  "UserForAdmin",
-  "UserTicketForAdmin",
-  "UserViewedLogForAdmin",
-]);
-
 /** A map that cannot be changed once built. */
 class ReadOnlyMap<K, V> extends Map<K, V> {
   readonly #sealed: boolean;
@@ -207,18 +116,40 @@ class ReadOnlyMap<K, V> extends Map<K, V> {
   }
 }
 
-function buildFactory(): ReadonlyMap<string, MessageParser> {
-  const entries: [string, MessageParser][] = [];
-  for (const schema of [...clientMessageSchemas, ...serviceMessageSchemas, ...adminMessageSchemas]) {
-    entries.push([schema.typeName, (bytes) => decodeMessage(schema, bytes)]);
-  }
-  const table = new ReadOnlyMap(entries);
-  if (table.size !== entries.length) throw new Error("a message type is listed twice");
-  return table;
-}
+const parserOf =
+  (schema: DescMessage): MessageParser =>
+  (bytes) =>
+    decodeMessage(schema, bytes);
 
-/** Qualified message type name -> parser; built once, read-only. */
-export const protobufMessageFactory: ReadonlyMap<string, MessageParser> = buildFactory();
+/** The entries of the types the client reads, for answers that must not wait for the rest. */
+const clientParsers: ReadonlyMap<string, MessageParser> = new Map(
+  clientMessageSchemas.map((schema) => [schema.typeName, parserOf(schema)]),
+);
+
+let factory: Promise<ReadonlyMap<string, MessageParser>> | undefined;
+
+/**
+ * The whole table, qualified message type name -> parser: built once, at the first call, read-only. A
+ * failed load of the registered-only types is tried again by the next call.
+ */
+export function loadProtobufMessageFactory(): Promise<ReadonlyMap<string, MessageParser>> {
+  factory ??= import("./registered_only_messages.js").then(
+    ({ serviceMessageSchemas, adminMessageSchemas }) => {
+      const entries: [string, MessageParser][] = [...clientParsers];
+      for (const schema of [...serviceMessageSchemas, ...adminMessageSchemas]) {
+        entries.push([schema.typeName, parserOf(schema)]);
+      }
+      const table = new ReadOnlyMap(entries);
+      if (table.size !== entries.length) throw new Error("a message type is listed twice");
+      return table;
+    },
+    (error: unknown) => {
+      factory = undefined;
+      throw error;
+    },
+  );
+  return factory;
+}
 
 /** Raised when bytes are to be decoded as a type that has no entry in the table. */
 export class UnregisteredMessageError extends Error {
@@ -226,11 +157,16 @@ export class UnregisteredMessageError extends Error {
 }
 
 /**
- * Decodes `bytes` as the schema's type through the table: fails at once when the type has no entry,
- * passes decoding errors on unchanged, and checks that the parser built the expected type.
+ * Decodes `bytes` as the schema's type through the table: fails when the type has no entry, passes
+ * decoding errors on unchanged, and checks that the parser built the expected type. A type the client
+ * reads is decoded at once; any other waits for the rest of the table.
  */
-export function parseRegistered<D extends DescMessage>(schema: D, bytes: Uint8Array): MessageShape<D> {
-  const parser = protobufMessageFactory.get(schema.typeName);
+export async function parseRegistered<D extends DescMessage>(
+  schema: D,
+  bytes: Uint8Array,
+): Promise<MessageShape<D>> {
+  const parser =
+    clientParsers.get(schema.typeName) ?? (await loadProtobufMessageFactory()).get(schema.typeName);
   if (parser === undefined) throw new UnregisteredMessageError(`no parser for ${schema.typeName}`);
   const msg = parser(bytes);
   if (msg.$typeName !== schema.typeName) {

@@ -18,6 +18,7 @@ import { type FirstScreenPhase, firstScreenGateProvider } from "../../states/fir
 import { useSelect } from "../../states/use_store";
 import { PlainAppBar } from "../../ui_parts/common/app_bars";
 import { CenteredText, screen } from "../../ui_parts/common/list_views";
+import { loadAllGlyphs } from "../../ui_parts/common/orvane_icons";
 import { useViewText } from "../../ui_parts/common/view_texts";
 import type { AppRoutePath } from "./app_route_path";
 
@@ -68,6 +69,9 @@ export function lazyPage<Props extends object>(
   let loading: Promise<ComponentType<Props>> | undefined;
   // One fetch at a time for every page of this kind; a failed one is forgotten, so the next try fetches.
   const fetchOnce = () => {
+    // The other screens' icons load alongside (the page does not wait for them; a failed load is left to
+    // the icons' own retry).
+    if (!loading) loadAllGlyphs().catch(() => {});
     loading ??= load().then(
       (component) => {
         loaded = component;

@@ -1,6 +1,26 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { type Argb, argbToCss } from "../../theme";
-import { glyphOf } from "./orvane_icons";
+import { allGlyphsLoaded, type Glyph, glyphOf, loadAllGlyphs, onGlyphsLoaded } from "./orvane_icons";
+
+/**
+ * The glyph of a code point. One that has not arrived yet (the first screen's glyphs come first) is asked
+ * for, and the icon is drawn when it is in; its box keeps its size meanwhile.
+ */
+function useGlyph(codePoint: number): Glyph | undefined {
+  const [, setArrived] = useState(0);
+  const glyph = glyphOf(codePoint);
+  const waiting = glyph === undefined && !allGlyphsLoaded();
+  useEffect(() => {
+    if (!waiting) return;
+    const stop = onGlyphsLoaded(() => setArrived((n) => n + 1));
+    // A failed load (no network) is tried again by the next icon that needs it.
+    loadAllGlyphs().catch(() => {});
+    // Arrived between the render and this effect.
+    if (allGlyphsLoaded()) setArrived((n) => n + 1);
+    return stop;
+  }, [waiting]);
+  return glyph;
+}
 
 export interface OrvaneIconProps {
   /** The glyph's code point in the app's icon font. */
@@ -17,7 +37,7 @@ export interface OrvaneIconProps {
 
 /** One glyph of the icon font, drawn as inline SVG. Never mirrored for right-to-left text. */
 export function OrvaneIcon({ codePoint, size = 24, color, label, style, className }: OrvaneIconProps) {
-  const glyph = glyphOf(codePoint);
+  const glyph = useGlyph(codePoint);
   const css: CSSProperties = {
     display: "inline-block",
     flex: "none",

@@ -1,5 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { glyphOf, glyphSvg, ICON_TEST_CODE_POINTS, ORVANE_GLYPHS, OrvaneIcons } from "./orvane_icons";
+import {
+  allGlyphsLoaded,
+  glyphOf,
+  glyphSvg,
+  ICON_TEST_CODE_POINTS,
+  loadAllGlyphs,
+  ORVANE_GLYPHS,
+  OrvaneIcons,
+} from "./orvane_icons";
+
+// The glyphs at hand before the rest is loaded: what the tab bar, the app bars and home draw.
+const FIRST_SCREEN = [1, 49, 50, 51, 52, 53, 54, 65, 66, 71, 74, 80, 97, 98, 102, 109, 112, 116, 146];
+const firstScreenAtImport = [...ORVANE_GLYPHS.keys()].sort((a, b) => a - b);
+const loadedAtImport = allGlyphsLoaded();
+await loadAllGlyphs();
 
 // Every code point that a view uses, and the spare glyphs of the overview.
 const USED = [
@@ -10,6 +24,11 @@ const USED = [
 const SPARE = [2, 3, 4, 55, 56, 67];
 
 describe("icon glyphs", () => {
+  it("has the first screen's glyphs at hand and loads the others", () => {
+    expect([loadedAtImport, firstScreenAtImport]).toEqual([false, FIRST_SCREEN]);
+    expect(allGlyphsLoaded()).toBe(true);
+  });
+
   it.each([...USED, ...SPARE])("code point %s has a drawing", (cp) => {
     const glyph = glyphOf(cp);
     expect(glyph?.length).toBeGreaterThan(0);
