@@ -104,6 +104,24 @@ describe("LocalNotification", () => {
     expect(mem.store.items.size).toBe(0);
   });
 
+  it("schedules a reminder asked for before the first preparation once it is done", async () => {
+    // A fresh module: this process has not prepared its reminders yet.
+    vi.resetModules();
+    const { LocalNotification: Unprepared } = await import("./local_notification");
+    const mem = createMemoryLocalNotifications();
+    const registered = Unprepared.registerWaitForFreeTimer(12n, "before");
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(mem.store.items.size).toBe(0);
+    await Unprepared.initialize({
+      plugin: mem.plugin,
+      preferences: new MemoryPreferences(),
+      permissions: new MemoryPermissions("granted"),
+      timeZone: () => "Asia/Tokyo",
+    });
+    await registered;
+    expect(mem.store.items.get(200012)).toMatchObject({ body: "before" });
+  });
+
   it("schedules a reminder asked for while the preparation is still running", async () => {
     const mem = createMemoryLocalNotifications();
     const preparing = LocalNotification.initialize({

@@ -87,13 +87,19 @@ export class LocalNotification {
   static _timeZone: string | undefined;
   static _zoneName: () => string = localTimeZoneName;
   static _now: () => number = () => Date.now();
-  // The preparation under way: a title unlocked while it runs has its reminder scheduled once it is done.
+  // The splash prepares the reminders only after the push set-up, which waits for the first screen; a
+  // title unlocked before or during the preparation has its reminder scheduled once it is done.
+  static #prepared: () => void = () => {};
+  static #firstPreparation = new Promise<void>((resolve) => {
+    LocalNotification.#prepared = resolve;
+  });
   static #initializing: Promise<void> | undefined;
 
   /** Prepares the reminders; runs on every splash run. Fails for an unknown device time zone. */
   static initialize(deps: LocalNotificationDeps = {}): Promise<void> {
     const run = LocalNotification.#initialize(deps);
     LocalNotification.#initializing = run.catch(() => {});
+    run.then(LocalNotification.#prepared, () => {});
     return run;
   }
 
@@ -121,7 +127,7 @@ export class LocalNotification {
   }
 
   static async #plugin(): Promise<LocalNotificationsPlatform> {
-    await LocalNotification.#initializing;
+    await (LocalNotification.#initializing ?? LocalNotification.#firstPreparation);
     const plugin = LocalNotification._localNotificationsPlugin;
     if (!plugin) throw new Error("LocalNotification.initialize has not completed");
     return plugin;
