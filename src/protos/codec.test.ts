@@ -621,6 +621,9 @@ describe.each(["compiled", "interpreted"] as const)("%s codecs", (mode) => {
         const decoded = decodeMessage(schema, bytes);
         expect(messagesEqual(schema, decoded, msg)).toBe(true);
         expect(toHex(encodeMessage(schema, decoded))).toBe(toHex(bytes));
+        // The same shape whichever way a message was made: the type's prototype, own present fields only.
+        expect(Object.getPrototypeOf(decoded)).toBe(Object.getPrototypeOf(createMessage(schema)));
+        expect(Object.keys(decoded).sort()).toEqual(Object.keys(msg).sort());
         // Every field is written: the runtime (proto2, unpacked) agrees on the bytes and the values.
         const desc = runtimeDescriptor(schema.typeName);
         expect(toHex(bytes)).toBe(toHex(toBinary(desc, create(desc, msg as never))));

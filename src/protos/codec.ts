@@ -9,8 +9,21 @@
 // of the protobuf runtime, only its types.
 
 import type { DescMessage, MessageInitShape, MessageShape, UnknownField } from "@bufbuild/protobuf";
+import {
+  loadAt as loadAtImported,
+  messageConstructor,
+  siteOf,
+  storeAt as storeAtImported,
+} from "./message_objects.js";
 import { type FieldSchema, type MessageSchema, PRESENCE, SCALAR } from "./message_schema.js";
-import { utf8Decode, utf8Write } from "./utf8.js";
+import { utf8Decode as utf8DecodeImported, utf8Write } from "./utf8.js";
+
+// The decoding walk calls other modules' functions through module-level constants: the test runner's
+// module transform turns each use of an imported name into a getter call, which would otherwise weigh
+// on the codec's benchmark (and only there; a bundle calls them directly either way).
+const loadAt = loadAtImported;
+const storeAt = storeAtImported;
+const utf8Decode = utf8DecodeImported;
 
 /** Raised for bytes that are not a valid encoding; no message is returned. */
 export class DecodeError extends Error {
@@ -71,13 +84,18 @@ interface FieldPlan {
   /** Sub-message plan; resolved right after the owning plan is registered. */
   sub: Plan | undefined;
   readonly desc: FieldSchema;
+  /** Where the interpreted walk reads and writes the property (see message_objects.ts). */
+  readonly site: number;
 }
 
 interface Plan {
   readonly desc: MessageSchema;
   readonly typeName: string;
   readonly proto: object;
+  /** Makes a message with no own property, whose prototype is `proto`. */
+  readonly Message: new () => AnyMsg;
   readonly listNames: readonly string[];
+  readonly listSites: readonly number[];
   /** In ascending field number: the encoding order. */
   readonly fields: readonly FieldPlan[];
   readonly byNo: readonly (FieldPlan | undefined)[];
@@ -223,6 +241,7 @@ function compilePlan(desc: MessageSchema): Plan {
       zero: repeated || kind === K_MESSAGE ? undefined : proto[field.localName],
       sub: undefined,
       desc: field,
+      site: siteOf(field.localName),
     });
   }
   // Field numbers run from 1 without gaps, so a dense array indexed by number is the fastest look-up.
@@ -232,7 +251,9 @@ function compilePlan(desc: MessageSchema): Plan {
     desc,
     typeName: desc.typeName,
     proto,
+    Message: messageConstructor(proto),
     listNames,
+    listSites: listNames.map(siteOf),
     fields,
     byNo,
     byName: new Map(fields.map((f) => [f.name, f])),
@@ -260,10 +281,11 @@ function compilePlan(desc: MessageSchema): Plan {
 
 /** A new message with every field absent, shaped exactly like the runtime's `create(schema)`. */
 function newMessage(plan: Plan): AnyMsg {
-  const msg = Object.create(plan.proto);
+  const msg = new plan.Message();
   msg.$typeName = plan.typeName;
   const lists = plan.listNames;
-  for (let i = 0; i < lists.length; i++) msg[lists[i] as string] = [];
+  const sites = plan.listSites;
+  for (let i = 0; i < lists.length; i++) storeAt(msg, sites[i] as number, lists[i] as string, []);
   return msg;
 }
 
@@ -485,7 +507,7 @@ function readPacked(f: FieldPlan, msg: AnyMsg, r: Reader): void {
   const len = readLength(r);
   const outer = r.end;
   const runEnd = r.pos + len;
-  const list = msg[f.name] as unknown[];
+  const list = loadAt(msg, f.site, f.name) as unknown[];
   r.end = runEnd;
   while (r.pos < runEnd) {
     const v = readNumeric(f, r, msg);
@@ -520,8 +542,8 @@ function decodeInto(plan: Plan, msg: AnyMsg, r: Reader, depth: number): void {
         const start = r.pos;
         r.pos = start + len;
         const s = utf8Decode(r.buf, start, start + len);
-        if (f.repeated) msg[f.name].push(s);
-        else msg[f.name] = s;
+        if (f.repeated) loadAt(msg, f.site, f.name).push(s);
+        else storeAt(msg, f.site, f.name, s);
         break;
       }
       case K_MESSAGE: {
@@ -529,19 +551,20 @@ function decodeInto(plan: Plan, msg: AnyMsg, r: Reader, depth: number): void {
         const sub = f.sub as Plan;
         let child: AnyMsg;
         if (f.repeated) {
-          child = sub.create();
-          msg[f.name].push(child);
+          child = newMessage(sub);
+          loadAt(msg, f.site, f.name).push(child);
         } else {
           // A second occurrence merges into the first (which this decode made, so it is ours to change).
-          child = msg[f.name];
+          child = loadAt(msg, f.site, f.name);
           if (child === undefined) {
-            child = sub.create();
-            msg[f.name] = child;
+            child = newMessage(sub);
+            storeAt(msg, f.site, f.name, child);
           }
         }
         const outer = r.end;
         r.end = r.pos + len;
-        sub.decode(child, r, depth + 1);
+        // Plans of one mode refer to plans of the same mode, so the walk calls itself directly.
+        decodeInto(sub, child, r, depth + 1);
         r.end = outer;
         break;
       }
@@ -549,27 +572,27 @@ function decodeInto(plan: Plan, msg: AnyMsg, r: Reader, depth: number): void {
         const len = readLength(r);
         const bytes = r.buf.slice(r.pos, r.pos + len);
         r.pos += len;
-        if (f.repeated) msg[f.name].push(bytes);
-        else msg[f.name] = bytes;
+        if (f.repeated) loadAt(msg, f.site, f.name).push(bytes);
+        else storeAt(msg, f.site, f.name, bytes);
         break;
       }
       case K_UINT32: {
         const v = readVarint32(r) >>> 0;
-        if (f.repeated) msg[f.name].push(v);
-        else msg[f.name] = v;
+        if (f.repeated) loadAt(msg, f.site, f.name).push(v);
+        else storeAt(msg, f.site, f.name, v);
         break;
       }
       case K_UINT64: {
         const v = readUint64(r);
-        if (f.repeated) msg[f.name].push(v);
-        else msg[f.name] = v;
+        if (f.repeated) loadAt(msg, f.site, f.name).push(v);
+        else storeAt(msg, f.site, f.name, v);
         break;
       }
       default: {
         const v = readNumeric(f, r, msg);
         if (v === undefined) break;
-        if (f.repeated) msg[f.name].push(v);
-        else msg[f.name] = v;
+        if (f.repeated) loadAt(msg, f.site, f.name).push(v);
+        else storeAt(msg, f.site, f.name, v);
       }
     }
   }
@@ -898,11 +921,10 @@ function encodePlan(plan: Plan, msg: AnyMsg): Uint8Array {
 //
 // Per message type, create/decode/encode functions are generated as source text from the plan, so that
 // every field is read and written under a constant property name: the engine turns those into fixed-offset
-// accesses, where a name held in a variable takes a generic look-up that made the interpreted walk about
-// 1.5 times slower than protobufjs (which generates code the same way). The only inputs to the text are
-// field numbers and the names of the compiled-in descriptors, quoted by JSON.stringify. Where generating
-// code is not allowed (a content security policy without 'unsafe-eval'), the interpreted walk above
-// does the same work.
+// accesses (protobufjs generates code the same way). The only inputs to the text are field numbers and the
+// names of the compiled-in descriptors, quoted by JSON.stringify. Where generating code is not allowed (a
+// content security policy without 'unsafe-eval'), the interpreted walk above does the same work, with
+// one property site per name (message_objects.ts) to come close.
 
 const decodeHelpers = {
   readVarint32,
@@ -953,12 +975,12 @@ function compileCreate(plan: Plan): () => AnyMsg {
   const q = JSON.stringify;
   const lists = plan.listNames.map((n) => `m[${q(n)}] = [];`).join("\n");
   const src = `return function create() {
-  const m = Object.create(proto);
+  const m = new Message();
   m.$typeName = ${q(plan.typeName)};
   ${lists}
   return m;
 };`;
-  return new Function("proto", src)(plan.proto);
+  return new Function("Message", src)(plan.Message);
 }
 
 function compileDecode(plan: Plan): Plan["decode"] {

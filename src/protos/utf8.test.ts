@@ -52,6 +52,15 @@ describe("utf8Decode", () => {
     const buf = Uint8Array.from({ length }, (_, i) => 0x20 + (i % 90));
     expect(utf8Decode(buf, 0, length)).toBe(reference.decode(buf));
   });
+
+  it.each([1, 12, 13, 20, 24, 25])("decodes %i ASCII bytes between other text in one buffer", (length) => {
+    const text = Uint8Array.from({ length }, (_, i) => 0x41 + (i % 26));
+    const buf = Uint8Array.from([0xe6, 0xbc, 0xab, ...text, 0xe6, 0xbc, 0xab]);
+    // The same length decoded just before must not leave anything behind.
+    const before = Uint8Array.from({ length }, () => 0x7a);
+    expect(utf8Decode(before, 0, length)).toBe("z".repeat(length));
+    expect(utf8Decode(buf, 3, 3 + length)).toBe(reference.decode(text));
+  });
 });
 
 describe("utf8Write", () => {

@@ -67,14 +67,20 @@ function asciiString(buf: Uint8Array, start: number, end: number): string {
 const byLength: number[][] = [];
 const POOLED = 256;
 
-/** The first n scratch units as a (flat) string. */
-function joinUnits(n: number): string {
-  if (n > POOLED) return String.fromCharCode.apply(null, units.slice(0, n));
+/** The reused argument list of exactly n units (n <= POOLED). */
+function argsOf(n: number): number[] {
   let args = byLength[n];
   if (args === undefined) {
     args = new Array<number>(n).fill(0);
     byLength[n] = args;
   }
+  return args;
+}
+
+/** The first n scratch units as a (flat) string. */
+function joinUnits(n: number): string {
+  if (n > POOLED) return String.fromCharCode.apply(null, units.slice(0, n));
+  const args = argsOf(n);
   for (let i = 0; i < n; i++) args[i] = units[i] as number;
   return String.fromCharCode.apply(null, args);
 }
@@ -89,8 +95,10 @@ export function utf8Decode(buf: Uint8Array, start: number, end: number): string 
     const length = end - start;
     if (length <= FLAT_JOIN) return asciiString(buf, start, end);
     if (length > SHORT_ASCII) return decoder.decode(buf.subarray(start, end));
-    for (let k = start; k < end; k++) units[n++] = buf[k] as number;
-    return joinUnits(n);
+    // The length is known: the bytes go straight into the argument list.
+    const args = argsOf(length);
+    for (let k = 0; k < length; k++) args[k] = buf[start + k] as number;
+    return String.fromCharCode.apply(null, args);
   }
   for (let k = start; k < i; k++) units[n++] = buf[k] as number;
   while (i < end) {
