@@ -402,7 +402,9 @@ async function scrollSample(browser, base, scroll) {
   await waitFor(page, markScroller, 20_000);
   await page.waitForTimeout(1000);
   await page.evaluate(markScroller);
-  const scroller = page.locator("[data-bench-scroller]");
+  // A handle, not a locator: a locator runs its selector engine in the page at every step, inside the
+  // measured frames.
+  const scroller = await page.locator("[data-bench-scroller]").elementHandle();
   const box = await scroller.boundingBox();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });

@@ -183,7 +183,8 @@ export async function readSample(browser, base, episodeId, cpuRate) {
   await screen(page, `read_${ALL_FREE}_${episodeId}`);
   await page.evaluate(firstPagePainted);
   await page.waitForTimeout(1000);
-  const scroller = page.locator("[data-testid='read-scroller']");
+  // A handle: a locator's selector engine would run in the page at every step, inside the measured frames.
+  const scroller = await page.locator("[data-testid='read-scroller']").elementHandle();
   const box = await scroller.boundingBox();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
