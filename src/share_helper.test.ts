@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { AppLocalizationsEn, AppLocalizationsJa } from "./l10n/app_localizations";
+import { AppLocalizationsJa } from "./l10n/app_localizations";
+import { AppLocalizationsEn } from "./l10n/app_localizations_en";
 import { MemoryShareSheet } from "./platform/share";
 import { shareMessage, shareText } from "./share_helper";
 import { GenerateContentKey } from "./utility";

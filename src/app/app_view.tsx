@@ -8,7 +8,7 @@ import type { ProviderContainer } from "../states/store";
 import { OrvaneApp } from "./orvane_app";
 import { type ShellServices, ShellServicesProvider } from "./orvane_app_services";
 import { RestartWidget } from "./restart_widget";
-import { preloadTitlePage } from "./route/app_pages";
+import { preloadAfterFirstScreen } from "./route/app_pages";
 import { afterFirstScreen, prefetchFirstScreenPictures } from "./route/first_screen_pictures";
 
 export function mountApp(
@@ -19,7 +19,7 @@ export function mountApp(
 ): void {
   // Ahead of the views' own subscriptions, so the banner's download starts before they are rebuilt.
   prefetchFirstScreenPictures(firstStore);
-  afterFirstScreen(firstStore, preloadTitlePage);
+  afterFirstScreen(firstStore, preloadAfterFirstScreen);
   const root = createRoot(element);
   // The first build yields to the start-up requests' answers between its slices, so none of them waits
   // for the whole tree to be built. No StrictMode: start-up effects must run once.

@@ -1,23 +1,42 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   AppLocalizationsDelegate,
-  AppLocalizationsEn,
   AppLocalizationsJa,
   canonicalLanguageCode,
+  loadedAppLocalizations,
   lookupAppLocalizations,
 } from "./app_localizations";
+import { AppLocalizationsEn } from "./app_localizations_en";
 
 describe("lookupAppLocalizations", () => {
-  it.each(["ja", "ja-JP", "ja_JP", "ja-Jpan-JP"])("gives the Japanese table for %s", (locale) => {
-    expect(lookupAppLocalizations(locale)).toBeInstanceOf(AppLocalizationsJa);
+  it.each(["ja", "ja-JP", "ja_JP", "ja-Jpan-JP"])("gives the Japanese table for %s", async (locale) => {
+    await expect(lookupAppLocalizations(locale)).resolves.toBeInstanceOf(AppLocalizationsJa);
+    expect(loadedAppLocalizations(locale)).toBeInstanceOf(AppLocalizationsJa);
   });
 
-  it.each(["en", "en-US", "en-GB", "en_AU"])("gives the English table for %s", (locale) => {
-    expect(lookupAppLocalizations(locale)).toBeInstanceOf(AppLocalizationsEn);
+  it.each(["en", "en-US", "en-GB", "en_AU"])("gives the English table for %s", async (locale) => {
+    const table = await lookupAppLocalizations(locale);
+    expect(table).toBeInstanceOf(AppLocalizationsEn);
+    expect(table.localeName).toBe(locale);
+    expect(loadedAppLocalizations(locale)).toBeInstanceOf(AppLocalizationsEn);
   });
 
-  it.each(["fr", "fr-FR", "zh-Hant"])("fails for %s, naming the locale", (locale) => {
-    expect(() => lookupAppLocalizations(locale)).toThrow(locale);
+  it.each(["fr", "fr-FR", "zh-Hant"])("fails for %s, naming the locale", async (locale) => {
+    await expect(lookupAppLocalizations(locale)).rejects.toThrow(locale);
+    expect(() => loadedAppLocalizations(locale)).toThrow(locale);
+  });
+
+  it("has the Japanese table at hand from the start and the English one only once fetched", async () => {
+    vi.resetModules();
+    const fresh = await import("./app_localizations");
+    expect(fresh.loadedAppLocalizations("ja-JP")?.isJapanese).toBe(true);
+    expect(fresh.loadedAppLocalizations("en-US")).toBeUndefined();
+    const [a, b] = await Promise.all([
+      fresh.lookupAppLocalizations("en"),
+      fresh.lookupAppLocalizations("en-GB"),
+    ]);
+    expect([a.common_retry, b.common_retry]).toEqual(["Retry", "Retry"]);
+    expect(fresh.loadedAppLocalizations("en-US")?.common_close).toBe("close");
   });
 
   it("replaces deprecated codes", () => {
@@ -42,11 +61,12 @@ describe("tables", () => {
     expect(new AppLocalizationsEn()[entry]).toBe(en);
   });
 
-  it("picks the text of a pair by the active table", () => {
-    expect(lookupAppLocalizations("ja").pick("ランキング", "Ranking")).toBe("ランキング");
-    expect(lookupAppLocalizations("en").pick("ランキング", "Ranking")).toBe("Ranking");
-    expect(lookupAppLocalizations("ja").isJapanese).toBe(true);
-    expect(lookupAppLocalizations("en").isJapanese).toBe(false);
+  it("picks the text of a pair by the active table", async () => {
+    const [ja, en] = await Promise.all([lookupAppLocalizations("ja"), lookupAppLocalizations("en")]);
+    expect(ja.pick("ランキング", "Ranking")).toBe("ランキング");
+    expect(en.pick("ランキング", "Ranking")).toBe("Ranking");
+    expect(ja.isJapanese).toBe(true);
+    expect(en.isJapanese).toBe(false);
   });
 
   it("supports Japanese and English only and never reloads", () => {

@@ -1,9 +1,17 @@
-import { createContext, type ReactNode, useContext, useMemo } from "react";
-import { APP_LOCALE, type AppLocalizations, lookupAppLocalizations } from "./app_localizations";
+import { createContext, type ReactNode, use, useContext, useMemo } from "react";
+import {
+  APP_LOCALE,
+  type AppLocalizations,
+  loadedAppLocalizations,
+  lookupAppLocalizations,
+} from "./app_localizations";
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** Puts a text table in scope; the app passes none and gets the fixed Japanese one. */
+/**
+ * Puts a text table in scope; the app passes none and gets the fixed Japanese one. A table whose script is
+ * not in yet suspends the views below until it arrives.
+ */
 export function LocalizationsProvider({
   locale = APP_LOCALE,
   children,
@@ -11,7 +19,8 @@ export function LocalizationsProvider({
   locale?: string;
   children: ReactNode;
 }) {
-  const table = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const pending = useMemo(() => loadedAppLocalizations(locale) ?? lookupAppLocalizations(locale), [locale]);
+  const table = pending instanceof Promise ? use(pending) : pending;
   return <LocalizationsContext.Provider value={table}>{children}</LocalizationsContext.Provider>;
 }
 
@@ -25,5 +34,5 @@ export function useAppLocalizations(): AppLocalizations {
 /** The table in effect, or the app's fixed one for a view shown outside a provider (a preview, a test). */
 export function useAppLocalizationsOrDefault(): AppLocalizations {
   const table = useContext(LocalizationsContext);
-  return useMemo(() => table ?? lookupAppLocalizations(APP_LOCALE), [table]);
+  return useMemo(() => table ?? (loadedAppLocalizations(APP_LOCALE) as AppLocalizations), [table]);
 }

@@ -8,8 +8,8 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { bulkTotals, type ConsumptionAction, purchaseButtonModel } from "../app/bulk_purchase_rules";
 import { useUserState } from "../app/orvane_app_services";
 import type { BulkPurchasePath } from "../app/route/app_route_path";
-import { unlockShopText } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
+import { unlockShopText } from "../l10n/screen_texts";
 import {
   BulkPurchaseNotifier,
   type BulkPurchaseState,

@@ -5,8 +5,8 @@
  */
 import { useEffect, useRef, useState } from "react";
 import { useUserState } from "../app/orvane_app_services";
-import { type UnlockShopTextName, unlockShopText } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
+import { type UnlockShopTextName, unlockShopText } from "../l10n/screen_texts";
 import { routerStateProvider } from "../states/router_state";
 import { appServicesProvider } from "../states/services_state";
 import { useContainer, useNotifier, useSelect } from "../states/use_store";

@@ -9,8 +9,8 @@ import { HttpExceptionWithStatusAndAppError } from "../app/api_request_pipeline"
 import { useUserState } from "../app/orvane_app_services";
 import { readButtonPlan } from "../app/read_button";
 import type { DetailPath } from "../app/route/app_route_path";
-import { episodeCountText, titleText } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
+import { episodeCountText, titleText } from "../l10n/screen_texts";
 import { ErrorCode } from "../protos/generated/pb/common_pb";
 import type { Content } from "../protos/generated/pb/content_pb";
 import {

@@ -1,8 +1,8 @@
 /** The full episode list of a title, in the title's order or reversed, under its app bar with the count. */
 import { useEffect, useState } from "react";
 import type { EpisodeListPath } from "../app/route/app_route_path";
-import { episodeCountText, titleText } from "../l10n/app_localizations";
 import { useAppLocalizations } from "../l10n/localizations_context";
+import { episodeCountText, titleText } from "../l10n/screen_texts";
 import { orvaneContentStateProvider } from "../states/orvane_content_state";
 import { routerStateProvider } from "../states/router_state";
 import { StateNotifier } from "../states/store";

@@ -6,6 +6,7 @@
 import { BottomNavigatorPage } from "../../pages/bottom_navigator";
 import { HomePage } from "../../pages/home_page";
 import { SplashPage } from "../../pages/splash";
+import { preloadSheetViews } from "../../ui_parts/common/sheet_host";
 import * as route from "./app_route_path";
 import { lazyPage, type PageComponent, PageRegistry, type PathClass } from "./page_registry";
 
@@ -48,9 +49,13 @@ const BulkPurchasePage = lazyPage(() => import("../../pages/bulk_purchase").then
 const CoinShopPage = lazyPage(() => import("../../pages/coin_shop").then((m) => m.CoinShopPage));
 const DetailPage = lazyPage(() => import("../../pages/detail").then((m) => m.DetailPage));
 const EpisodeListPage = lazyPage(() => import("../../pages/episode_list").then((m) => m.EpisodeListPage));
-/** The title page is one tap away from every cover: start-up fetches its code once the first screen is in. */
-export function preloadTitlePage(): void {
+/**
+ * What start-up fetches once the first screen is in: the title page's code (one tap away from every cover)
+ * and the sheets' views.
+ */
+export function preloadAfterFirstScreen(): void {
   DetailPage.preload();
+  preloadSheetViews();
 }
 const StartupPage = lazyPage(() => import("../../pages/startup").then((m) => m.StartupPage));
 const ReadPage = lazyPage(() => import("../../pages/read").then((m) => m.ReadPage));

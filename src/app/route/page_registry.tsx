@@ -19,6 +19,7 @@ import { useSelect } from "../../states/use_store";
 import { PlainAppBar } from "../../ui_parts/common/app_bars";
 import { CenteredText, screen } from "../../ui_parts/common/list_views";
 import { loadAllGlyphs } from "../../ui_parts/common/orvane_icons";
+import { preloadSheetViews } from "../../ui_parts/common/sheet_host";
 import { useViewText } from "../../ui_parts/common/view_texts";
 import type { AppRoutePath } from "./app_route_path";
 
@@ -71,7 +72,11 @@ export function lazyPage<Props extends object>(
   const fetchOnce = () => {
     // The other screens' icons load alongside (the page does not wait for them; a failed load is left to
     // the icons' own retry).
-    if (!loading) loadAllGlyphs().catch(() => {});
+    if (!loading) {
+      loadAllGlyphs().catch(() => {});
+      // A page may open a sheet as it appears (the start screen's consent does).
+      preloadSheetViews();
+    }
     loading ??= load().then(
       (component) => {
         loaded = component;

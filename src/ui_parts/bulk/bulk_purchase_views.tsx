@@ -11,8 +11,8 @@ import {
   type PurchaseButtonModel,
 } from "../../app/bulk_purchase_rules";
 import type { AppLocalizations } from "../../l10n/app_localizations";
-import { unlockShopText } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
+import { unlockShopText } from "../../l10n/screen_texts";
 import { OrvaneTime } from "../../orvane_time";
 import type { Episode } from "../../protos/generated/pb/content_pb";
 import { argbToCss, paletteCss, textStyle } from "../../theme";

@@ -15,7 +15,7 @@ import { useNotifier } from "../../states/use_store";
 import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
 import { OrvaneIcon } from "./icons";
-import { WaitForFreeTag } from "./wait_for_free_tag";
+import { WaitForFreeBadge } from "./wait_for_free_tag";
 import "./content_cover.css";
 import { chargeProgress, smallImagePath, thumbnailMarker } from "../home/home_layout";
 import { HomeImage, prefetchHomeImage } from "./network_image";
@@ -123,7 +123,7 @@ export function ContentCoverMaster(props: ContentCoverMasterProps) {
   if (props.showMetaData) {
     body = (
       <>
-        <ContentCoverItem imagePath={props.imagePath} badge={null} isCharged={false} />
+        <ContentCoverItem imagePath={props.imagePath} badge={false} isCharged={false} />
         <ContentCoverMetaLabel title={props.title ?? ""} authors={props.authors ?? []} />
       </>
     );
@@ -131,11 +131,7 @@ export function ContentCoverMaster(props: ContentCoverMasterProps) {
     const remain = OrvaneTime.getRemainTime(props.chargeTime ?? 0n);
     body = (
       <>
-        <ContentCoverItem
-          imagePath={props.imagePath}
-          badge={<WaitForFreeTag isActive />}
-          isCharged={remain <= 0}
-        />
+        <ContentCoverItem imagePath={props.imagePath} badge isCharged={remain <= 0} />
         <ContentCoverChargeLabel remain={remain} isNewEpisode={props.isNewEpisode ?? false} />
       </>
     );
@@ -143,24 +139,27 @@ export function ContentCoverMaster(props: ContentCoverMasterProps) {
     body = (
       <ContentCoverItem
         imagePath={props.imagePath}
-        badge={<WaitForFreeTag isActive />}
+        badge
         isCharged={false}
         useLargeSize={props.useLargeSize ?? false}
       />
     );
   }
+  // The tile is one grid: the picture and its badge share the first cell, a label takes the row below.
+  // Grids build and drop dozens of tiles while scrolling, so every wrapper level saved counts.
   return (
     <TapArea
       onTap={onTap}
+      className="orvane-cover-tile"
       data-content-id={String(props.contentId)}
       data-cover-tag={props.tag}
-      style={{ display: "flex", flexDirection: "column", minWidth: 0 }}
     >
       {body}
     </TapArea>
   );
 }
 
+/** The cover and, over its lower right corner, the wait-for-free badge (parts of a tile's grid). */
 export function ContentCoverItem({
   imagePath,
   badge,
@@ -168,7 +167,7 @@ export function ContentCoverItem({
   useLargeSize = false,
 }: {
   imagePath: string;
-  badge: ReactNode;
+  badge: boolean;
   isCharged: boolean;
   useLargeSize?: boolean;
 }) {
@@ -176,80 +175,66 @@ export function ContentCoverItem({
   // The badge shares the cover's grid cell instead of being positioned over it: a grid of covers would
   // otherwise hold a paint layer per tile, which slows every hit test and repaint while scrolling.
   return (
-    <div className="orvane-cover-item">
+    <>
       <ContentCover imagePath={path} isCharged={isCharged} />
-      {badge === null ? null : <div className="orvane-cover-badge">{badge}</div>}
-    </div>
+      {badge ? <WaitForFreeBadge isActive className="orvane-cover-badge" /> : null}
+    </>
   );
 }
 
 export function ContentCover({ imagePath, isCharged }: { imagePath: string; isCharged: boolean }) {
-  // The 2 px red ring lies in the 4 px margin around the cover. The picture's box keeps the cover's shape
-  // itself: grids show hundreds of these, so each level and style of its own counts (content_cover.css).
+  // The 2 px red ring lies in the 4 px padding of the picture's box, around the picture of the cover's
+  // shape (content_cover.css).
   return (
-    <div className="orvane-cover" data-charged={isCharged || undefined}>
-      <HomeImage path={imagePath} fit="fill" className="orvane-cover-picture" />
-    </div>
+    <HomeImage
+      path={imagePath}
+      fit="fill"
+      className="orvane-cover-picture"
+      data={isCharged ? CHARGED : undefined}
+    />
   );
 }
 
+const CHARGED = { "data-charged": "true" } as const;
+
 export function ContentCoverChargeLabel({ remain, isNewEpisode }: { remain: number; isNewEpisode: boolean }) {
   const l10n = useAppLocalizations();
-  const row = {
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 2,
-    minHeight: 16,
-  } as const;
   if (remain > 0) {
     const share = chargeProgress(remain);
     return (
-      <div style={row} data-charge="waiting">
+      <div className="orvane-cover-label-row" data-charge="waiting">
         <span
           aria-hidden
-          style={{
-            width: 12,
-            height: 12,
-            borderRadius: "50%",
-            flex: "none",
-            // The pie: the elapsed share in grey on a white track, inside a grey rim.
-            background: `conic-gradient(${paletteCss("grey99")} ${share * 360}deg, ${paletteCss("white")} 0)`,
-            boxShadow: `0 0 0 1px ${paletteCss("grey99")} inset`,
-          }}
+          className="orvane-cover-pie"
+          // The pie: the elapsed share in grey on a white track, inside a grey rim.
+          style={{ background: `conic-gradient(${GREY} ${share * 360}deg, ${WHITE} 0)` }}
         />
-        <span
-          style={{
-            ...textStyle("grey99Regular10"),
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <span className="orvane-cover-label-line" style={textStyle("grey99Regular10")}>
           {OrvaneTime.getRemainTimeString(l10n, remain)}
         </span>
       </div>
     );
   }
   return (
-    <div style={row} data-charge="charged">
+    <div className="orvane-cover-label-row" data-charge="charged">
       {isNewEpisode && <OrvaneIcon codePoint={146} size={12} color={LightColorChart.accent} />}
       <span style={{ ...textStyle("accentBold11"), textAlign: "center" }}>{l10n.common_charged}</span>
     </div>
   );
 }
 
+const GREY = paletteCss("grey99");
+const WHITE = paletteCss("white");
+
 export function ContentCoverMetaLabel({ title, authors }: { title: string; authors: readonly string[] }) {
-  const line = {
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "nowrap",
-    minHeight: "1.3em",
-  } as const;
   return (
-    <div style={{ display: "flex", flexDirection: "column", padding: "0 4px" }}>
-      <span style={{ ...textStyle("blackRegular10"), ...line }}>{title}</span>
-      <span style={{ ...textStyle("grey99Regular9"), ...line }}>{authors.join(" ")}</span>
+    <div className="orvane-cover-meta">
+      <span className="orvane-cover-meta-line" style={textStyle("blackRegular10")}>
+        {title}
+      </span>
+      <span className="orvane-cover-meta-line" style={textStyle("grey99Regular9")}>
+        {authors.join(" ")}
+      </span>
     </div>
   );
 }

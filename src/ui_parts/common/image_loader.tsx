@@ -39,6 +39,9 @@ function objectFit(fit: BoxFit): CSSProperties {
 
 // ---- network pictures ------------------------------------------------------------------------------------
 
+/** Data attributes put on a picture's box (its own state marks stay). */
+export type ImageBoxData = { readonly [key: `data-${string}`]: string | undefined };
+
 interface FadeInImageProps {
   url: string;
   placeholder: string;
@@ -48,6 +51,7 @@ interface FadeInImageProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  data?: ImageBoxData;
   /** Told the picture's height over its width once it has loaded. */
   onShape?: (heightOverWidth: number) => void;
 }
@@ -76,6 +80,7 @@ function FadeInNetworkImage({
   alt = "",
   style,
   className,
+  data,
   onShape,
 }: FadeInImageProps) {
   const { status } = useCachedImage(url);
@@ -98,6 +103,7 @@ function FadeInNetworkImage({
     <div
       className={stacked ? (className ? `orvane-image-box ${className}` : "orvane-image-box") : className}
       style={box}
+      {...data}
       data-image-status={status}
       data-image-url={url}
     >
@@ -149,6 +155,7 @@ export interface HomeImageLoaderWithFitProps {
   alt?: string;
   style?: CSSProperties;
   className?: string;
+  data?: ImageBoxData;
   onShape?: (heightOverWidth: number) => void;
 }
 
@@ -159,6 +166,7 @@ export function HomeImageLoaderWithFit({
   alt,
   style,
   className,
+  data,
   onShape,
 }: HomeImageLoaderWithFitProps) {
   return (
@@ -171,6 +179,7 @@ export function HomeImageLoaderWithFit({
       alt={alt}
       style={style}
       className={className}
+      data={data}
       onShape={onShape}
     />
   );

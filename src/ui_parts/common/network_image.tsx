@@ -2,7 +2,7 @@
 // a prefetched banner and the view that later shows it make one download.
 import type { CSSProperties } from "react";
 import { imageCdnBase, resolveImageAddress } from "./image_address";
-import { HomeImageLoaderWithFit } from "./image_loader";
+import { HomeImageLoaderWithFit, type ImageBoxData } from "./image_loader";
 import { imageCache } from "./image_loader_cache";
 
 export type ImageFit = "cover" | "fitWidth" | "fitWidthTop" | "fill";
@@ -20,12 +20,14 @@ export function HomeImage({
   fit,
   style,
   className,
+  data,
   onShape,
 }: {
   path: string;
   fit: ImageFit;
   style?: CSSProperties;
   className?: string;
+  data?: ImageBoxData;
   onShape?: (heightOverWidth: number) => void;
 }) {
   return (
@@ -34,6 +36,7 @@ export function HomeImage({
       fit={fit}
       style={style}
       className={className}
+      data={data}
       onShape={onShape}
     />
   );

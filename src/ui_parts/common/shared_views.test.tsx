@@ -7,10 +7,11 @@ import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
 import { MainAppBar } from "./app_bars";
 import { CoinField, coinAmountText } from "./coin_field";
+import { glyphOf } from "./orvane_icons";
 import { SafeOnTap, TapGuard } from "./safe_on_tap";
 import { SearchIcon } from "./search_icon";
 import { VariableHeightListTile } from "./variable_height_list_tile";
-import { RankingTag, WaitForFreeTag } from "./wait_for_free_tag";
+import { RankingTag, WaitForFreeBadge, WaitForFreeTag, waitForFreeBadgeCss } from "./wait_for_free_tag";
 
 afterEach(cleanup);
 
@@ -132,6 +133,40 @@ describe("WaitForFreeTag and RankingTag", () => {
     expect(mark.style.color).toBe("rgb(255, 255, 255)");
     expect(mark.getAttribute("width")).toBe("19");
   });
+
+  /** The two backgrounds of a badge state's rule, decoded: [the mark over it, the disc]. */
+  function badgeLayers(active: boolean): string[] {
+    const rule = waitForFreeBadgeCss()
+      .split("\n")
+      .find((l) => l.includes(`[data-active="${active}"]`));
+    return [...(rule ?? "").matchAll(/url\("data:image\/svg\+xml,([^"]*)"\) center \/ (\d+)px/g)].map(
+      (m) => `${m[2]}px ${decodeURIComponent(m[1] ?? "")}`,
+    );
+  }
+
+  it.each([
+    { active: true, disc: "#4985ff" },
+    { active: false, disc: "#999999" },
+  ] satisfies { active: boolean; disc: string }[])(
+    "the grids' one-element badge, active $active, draws the same disc in $disc under the white mark",
+    ({ active, disc }) => {
+      const { container } = render(<WaitForFreeBadge isActive={active} className="extra" />);
+      const badge = container.firstElementChild as HTMLElement;
+      expect(container.querySelectorAll("*")).toHaveLength(1);
+      expect(badge.className).toBe("orvane-wait-free extra");
+      expect(badge.getAttribute("data-active")).toBe(String(active));
+      // The rule the badge reads is in the document once, however many badges there are.
+      render(<WaitForFreeBadge isActive={!active} />);
+      expect(document.querySelectorAll("style#orvane-wait-free-badge")).toHaveLength(1);
+      const [mark, discLayer] = badgeLayers(active);
+      expect(mark).toMatch(/^19px <svg/);
+      expect(mark).toContain('stroke="#ffffff"');
+      for (const part of glyphOf(1) ?? []) expect(mark).toContain(part.d);
+      expect(discLayer).toMatch(/^20px <svg/);
+      expect(discLayer).toContain(`fill="${disc}"`);
+      for (const part of glyphOf(102) ?? []) expect(discLayer).toContain(part.d);
+    },
+  );
 
   it.each([
     [1, 40],

@@ -5,17 +5,10 @@
  * whose `result` settles when the sheet closes: with the value handed to `close`, or undefined when it was
  * dragged down or closed from outside. Everything beneath the topmost sheet, layer or dialog is inert.
  */
-import {
-  type CSSProperties,
-  createContext,
-  type PointerEvent,
-  type ReactNode,
-  useContext,
-  useRef,
-  useState,
-} from "react";
+import { createContext, type ReactNode, useContext } from "react";
 import { type ProviderContainer, provider, StateNotifier } from "../../states/store";
-import { useContainer, useWatch } from "../../states/use_store";
+import { useWatch } from "../../states/use_store";
+import { deferredView } from "./deferred_view";
 import { dialogLayerProvider, type ViewContext } from "./dialogs";
 import { GenericOverlay } from "./overlay";
 import "./sheet_host.css";
@@ -198,7 +191,8 @@ export function useOpenSheet(): <T = void>(
   return (context, content, options) => openSheet(context, content, { target, ...options });
 }
 
-const SheetControlContext = createContext<SheetControl<unknown> | undefined>(undefined);
+/** The close of the sheet or layer the views below are in (the sheet views provide it). */
+export const SheetControlContext = createContext<SheetControl<unknown> | undefined>(undefined);
 
 /** The close of the sheet or layer a view is in; undefined outside one. */
 export function useSheetControl<T>(): SheetControl<T> | undefined {
@@ -223,100 +217,18 @@ export function InertWhenCovered({ target, children }: { target: SheetTarget; ch
   );
 }
 
-// A drag this far down (of the sheet's height), or a quick flick, closes the sheet.
-const CLOSE_FRACTION = 0.25;
-const FLICK_PX_PER_MS = 0.8;
+// The sheets' and layers' views: not needed to draw the first screen, so they load after it (and at
+// once when something opens before that).
+const sheetViews = deferredView(() => import("./sheet_host_view").then((m) => m.SheetHostView));
 
-function BottomSheet({
-  entry,
-  topmost,
-  container,
-}: {
-  entry: SheetEntry;
-  topmost: boolean;
-  container: ProviderContainer;
-}) {
-  const [offset, setOffset] = useState(0);
-  const drag = useRef<{ y: number; t: number; pointer: number } | undefined>(undefined);
-  const sheet = useRef<HTMLDivElement>(null);
-  const control: SheetControl<unknown> = { close: entry.close, setDismissible: entry.setDismissible };
-
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!entry.dismissible || drag.current) return;
-    drag.current = { y: e.clientY, t: e.timeStamp, pointer: e.pointerId };
-  };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    setOffset(Math.max(0, e.clientY - d.y));
-  };
-  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.pointer !== e.pointerId) return;
-    drag.current = undefined;
-    const dy = Math.max(0, e.clientY - d.y);
-    const height = sheet.current?.getBoundingClientRect().height || 1;
-    const speed = dy / Math.max(1, e.timeStamp - d.t);
-    if (
-      entry.dismissible &&
-      e.type === "pointerup" &&
-      (dy >= height * CLOSE_FRACTION || (dy > 24 && speed > FLICK_PX_PER_MS))
-    ) {
-      container.read(sheetLayerProvider).close(entry.id);
-    } else {
-      setOffset(0);
-    }
-  };
-
-  const style: CSSProperties | undefined = offset > 0 ? { transform: `translateY(${offset}px)` } : undefined;
-  const classes = [
-    "orvane-sheet",
-    entry.fullHeight ? "orvane-sheet-full" : "",
-    entry.transparent ? "orvane-sheet-transparent" : "",
-    offset > 0 ? "orvane-sheet-dragging" : "",
-  ].join(" ");
-  return (
-    <div className="orvane-sheet-barrier" inert={!topmost} data-testid="sheet-barrier">
-      {entry.dismissible && (
-        // The barrier is pointer-only: the keyboard closes the sheet through its own controls.
-        <div
-          className="orvane-layer-fill"
-          aria-hidden="true"
-          onClick={() => container.read(sheetLayerProvider).close(entry.id)}
-        />
-      )}
-      <div
-        ref={sheet}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        className={classes}
-        style={style}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        <SheetControlContext.Provider value={control}>{entry.render(control)}</SheetControlContext.Provider>
-      </div>
-    </div>
-  );
+/** Fetches the sheets' views (one fetch for every caller; a failed one is tried again by the next call). */
+export function loadSheetViews(): Promise<unknown> {
+  return sheetViews.load();
 }
 
-function FullScreenLayer({ entry, topmost }: { entry: SheetEntry; topmost: boolean }) {
-  const control: SheetControl<unknown> = { close: entry.close };
-  return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={entry.label}
-      className={`orvane-layer-fill orvane-full-layer${entry.transparent ? " orvane-full-layer-transparent" : ""}`}
-      inert={!topmost}
-      data-testid="full-screen-layer"
-    >
-      <SheetControlContext.Provider value={control}>{entry.render(control)}</SheetControlContext.Provider>
-    </div>
-  );
+/** Fetches the sheets' views ahead of their first use; a failure is left to that use. */
+export function preloadSheetViews(): void {
+  loadSheetViews().catch(() => {});
 }
 
 /**
@@ -324,23 +236,6 @@ function FullScreenLayer({ entry, topmost }: { entry: SheetEntry; topmost: boole
  * navigator, after it, so its sheets cover exactly that navigator.
  */
 export function SheetHost({ target }: { target: SheetTarget }) {
-  const all = useWatch(sheetLayerProvider);
-  const dialogs = useWatch(dialogLayerProvider);
-  const container = useContainer();
-  const entries = all.filter((e) => e.target === target);
-  if (entries.length === 0) return null;
-  // A root sheet or a dialog above a tab's sheet takes the input from it.
-  const coveredFromAbove = dialogs.length > 0 || (target !== "root" && all.some((e) => e.target === "root"));
-  return (
-    <div className="orvane-layer-fill orvane-sheet-host" inert={coveredFromAbove} data-sheet-host={target}>
-      {entries.map((entry, i) => {
-        const topmost = i === entries.length - 1;
-        return entry.kind === "layer" ? (
-          <FullScreenLayer key={entry.id} entry={entry} topmost={topmost} />
-        ) : (
-          <BottomSheet key={entry.id} entry={entry} topmost={topmost} container={container} />
-        );
-      })}
-    </div>
-  );
+  const open = useWatch(sheetLayerProvider).some((e) => e.target === target);
+  return open ? <sheetViews.View target={target} /> : null;
 }

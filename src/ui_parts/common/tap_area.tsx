@@ -6,12 +6,15 @@ export function TapArea({
   onTap,
   children,
   style,
+  className,
   label,
   ...data
 }: {
   onTap: () => void;
   children: ReactNode;
   style?: CSSProperties;
+  /** Added to the button's own class. */
+  className?: string;
   label?: string;
 } & { [key: `data-${string}`]: string | undefined }) {
   // The button's reset lives in a class: grids show hundreds of these, and a long inline style on each
@@ -19,7 +22,7 @@ export function TapArea({
   return (
     <button
       type="button"
-      className="orvane-tap-area"
+      className={className ? `orvane-tap-area ${className}` : "orvane-tap-area"}
       onClick={onTap}
       aria-label={label}
       style={style}

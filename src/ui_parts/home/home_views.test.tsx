@@ -5,13 +5,18 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LocalizationsProvider } from "../../l10n/localizations_context";
 import { OrvaneTime } from "../../orvane_time";
-import { SectionContentSchema, SectionSchema, TopBannerSchema } from "../../protos/generated/pb/catalogue_pb";
+import {
+  SearchContentSchema,
+  SectionContentSchema,
+  SectionSchema,
+  TopBannerSchema,
+} from "../../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../../states/router_state";
 import { installServices } from "../../states/services_state";
 import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
 import { GenerateContentKey } from "../../utility";
-import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
+import { ContentCoverMaster, type ContentCoverMasterProps, CoverTile } from "../common/content_cover_master";
 import { imageCache } from "../common/image_loader_cache";
 import { LazyBuild } from "../common/lazy_build";
 import { loaderPath } from "../common/network_image";
@@ -78,6 +83,35 @@ describe("cover tile", () => {
     expect(t.events).toEqual(["select:12", "tap:home_new_item_cid_12"]);
     expect(t.router.state.currentScreenName).toBe("detail_12");
   });
+
+  // Grids build and drop these by the dozen while scrolling: every level inside a tile is paid per row.
+  it.each([
+    { kind: "plain", props: CoverTile.fromSectionContent(content(3), "a"), tags: "button div img span" },
+    {
+      kind: "charging",
+      props: CoverTile.forHomeReadMore(content(3, { chargeTime: 1n << 40n })),
+      tags: "button div img span div span span",
+    },
+    {
+      kind: "meta",
+      props: CoverTile.forSearchResult(
+        create(SearchContentSchema, { contentId: 3n, title: "T", author: ["A"], thumbnailCover: "c.jpg" }),
+        "s",
+      ),
+      tags: "button div img div span span",
+    },
+  ] satisfies { kind: string; props: ContentCoverMasterProps; tags: string }[])(
+    "a $kind tile is one button over its picture, badge and label, with no wrapper levels",
+    ({ props, tags }) => {
+      const t = setup();
+      const { container } = t.mount(<ContentCoverMaster {...props} />);
+      const tile = container.firstElementChild as HTMLElement;
+      const all = [tile, ...tile.querySelectorAll("*")].map((el) => el.tagName.toLowerCase());
+      expect(all.join(" ")).toBe(tags);
+      // The picture's box is a direct part of the tile's grid, the badge beside it in the same cell.
+      expect(tile.children[0]?.hasAttribute("data-image-status")).toBe(true);
+    },
+  );
 
   it("small tiles load the _s cover, large ones the full file, both keyed", () => {
     const t = setup();

@@ -20,11 +20,11 @@ describe("windowed grid", () => {
   const layout = { cellWidth: 100, cellHeight: 200, pitch: 210, rows: 100, bodyHeight: 100 * 210 - 10 };
 
   it.each([
-    { scrollTop: 0, first: 0, last: 7 },
-    { scrollTop: 1000, first: 0, last: 12 },
+    { scrollTop: 0, first: 0, last: 5 },
+    { scrollTop: 1000, first: 1, last: 10 },
     { scrollTop: 100_000, first: 99, last: 99 },
   ] satisfies { scrollTop: number; first: number; last: number }[])(
-    "builds the visible rows and five on either side (scrolled to $scrollTop)",
+    "builds the visible rows and three on either side (scrolled to $scrollTop)",
     ({ scrollTop, first, last }) => {
       expect(visibleRows(layout, scrollTop, 600, 40)).toEqual({ first, last });
     },
@@ -32,10 +32,10 @@ describe("windowed grid", () => {
 
   it("moves the band only when the visible rows come near its edge", () => {
     const band = visibleRows(layout, 1000, 600, 40);
-    // Rows 4 to 7 visible: the band 0–12 still holds them with room to spare.
+    // Rows 6 to 9 visible: the band 1–10 still holds them and one row beyond.
     expect(nextBand(band, layout, 1400, 600, 40)).toBe(band);
-    // Rows 9 to 12 visible: only the last is left, so the band moves on.
-    expect(nextBand(band, layout, 2000, 600, 40)).toEqual({ first: 4, last: 17 });
+    // Rows 9 to 12 visible: past the band's end, so the band moves on.
+    expect(nextBand(band, layout, 2000, 600, 40)).toEqual({ first: 6, last: 15 });
   });
 
   it("keeps the page bounded for 300 titles and follows the scroll position", async () => {

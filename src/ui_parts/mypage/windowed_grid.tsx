@@ -26,8 +26,11 @@ export interface GridGeometry {
   sidePadding: number;
 }
 
-/** Rows built above and below the visible ones when the band moves. */
-const OVERSCAN_ROWS = 5;
+/**
+ * Rows built above and below the visible ones when the band moves: each move builds about this many rows
+ * in one go, and with light cells smaller moves drop fewer frames (measured).
+ */
+const OVERSCAN_ROWS = 3;
 /** The band moves only once fewer rows than this are left built beyond the visible ones. */
 const KEEP_AHEAD_ROWS = 1;
 /** Rows beyond either end of the band whose pictures are fetched ahead. */
@@ -54,7 +57,7 @@ export function gridLayout(geometry: GridGeometry, width: number, count: number)
 
 /**
  * The band of rows to build for a scroll position: the current band while it still holds the visible rows
- * and one more on either side, else the visible rows and five on either side. Moving the band in steps of
+ * and one more on either side, else the visible rows and three on either side. Moving the band in steps of
  * a few rows keeps the rebuilds few while scrolling.
  */
 export function nextBand(

@@ -11,8 +11,8 @@ import {
   type OnUnlocked,
   type UnlockFlowDependencies,
 } from "../../app/unlock_flow";
-import { buyForText, titleText } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
+import { buyForText, titleText } from "../../l10n/screen_texts";
 import { OrvaneTime } from "../../orvane_time";
 import type { Episode } from "../../protos/generated/pb/content_pb";
 import { homeReadMoreStateProvider } from "../../states/home_read_more_state";

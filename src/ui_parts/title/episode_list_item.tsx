@@ -5,8 +5,8 @@
  */
 import { useEffect } from "react";
 import { useUserState } from "../../app/orvane_app_services";
-import { titleText } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
+import { titleText } from "../../l10n/screen_texts";
 import { rowOpensDirectly, trailingMark } from "../../model/open_condition";
 import { OrvaneTime } from "../../orvane_time";
 import type { Content, Episode } from "../../protos/generated/pb/content_pb";

@@ -4,8 +4,8 @@
  * scrolls the page back to where it stood when the groups were unfolded.
  */
 import { type ReactNode, type RefObject, useRef, useState } from "react";
-import { titleText } from "../../l10n/app_localizations";
 import { useAppLocalizations } from "../../l10n/localizations_context";
+import { titleText } from "../../l10n/screen_texts";
 import type { Episode } from "../../protos/generated/pb/content_pb";
 import { orvaneContentStateProvider } from "../../states/orvane_content_state";
 import { useSelect } from "../../states/use_store";

@@ -5,7 +5,7 @@
  */
 import { type ReactNode, StrictMode, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { lookupAppLocalizations } from "../../../src/l10n/app_localizations";
+import { AppLocalizationsJa } from "../../../src/l10n/app_localizations";
 import { LocalizationsProvider } from "../../../src/l10n/localizations_context";
 import { LocalNotification } from "../../../src/local_notification";
 import "../../../src/main.css";
@@ -277,7 +277,7 @@ function Page() {
 // The sheet host needs of a view context only its store.
 const sheetContext = {
   container,
-  localizations: lookupAppLocalizations("ja"),
+  localizations: new AppLocalizationsJa(),
   restartApp: () => {},
   pop: () => {},
   mounted: true,
