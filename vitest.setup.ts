@@ -3,10 +3,11 @@
 
 import { lookupAppLocalizations } from "./src/l10n/app_localizations";
 import { setDebugLogSink } from "./src/platform/debug_log";
+import { loadCompiledCodecs } from "./src/protos/codec";
 import { loadSheetViews } from "./src/ui_parts/common/sheet_host";
 
 setDebugLogSink(null);
 
 // Code the app fetches after its first screen (or, for the English texts, before a view shows them) is in
 // from the start here, as it is by a user's first tap.
-await Promise.all([loadSheetViews(), lookupAppLocalizations("en")]);
+await Promise.all([loadSheetViews(), lookupAppLocalizations("en"), loadCompiledCodecs()]);

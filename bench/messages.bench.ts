@@ -5,12 +5,21 @@
 // Goal: decoding at least as fast as protobufjs in both modes.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { bench, describe, expect } from "vitest";
-import { decodeMessage, encodeMessage, messagesEqual, setCodecMode } from "../src/protos/codec.js";
+import {
+  codecMode,
+  decodeMessage,
+  encodeMessage,
+  loadCompiledCodecs,
+  messagesEqual,
+  setCodecMode,
+} from "../src/protos/codec.js";
 import { HomeGetterResponseSchema } from "../src/protos/plans/pb/catalogue_plan.js";
 import { ContentDetailGetterResponseSchema } from "../src/protos/plans/pb/content_plan.js";
 import { homeAnswer, loadProtobufjs, pairedRatio, titleAnswer } from "./messages_fixtures.js";
 
 const root = loadProtobufjs();
+// The generator is a script of its own; without it "compiled" would time the interpreted walk.
+await loadCompiledCodecs();
 
 const cases = [
   { name: "title answer (200 episodes)", schema: ContentDetailGetterResponseSchema, msg: titleAnswer },
@@ -37,6 +46,7 @@ for (const c of cases) {
 
   for (const mode of ["compiled", "interpreted"] as const) {
     setCodecMode(mode);
+    expect(codecMode()).toBe(mode);
     const decodeRatio = pairedRatio(
       () => decodeMessage(schema, bytes),
       () => type.decode(bytes),

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { DEFAULT_SERVICE_PORT } from "../src/constants";
+import { loadCompiledCodecs } from "../src/protos/codec";
 import { ErrorCode } from "../src/protos/generated/pb/common_pb.js";
 import { appError, handleApi, writeApiAnswer } from "./api";
 import { handleCdn } from "./cdn";
@@ -79,6 +80,8 @@ function hostName(path: string): HostName {
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  // Node generates code: the service decodes and encodes with the compiled codecs.
+  await loadCompiledCodecs();
   const host = options.host ?? "127.0.0.1";
   const state = new ServiceState(options.seed ?? DEFAULT_SEED, options.scenario ?? "default");
   const distDir = options.distDir === null ? undefined : resolve(options.distDir ?? "dist");

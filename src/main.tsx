@@ -7,6 +7,7 @@ import type { ShellServices } from "./app/orvane_app_services";
 import { beginFirstRun } from "./app/route/first_run";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserOrientation } from "./platform/orientation";
+import { loadCompiledCodecs } from "./protos/codec";
 import { connectivityServiceProvider } from "./states/connectivity_state";
 import { firstScreenGateProvider } from "./states/first_screen_gate";
 import { lifecycleServiceProvider } from "./states/lifecycle_state";
@@ -43,6 +44,9 @@ async function main(): Promise<void> {
   prepareStore(store, services);
   beginFirstRun(store, services);
   openAfterFirstScreen(store.read(firstScreenGateProvider), later);
+  // Where generating code is allowed, the message layer's generated codecs follow the first screen; until
+  // then (and for good where a policy forbids it, as the app's own server does) the interpreted walk runs.
+  void later.opened.then(() => loadCompiledCodecs()).catch(() => {});
   const { mountApp } = await views;
   mountApp(element, services, store, (next) => prepareStore(next, services));
 }

@@ -1,6 +1,6 @@
 import type { DescMessage } from "@bufbuild/protobuf";
 import { create, createRegistry, fromBinary, isMessage, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   codecMode,
   copyMessage,
@@ -76,15 +76,60 @@ function runtimeDescriptor(typeName: string): DescMessage {
 // biome-ignore lint/suspicious/noExplicitAny: table rows mix message types.
 type AnyInit = any;
 
-it("generates the codecs by default", () => {
-  expect(codecMode()).toBe("compiled");
+describe("choosing the codecs", () => {
+  // A module instance of its own, as a page starts it: without the generator loaded.
+  const freshCodec = async () => {
+    vi.resetModules();
+    return import("./codec.js");
+  };
+
+  it("walks interpreted until the generator is loaded, then generates; messages carry over", async () => {
+    const codec = await freshCodec();
+    expect(codec.codecMode()).toBe("interpreted");
+    const msg = filledMessage(HomeGetterResponseSchema);
+    const bytes = codec.encodeMessage(HomeGetterResponseSchema, msg);
+    const before = codec.decodeMessage(HomeGetterResponseSchema, bytes);
+    await expect(codec.loadCompiledCodecs()).resolves.toBe(true);
+    expect(codec.codecMode()).toBe("compiled");
+    // A message the walk made encodes, and compares, the same under the generated codecs.
+    expect(toHex(codec.encodeMessage(HomeGetterResponseSchema, before))).toBe(toHex(bytes));
+    const after = codec.decodeMessage(HomeGetterResponseSchema, bytes);
+    expect(codec.messagesEqual(HomeGetterResponseSchema, after, before)).toBe(true);
+    expect(codec.messagesEqual(HomeGetterResponseSchema, after, msg)).toBe(true);
+  });
+
+  it("stays interpreted where generating code is refused (a content security policy)", async () => {
+    const codec = await freshCodec();
+    vi.stubGlobal("Function", () => {
+      throw new EvalError("Refused to evaluate a string as JavaScript");
+    });
+    let loaded: Promise<boolean>;
+    try {
+      loaded = codec.loadCompiledCodecs();
+      codec.setCodecMode("compiled");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    await expect(loaded).resolves.toBe(false);
+    expect(codec.codecMode()).toBe("interpreted");
+    const bytes = codec.encodeMessage(ContentEpisodeReaderRequestSchema, {
+      $typeName: "pb.ContentEpisodeReaderRequest",
+      contentId: 12n,
+      episodeId: 3n,
+    });
+    expect(toHex(bytes)).toBe("08 0C 10 03");
+  });
 });
 
 // Every case runs against both the generated codecs and the interpreted walk that replaces them where
-// generating code is not allowed.
+// generating code is not allowed (or the generator has not loaded yet).
 describe.each(["compiled", "interpreted"] as const)("%s codecs", (mode) => {
   beforeAll(() => setCodecMode(mode));
   afterAll(() => setCodecMode("compiled"));
+
+  it("is in this mode", () => {
+    expect(codecMode()).toBe(mode);
+  });
 
   describe("encoding", () => {
     it.each<[string, DescMessage, AnyInit, string]>([

@@ -37,15 +37,16 @@ export type FieldName<D extends DescMessage> = Exclude<keyof MessageShape<D>, "$
 // ---------------------------------------------------------------------------------------------------
 // Plans: the per-type view of a descriptor that the codec walks.
 
-const K_BOOL = 0;
-const K_UINT32 = 1;
-const K_INT32 = 2;
-const K_UINT64 = 3;
-const K_INT64 = 4;
-const K_ENUM = 5;
-const K_STRING = 6;
-const K_BYTES = 7;
-const K_MESSAGE = 8;
+// Kinds of field value (exported for the code generator).
+export const K_BOOL = 0;
+export const K_UINT32 = 1;
+export const K_INT32 = 2;
+export const K_UINT64 = 3;
+export const K_INT64 = 4;
+export const K_ENUM = 5;
+export const K_STRING = 6;
+export const K_BYTES = 7;
+export const K_MESSAGE = 8;
 
 const WT_VARINT = 0;
 const WT_FIXED64 = 1;
@@ -62,7 +63,7 @@ const MAX_UINT64 = 0xffff_ffff_ffff_ffffn;
 const MIN_INT64 = -0x8000_0000_0000_0000n;
 const MAX_INT64 = 0x7fff_ffff_ffff_ffffn;
 
-interface FieldPlan {
+export interface FieldPlan {
   readonly no: number;
   /** Property name on the message object. */
   readonly name: string;
@@ -88,7 +89,7 @@ interface FieldPlan {
   readonly site: number;
 }
 
-interface Plan {
+export interface Plan {
   readonly desc: MessageSchema;
   readonly typeName: string;
   readonly proto: object;
@@ -121,12 +122,43 @@ function canCompile(): boolean {
   }
 }
 
-/** Whether plans get generated decode/encode functions (see "Compiled codecs" below). */
-let compiledCodecs = canCompile();
+/** Gives a plan its generated create/decode/encode functions (see "Compiled codecs" below). */
+type PlanCompiler = (plan: Plan) => Plan;
 
-/** Chooses the compiled or the interpreted codecs for plans made from now on; the tests run both. */
+let compiler: PlanCompiler | undefined;
+let compilerLoad: Promise<boolean> | undefined;
+
+/** Whether plans made from now on get generated functions. */
+let compiledCodecs = false;
+
+/**
+ * Where generating code is allowed, loads the code generator and switches to the compiled codecs
+ * (resolves true); elsewhere the interpreted walk stays (false). A failed load is tried again by the next
+ * call. Messages already made keep working with either.
+ */
+export function loadCompiledCodecs(): Promise<boolean> {
+  compilerLoad ??= canCompile()
+    ? import("./codec_compiler.js").then(
+        (m) => {
+          compiler = m.compilePlanCodecs;
+          setCodecMode("compiled");
+          return true;
+        },
+        (error: unknown) => {
+          compilerLoad = undefined;
+          throw error;
+        },
+      )
+    : Promise.resolve(false);
+  return compilerLoad;
+}
+
+/**
+ * Chooses the compiled (once `loadCompiledCodecs` has loaded them) or the interpreted codecs for plans
+ * made from now on; the tests run both.
+ */
 export function setCodecMode(mode: "compiled" | "interpreted"): void {
-  compiledCodecs = mode === "compiled" && canCompile();
+  compiledCodecs = mode === "compiled" && compiler !== undefined;
   plans = new WeakMap();
 }
 
@@ -261,7 +293,8 @@ function compilePlan(desc: MessageSchema): Plan {
     decode: (msg, r, depth) => decodeInto(plan, msg, r, depth),
     encode: (msg) => encodeFields(plan, msg),
   };
-  if (compiledCodecs) {
+  const compile = compiledCodecs ? compiler : undefined;
+  if (compile !== undefined) {
     // Compiled on first use, when every plan that this one refers to exists.
     plan.create = () => compile(plan).create();
     plan.decode = (msg, r, depth) => compile(plan).decode(msg, r, depth);
@@ -919,14 +952,14 @@ function encodePlan(plan: Plan, msg: AnyMsg): Uint8Array {
 // ---------------------------------------------------------------------------------------------------
 // Compiled codecs
 //
-// Per message type, create/decode/encode functions are generated as source text from the plan, so that
-// every field is read and written under a constant property name: the engine turns those into fixed-offset
-// accesses (protobufjs generates code the same way). The only inputs to the text are field numbers and the
-// names of the compiled-in descriptors, quoted by JSON.stringify. Where generating code is not allowed (a
-// content security policy without 'unsafe-eval'), the interpreted walk above does the same work, with
-// one property site per name (message_objects.ts) to come close.
+// Where generating code is allowed, per message type create/decode/encode functions are generated as
+// source text from the plan (codec_compiler.ts), so that every field is read and written under a constant
+// property name. The generator is a script of its own, loaded by `loadCompiledCodecs` and never where a
+// content security policy without 'unsafe-eval' forbids generated code: there, and until it has loaded,
+// the interpreted walk above does the same work.
 
-const decodeHelpers = {
+/** What the generated functions call: the readers and writers above. */
+export const decodeHelpers = {
   readVarint32,
   readLength,
   readUint64,
@@ -939,7 +972,7 @@ const decodeHelpers = {
   RECURSION_LIMIT,
 };
 
-const encodeHelpers = {
+export const encodeHelpers = {
   writeBool,
   writeUint32,
   writeInt32,
@@ -951,125 +984,6 @@ const encodeHelpers = {
   writeUnknown,
   notArray,
 };
-
-const DECODE_READ: Record<number, string> = {
-  [K_BOOL]: "readBool(r)",
-  [K_UINT32]: "readVarint32(r) >>> 0",
-  [K_INT32]: "readVarint32(r) | 0",
-  [K_UINT64]: "readUint64(r)",
-  [K_INT64]: "readInt64(r)",
-};
-
-const ENCODE_WRITER: Record<number, string> = {
-  [K_BOOL]: "writeBool",
-  [K_UINT32]: "writeUint32",
-  [K_INT32]: "writeInt32",
-  [K_ENUM]: "writeInt32",
-  [K_UINT64]: "writeUint64",
-  [K_INT64]: "writeInt64",
-  [K_STRING]: "writeString",
-  [K_BYTES]: "writeBytes",
-};
-
-function compileCreate(plan: Plan): () => AnyMsg {
-  const q = JSON.stringify;
-  const lists = plan.listNames.map((n) => `m[${q(n)}] = [];`).join("\n");
-  const src = `return function create() {
-  const m = new Message();
-  m.$typeName = ${q(plan.typeName)};
-  ${lists}
-  return m;
-};`;
-  return new Function("Message", src)(plan.Message);
-}
-
-function compileDecode(plan: Plan): Plan["decode"] {
-  const q = JSON.stringify;
-  const decls: string[] = [];
-  const cases = plan.fields.map((f, i) => {
-    const prop = `m[${q(f.name)}]`;
-    const store = (expr: string) => (f.repeated ? `${prop}.push(${expr});` : `${prop} = ${expr};`);
-    let body: string;
-    switch (f.kind) {
-      case K_ENUM:
-        decls.push(`const F${i} = F[${i}];`);
-        body = `const v = readEnum(F${i}, r, m); if (v !== undefined) ${store("v")}`;
-        break;
-      case K_STRING:
-        body = `const len = readLength(r); const s = r.pos; r.pos = s + len; ${store("utf8Decode(r.buf, s, s + len)")}`;
-        break;
-      case K_BYTES:
-        body = `const len = readLength(r); const s = r.pos; r.pos = s + len; ${store("r.buf.slice(s, s + len)")}`;
-        break;
-      case K_MESSAGE: {
-        decls.push(`const S${i} = F[${i}].sub;`);
-        const child = f.repeated
-          ? `const c = S${i}.create(); ${prop}.push(c);`
-          : `let c = ${prop}; if (c === undefined) { c = S${i}.create(); ${prop} = c; }`;
-        body = `const len = readLength(r); ${child} const o = r.end; r.end = r.pos + len; S${i}.decode(c, r, depth + 1); r.end = o;`;
-        break;
-      }
-      default:
-        body = store(DECODE_READ[f.kind] as string);
-    }
-    return `case ${f.tag}: { ${body} break; }`;
-  });
-  const src = `const { ${Object.keys(decodeHelpers).join(", ")} } = h;
-${decls.join("\n")}
-return function decode(m, r, depth) {
-  if (depth > RECURSION_LIMIT) throw new DecodeError("messages nest too deeply");
-  const end = r.end;
-  while (r.pos < end) {
-    const tag = readVarint32(r);
-    switch (tag) {
-      ${cases.join("\n      ")}
-      default: decodeOther(P, m, r, tag, depth);
-    }
-  }
-};`;
-  return new Function("h", "F", "P", src)(decodeHelpers, plan.fields, plan);
-}
-
-function compileEncode(plan: Plan): Plan["encode"] {
-  const q = JSON.stringify;
-  const decls: string[] = [];
-  const lines = plan.fields.map((f, i) => {
-    const name = q(f.name);
-    decls.push(`const F${i} = F[${i}];`);
-    let write: (v: string) => string;
-    if (f.kind === K_MESSAGE) {
-      decls.push(`const S${i} = F${i}.sub;`);
-      write = (v) => `writeMessage(${f.tag}, ${v}, S${i}, F${i});`;
-    } else {
-      write = (v) => `${ENCODE_WRITER[f.kind]}(${f.tag}, ${v}, F${i});`;
-    }
-    if (f.repeated) {
-      return `v = m[${name}]; if (v !== undefined) { if (!isArray(v)) notArray(F${i}); for (let k = 0; k < v.length; k++) ${write("v[k]")} }`;
-    }
-    if (f.kind === K_MESSAGE) return `v = m[${name}]; if (v !== undefined) ${write("v")}`;
-    if (f.kind === K_BYTES) return `v = m[${name}]; if (v !== undefined && hasOwn(m, ${name})) ${write("v")}`;
-    decls.push(`const Z${i} = F${i}.zero;`);
-    return `v = m[${name}]; if (v !== undefined && (v !== Z${i} || hasOwn(m, ${name}))) ${write("v")}`;
-  });
-  const src = `const { ${Object.keys(encodeHelpers).join(", ")} } = h;
-const hasOwn = Object.hasOwn;
-const isArray = Array.isArray;
-${decls.join("\n")}
-return function encode(m) {
-  let v;
-  ${lines.join("\n  ")}
-  v = m.$unknown;
-  if (v !== undefined && v.length > 0) writeUnknown(v);
-};`;
-  return new Function("h", "F", src)(encodeHelpers, plan.fields);
-}
-
-function compile(plan: Plan): Plan {
-  plan.create = compileCreate(plan);
-  plan.decode = compileDecode(plan);
-  plan.encode = compileEncode(plan);
-  return plan;
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Equality
