@@ -7,11 +7,11 @@ import { InvalidSectionKeyError } from "../states/content_list_state";
 import { routerStateProvider } from "../states/router_state";
 import type { GridScroll } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
-import { TitleAppBar } from "../ui_parts/common/app_bars";
 import { ContentCoverMaster, CoverTile, prefetchCoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredText, screen } from "../ui_parts/common/list_views";
 import { PagedGrid } from "../ui_parts/common/paged_grid";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { TitleAppBar } from "../ui_parts/common/screen_app_bars";
 import { viewText } from "../ui_parts/common/view_texts";
 
 export function ContentListPage({ path }: { path: { readonly sectionKey: string; readonly title: string } }) {

@@ -14,11 +14,11 @@ import {
 import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { LightColorChart, paletteCss, textStyle } from "../theme";
-import { TabTitleAppBar } from "../ui_parts/common/app_bars";
 import { OrvaneIcon } from "../ui_parts/common/icons";
 import { CenteredSpinner, CenteredText, RetryRow, screen } from "../ui_parts/common/list_views";
 import { OrvaneIcons } from "../ui_parts/common/orvane_icons";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { TabTitleAppBar } from "../ui_parts/common/screen_app_bars";
 import { viewText } from "../ui_parts/common/view_texts";
 import { RankingItem } from "../ui_parts/ranking/ranking_item";
 

@@ -12,11 +12,11 @@ import {
 } from "../states/search_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { textStyle } from "../theme";
-import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/common/app_bars";
 import { failureMessage } from "../ui_parts/common/error_dialog";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { OnlyOnePointerRecognizerWidget } from "../ui_parts/common/only_one_pointer";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
+import { BeforeSearchAppBar, SearchingAppBar } from "../ui_parts/common/screen_app_bars";
 import { SearchHistory } from "../ui_parts/search/search_history";
 import { SearchSuggest } from "../ui_parts/search/search_suggest";
 import { TagCloudGenre, TagCloudTags } from "../ui_parts/search/tag_cloud";

@@ -8,10 +8,10 @@ import { searchResultStateProvider } from "../states/search_result_provider";
 import { type GridScroll, searchResultTag } from "../states/search_result_state";
 import { useNotifier, useWatch } from "../states/use_store";
 import { AppSizes, paletteCss, textStyle } from "../theme";
-import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/app_bars";
 import { ContentCoverMaster, CoverTile, prefetchCoverTile } from "../ui_parts/common/content_cover_master";
 import { CenteredSpinner, CenteredText, screen } from "../ui_parts/common/list_views";
 import { PagedGrid } from "../ui_parts/common/paged_grid";
+import { SearchedTextAppBar, TitleAppBar } from "../ui_parts/common/screen_app_bars";
 import { viewText } from "../ui_parts/common/view_texts";
 
 /** What a route may hand over: the criteria object itself, or just its kind and text. */
