@@ -10,7 +10,7 @@ import { MemoryPermissions } from "../platform/permissions";
 import { MemoryPreferences } from "../platform/preferences";
 import { MemoryWebViewCookieStore } from "../platform/web_view_cookies";
 import { RouterState, RouterStateNotifier, routerStateProvider } from "../states/router_state";
-import { standInServices } from "../states/services_state";
+import { standInServices } from "../states/stand_in_services";
 import type { ProviderContainer } from "../states/store";
 import { useContainer } from "../states/use_store";
 import { DeepLinkGate, OrvaneApp, trackScreen } from "./orvane_app";

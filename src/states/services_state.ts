@@ -1,80 +1,22 @@
 /**
  * The one seam between the state holders and the rest of the application: a holder of the application's
  * services in the store. Start-up installs the real services into every new store; a test builds a store
- * with fakes. Holders read the services at call time, so a service installed later is the one used.
+ * with fakes over the stand-ins. Holders read the services at call time, so a service installed later is the one used.
  */
 import type { ApiModules } from "../app/api/api_modules";
-import { apiModules } from "../app/api/api_modules";
-import { transportOf } from "../app/api/api_transport";
-import { type AccountServices, type AppServices, isNetworkOrServiceError } from "../app/app_services";
-import { OrvaneTime } from "../orvane_time";
-import { MemoryBadge } from "../platform/badge";
-import { debugLog } from "../platform/debug_log";
-import { MemoryNotificationPermission } from "../platform/notification_permission";
-import { MemoryPreferences } from "../platform/preferences";
-import { MemorySignIn } from "../platform/sign_in";
-import { InstructionSystemSettings } from "../platform/system_settings";
-import { MemoryTracking } from "../platform/tracking";
+import type { AccountServices, AppServices } from "../app/app_services";
 import { ProviderContainer, provider, ServiceHolder } from "./store";
 
-const noApi = (): Promise<never> => Promise.reject(new Error("No API installed"));
+/**
+ * What a new store's services start as until start-up (or a test) installs them. The app installs its
+ * whole set before any holder reads one, so it starts from nothing and its start script carries no
+ * stand-ins; tests and harness pages start from the stand-ins (`stand_in_services.ts`).
+ */
+let initialServices: () => AppServices = () => ({}) as AppServices;
 
-/** Account services that reach no service: every call fails, nothing is stored, permissions in memory. */
-export function standInAccounts(): AccountServices {
-  return {
-    api: {
-      loginExternalAccountLink: noApi,
-      createExternalAccountLink: noApi,
-      switchExternalAccountLink: noApi,
-      requestPasswordReset: noApi,
-      resendCertification: noApi,
-    },
-    auth: {
-      login: noApi,
-      whenStored: async () => {},
-      isUserLoggedIn: async () => false,
-      id: "",
-      logout: async () => false,
-    },
-    signIn: new MemorySignIn(),
-    notificationPermission: new MemoryNotificationPermission("denied"),
-    tracking: new MemoryTracking("notSupported"),
-    systemSettings: new InstructionSystemSettings(),
-    createUser: noApi,
-    fetchPublishedEulaVersion: noApi,
-    cdnBaseUrl: "/cdn/",
-  };
-}
-
-/** What a store starts with until start-up (or a test) installs the services: no API, nothing stored. */
-export function standInServices(): AppServices {
-  return {
-    api: apiModules(transportOf({})),
-    clock: { now: () => OrvaneTime.getCurrentUnixtime(), setServerTime: (t) => OrvaneTime.setUnixTime(t) },
-    analytics: {
-      invokeThumbnailEvent: () => {},
-      invokeReadEvent: () => {},
-      invokePurchaseEvent: () => {},
-      invokeBulkPurchaseEvent: () => {},
-    },
-    preferences: new MemoryPreferences(),
-    shouldReport: isNetworkOrServiceError,
-    badge: new MemoryBadge(false),
-    messaging: { triggerEvent: () => {} },
-    debugLog: (line) => debugLog(line),
-    accounts: standInAccounts(),
-    reminders: {
-      registerWaitForFreeTimer: async () => {},
-      cancelWaitForFreeTimerByContentId: async () => {},
-    },
-    // No rewarded video in a store without the app's services.
-    ads: {
-      showReward: async (_onRewarded, onFailed) => onFailed(),
-      requestOfferWall: () => {},
-      showOfferWall: async () => {},
-      setOfferWallCallback: () => ({ release: () => {} }),
-    },
-  };
+/** New stores start from `make()` (the stand-ins); see `initialServices`. */
+export function startStoresWith(make: () => AppServices): void {
+  initialServices = make;
 }
 
 /** Services to change: any service, any analytics event and any function of any API module. */
@@ -108,7 +50,7 @@ export class AppServicesHolder extends ServiceHolder<AppServices> {
   }
 }
 
-export const appServicesProvider = provider("appServices", () => new AppServicesHolder(standInServices()), {
+export const appServicesProvider = provider("appServices", () => new AppServicesHolder(initialServices()), {
   keepAlive: true,
 });
 

@@ -19,6 +19,7 @@ import { MemoryPreferences } from "../../../src/platform/preferences";
 import { MemorySignIn } from "../../../src/platform/sign_in";
 import { MemoryTracking } from "../../../src/platform/tracking";
 import { installServices } from "../../../src/states/services_state";
+import { startFromStandIns } from "../../../src/states/stand_in_services";
 import { OrvaneThemeRoot } from "../../../src/theme_root";
 import { DialogLayer, useViewContext } from "../../../src/ui_parts/common/dialogs";
 import { SheetHost } from "../../../src/ui_parts/common/sheet_host";
@@ -68,6 +69,8 @@ function Opener() {
   return <div style={{ position: "absolute", inset: 0, background: "var(--orvane-background)" }} />;
 }
 
+// The harness gives only the account services; the rest are the stand-ins.
+startFromStandIns();
 const userState = new UserState(new MemoryPreferences(), new MemoryPermissions());
 const root = document.getElementById("root");
 if (root)
