@@ -5,11 +5,8 @@
  */
 import { lazy, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { LocalizationsProvider } from "../l10n/localizations_context";
-import {
-  EmulatedDeviceSettings,
-  InstructionSystemSettings,
-  type SystemSettings,
-} from "../platform/system_settings";
+import { DeferredSystemSettings } from "../platform/account_platform";
+import type { DrawnSystemSettings, SystemSettings } from "../platform/system_settings";
 import { connectivityStateProvider } from "../states/connectivity_state";
 import { firstRunProvider } from "../states/first_run_state";
 import { homeVisitStoreProvider, userStateVisits } from "../states/home_visits";
@@ -33,26 +30,31 @@ const SystemSettingsLayer = lazy(() =>
   import("../ui_parts/settings/device_settings_overlay").then((m) => ({ default: m.SystemSettingsLayer })),
 );
 
-function settingsOpen(settings: SystemSettings): boolean {
-  if (settings instanceof EmulatedDeviceSettings) return settings.view.page !== null;
-  if (settings instanceof InstructionSystemSettings) return settings.page !== null;
-  return false;
+/** The settings a view draws (the stand-ins), once their code is in; undefined otherwise. */
+function drawnSettings(settings: SystemSettings): DrawnSystemSettings | undefined {
+  const loaded = settings instanceof DeferredSystemSettings ? settings.loaded : settings;
+  return loaded !== undefined && "openPage" in loaded ? (loaded as DrawnSystemSettings) : undefined;
 }
 
 /** Loads the overlay when a settings page first opens (both stand-ins draw nothing while closed) and keeps it. */
 function SystemSettingsHost({ settings }: { settings: SystemSettings }) {
-  const [wanted, setWanted] = useState(() => settingsOpen(settings));
+  const [drawn, setDrawn] = useState(() => drawnSettings(settings));
+  const [wanted, setWanted] = useState(() => drawn?.openPage != null);
   useEffect(() => {
-    if (wanted) return;
-    if (!(settings instanceof EmulatedDeviceSettings || settings instanceof InstructionSystemSettings))
-      return;
-    if (settingsOpen(settings)) setWanted(true);
-    return settings.subscribe(() => setWanted(true));
-  }, [settings, wanted]);
-  if (!wanted) return null;
+    if (drawn !== undefined || !(settings instanceof DeferredSystemSettings)) return;
+    const stop = settings.onLoaded(() => setDrawn(drawnSettings(settings)));
+    setDrawn(drawnSettings(settings));
+    return stop;
+  }, [settings, drawn]);
+  useEffect(() => {
+    if (wanted || drawn === undefined) return;
+    if (drawn.openPage !== null) setWanted(true);
+    return drawn.subscribe(() => setWanted(true));
+  }, [drawn, wanted]);
+  if (!wanted || drawn === undefined) return null;
   return (
     <Suspense fallback={null}>
-      <SystemSettingsLayer settings={settings} />
+      <SystemSettingsLayer settings={drawn} />
     </Suspense>
   );
 }

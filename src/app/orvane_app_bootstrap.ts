@@ -169,6 +169,10 @@ export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }
     lifecycle: new BrowserLifecycle(),
     env: (import.meta.env ?? {}) as Record<string, string | boolean | undefined>,
   });
+  // The permissions' and device settings' code follows the first screen, so a tap finds it in.
+  later.opened
+    .then(() => accountPlatform.preload())
+    .catch((e: unknown) => debugLog(`device services: ${String(e)}`));
   const cancelAllReminders = () => laterServices.onUse((m) => m.reminders.cancelWaitForFreeTimer());
   const webCookies = new BrowserWebViewCookieStore();
   const appUpdate = new BrowserAppUpdate();

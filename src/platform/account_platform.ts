@@ -1,44 +1,29 @@
-// The account-related platform services of this build, chosen once at start. A real browser gets the
-// browser's notification permission, no tracking and the instruction panel for system settings; with
-// the development switch (or in a development build) the device is emulated: notification permission
-// and tracking with fake prompts, and device settings with switches that pause and resume the app.
+// The account-related platform services of this build, chosen once at start. The sign-in is built at
+// once (its popup has to open inside the user's tap), and so is the lifecycle the app listens to from
+// the start: the platform's, or on an emulated device (the development switch, or a development build)
+// the platform's merged with the emulated settings' pauses. The rest (notification permission, tracking,
+// system settings; account_devices.ts) is a script of its own, loaded at the first use of one of them or
+// by `preload` (start-up calls it once the first screen is shown).
+import type { AccountDevices } from "./account_devices";
 import type { LifecycleService } from "./lifecycle";
-import {
-  BrowserNotificationPermission,
-  MemoryNotificationPermission,
-  type NotificationPermission,
-} from "./notification_permission";
+import { MergedLifecycle } from "./merged_lifecycle";
+import type { NotificationPermission } from "./notification_permission";
 import { type ExternalSignIn, PopupSignIn, signInSettings } from "./sign_in";
-import {
-  EmulatedDeviceSettings,
-  InstructionSystemSettings,
-  MergedLifecycle,
-  type SystemSettings,
-} from "./system_settings";
-import {
-  createTracking,
-  fakeSystemPrompt,
-  MemoryTracking,
-  TRACKING_EMULATION_KEY,
-  type TrackingTransparency,
-} from "./tracking";
+import type { SystemSettings, SystemSettingsPage } from "./system_settings";
+import type { TrackingTransparency } from "./tracking";
 
 /** The switch for an emulated device: the preference text "emulate" under this key. */
 export const DEVICE_EMULATION_KEY = "zolva.dev.emulateDevice";
-
-export const NOTIFICATION_PROMPT = {
-  title: "“ZolvaComic”は通知を送信します。よろしいですか?",
-  deny: "許可しない",
-  allow: "許可",
-};
 
 export interface AccountPlatform {
   signIn: ExternalSignIn;
   notificationPermission: NotificationPermission;
   tracking: TrackingTransparency;
-  systemSettings: SystemSettings;
+  systemSettings: DeferredSystemSettings;
   /** The lifecycle the app should listen to: the platform's, plus the emulated settings' pauses. */
   lifecycle: LifecycleService;
+  /** Loads the device services ahead of their first use. */
+  preload(): Promise<void>;
 }
 
 function switchOn(key: string): boolean {
@@ -49,46 +34,90 @@ function switchOn(key: string): boolean {
   }
 }
 
+/** One load shared by every caller; a failed load is tried again by the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * The system settings before their code is in: `open` loads it and opens the real settings, which a view
+ * reaches through `loaded` once `onLoaded` has told it they are there.
+ */
+export class DeferredSystemSettings implements SystemSettings {
+  #loaded: SystemSettings | undefined;
+  readonly #listeners = new Set<() => void>();
+  readonly #load: () => Promise<SystemSettings>;
+
+  constructor(load: () => Promise<SystemSettings>) {
+    this.#load = once(async () => {
+      const settings = await load();
+      if (this.#loaded === undefined) {
+        this.#loaded = settings;
+        for (const listener of [...this.#listeners]) listener();
+      }
+      return settings;
+    });
+  }
+
+  get loaded(): SystemSettings | undefined {
+    return this.#loaded;
+  }
+
+  /** Called once the real settings are loaded; returns the unsubscribe. */
+  onLoaded(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  load(): Promise<SystemSettings> {
+    return this.#load();
+  }
+
+  async open(page: SystemSettingsPage): Promise<void> {
+    return (await this.load()).open(page);
+  }
+}
+
 export interface AccountPlatformOptions {
   webBaseUrl: string;
   lifecycle: LifecycleService;
   env?: Record<string, string | boolean | undefined>;
+  /** The device services' code (account_devices.ts). */
+  loadDevices?: () => Promise<typeof import("./account_devices")>;
 }
 
 export function createAccountPlatform({
   webBaseUrl,
   lifecycle,
   env = {},
+  loadDevices = () => import("./account_devices"),
 }: AccountPlatformOptions): AccountPlatform {
   const signIn = new PopupSignIn(signInSettings(webBaseUrl, location.origin, env as Record<string, string>));
   const emulateDevice = env.DEV === true || switchOn(DEVICE_EMULATION_KEY);
-  const tracking = createTracking(switchOn(TRACKING_EMULATION_KEY) ? "emulate" : null);
-  if (!emulateDevice) {
-    return {
-      signIn,
-      notificationPermission: new BrowserNotificationPermission(),
-      tracking,
-      systemSettings: new InstructionSystemSettings(),
-      lifecycle,
-    };
-  }
-  const merged = new MergedLifecycle(lifecycle);
-  const permission = typeof Notification === "undefined" ? "default" : Notification.permission;
-  const notificationPermission = new MemoryNotificationPermission(
-    permission === "granted" ? "authorized" : permission === "denied" ? "denied" : "notDetermined",
-    true,
-    () => fakeSystemPrompt(NOTIFICATION_PROMPT),
-  );
-  const trackingSwitch = tracking instanceof MemoryTracking ? tracking : undefined;
-  const systemSettings = new EmulatedDeviceSettings(merged, notificationPermission, trackingSwitch, {
-    notifications: notificationPermission.current === "authorized",
-    tracking: trackingSwitch?.current === "authorized",
-  });
+  const merged = emulateDevice ? new MergedLifecycle(lifecycle) : undefined;
+  const devices = once<AccountDevices>(async () => (await loadDevices()).accountDevices(merged));
+  const systemSettings = new DeferredSystemSettings(async () => (await devices()).systemSettings);
   return {
     signIn,
-    notificationPermission,
-    tracking,
+    notificationPermission: {
+      status: async () => (await devices()).notificationPermission.status(),
+      request: async () => (await devices()).notificationPermission.request(),
+    },
+    tracking: {
+      status: async () => (await devices()).tracking.status(),
+      request: async () => (await devices()).tracking.request(),
+    },
     systemSettings,
-    lifecycle: merged,
+    lifecycle: merged ?? lifecycle,
+    preload: async () => {
+      await systemSettings.load();
+    },
   };
 }

@@ -6,13 +6,22 @@
 // - in a real browser, a short instruction panel saying where the browser keeps these settings.
 // `open` completes once the settings are shown, like the phone call it stands for.
 
-import type { AppLifecycleState, LifecycleService } from "./lifecycle";
+import type { AppLifecycleState } from "./lifecycle";
 import { Listeners } from "./listeners";
+
+export { MergedLifecycle } from "./merged_lifecycle";
 
 export type SystemSettingsPage = "notifications" | "app";
 
 export interface SystemSettings {
   open(page: SystemSettingsPage): Promise<void>;
+}
+
+/** Settings that a view of the app draws (both stand-ins): the page shown, and word of each change. */
+export interface DrawnSystemSettings extends SystemSettings {
+  /** The page shown, or null while closed. */
+  readonly openPage: SystemSettingsPage | null;
+  subscribe(listener: () => void): () => void;
 }
 
 /** Something the emulated settings can switch: the emulated notification or tracking permission. */
@@ -27,25 +36,8 @@ export interface DeviceSettingsView {
   tracking: boolean;
 }
 
-/** Adds lifecycle changes of the app's own making to the platform's. */
-export class MergedLifecycle implements LifecycleService {
-  private readonly own = new Listeners<AppLifecycleState>();
-  constructor(private readonly inner?: LifecycleService) {}
-  onLifecycleChanged(listener: (state: AppLifecycleState) => void): () => void {
-    const stopInner = this.inner?.onLifecycleChanged(listener);
-    const stopOwn = this.own.add(listener);
-    return () => {
-      stopInner?.();
-      stopOwn();
-    };
-  }
-  emit(state: AppLifecycleState): void {
-    this.own.emit(state);
-  }
-}
-
 /** The emulated device settings; a view draws `view` and calls `setNotifications`, `setTracking`, `close`. */
-export class EmulatedDeviceSettings implements SystemSettings {
+export class EmulatedDeviceSettings implements DrawnSystemSettings {
   private state: DeviceSettingsView;
   private readonly listeners = new Listeners<DeviceSettingsView>();
 
@@ -60,6 +52,10 @@ export class EmulatedDeviceSettings implements SystemSettings {
 
   get view(): DeviceSettingsView {
     return this.state;
+  }
+
+  get openPage(): SystemSettingsPage | null {
+    return this.state.page;
   }
 
   /** Whether the emulated settings have a tracking switch (only where tracking is emulated). */
@@ -107,11 +103,15 @@ export class EmulatedDeviceSettings implements SystemSettings {
 }
 
 /** A real browser: asks a view to show the instruction panel for the page, and nothing else. */
-export class InstructionSystemSettings implements SystemSettings {
+export class InstructionSystemSettings implements DrawnSystemSettings {
   private readonly listeners = new Listeners<SystemSettingsPage | null>();
   private shown: SystemSettingsPage | null = null;
 
   get page(): SystemSettingsPage | null {
+    return this.shown;
+  }
+
+  get openPage(): SystemSettingsPage | null {
     return this.shown;
   }
 
