@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { appServicesProvider, servicesContainer } from "./services_state";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  appServicesProvider,
+  installServices,
+  noServices,
+  servicesContainer,
+  startStoresWith,
+} from "./services_state";
+import { standInServices, startFromStandIns } from "./stand_in_services";
+import { ProviderContainer } from "./store";
 
 describe("the services holder", () => {
   it("replaces only what a change names; the stand-ins fail every API call", async () => {
@@ -24,5 +32,22 @@ describe("the services holder", () => {
     const b = servicesContainer();
     expect(a.read(appServicesProvider)).not.toBe(b.read(appServicesProvider));
     expect(a.read(appServicesProvider).state.debugLog).not.toBe(b.read(appServicesProvider).state.debugLog);
+  });
+
+  describe("as the app starts them, from no services", () => {
+    afterEach(() => startFromStandIns());
+
+    it("takes the whole installed set, and a later change over it", async () => {
+      startStoresWith(noServices);
+      const whole = standInServices();
+      const container = installServices(new ProviderContainer(), whole);
+      const services = container.read(appServicesProvider);
+      expect(services.state.clock).toBe(whole.clock);
+      expect(services.state.accounts.signIn).toBe(whole.accounts.signIn);
+      expect(services.state.api.title.getContent).toBe(whole.api.title.getContent);
+      services.change({ api: { home: { getHome: async () => Promise.reject(new Error("changed")) } } });
+      await expect(services.state.api.home.getHome()).rejects.toThrow("changed");
+      expect(services.state.api.home.getHomeReadMore).toBe(whole.api.home.getHomeReadMore);
+    });
   });
 });

@@ -12,7 +12,12 @@ import { ProviderContainer, provider, ServiceHolder } from "./store";
  * whole set before any holder reads one, so it starts from nothing and its start script carries no
  * stand-ins; tests and harness pages start from the stand-ins (`stand_in_services.ts`).
  */
-let initialServices: () => AppServices = () => ({}) as AppServices;
+let initialServices: () => AppServices = noServices;
+
+/** The app's start value: no service, only the groups that `change` fills in from the installed set. */
+export function noServices(): AppServices {
+  return { api: {}, analytics: {}, accounts: {} } as unknown as AppServices;
+}
 
 /** New stores start from `make()` (the stand-ins); see `initialServices`. */
 export function startStoresWith(make: () => AppServices): void {
