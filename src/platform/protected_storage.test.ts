@@ -31,6 +31,15 @@ describe("IndexedDbProtectedStorage", () => {
     expect(await storage.read("api_key")).toBeUndefined();
   });
 
+  it("shares one key between stores opened side by side (another tab), whichever stored it first", async () => {
+    const dbName = freshName();
+    const a = new IndexedDbProtectedStorage({ dbName });
+    const b = new IndexedDbProtectedStorage({ dbName });
+    await Promise.all([a.write("x", "1"), b.write("y", "2")]);
+    expect(await a.read("y")).toBe("2");
+    expect(await b.read("x")).toBe("1");
+  });
+
   it("applies writes of one key in the order they were made", async () => {
     const storage = new IndexedDbProtectedStorage({ dbName: freshName() });
     const writes = Array.from({ length: 10 }, (_, i) => storage.write("k", `v${i}`));

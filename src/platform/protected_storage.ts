@@ -1,7 +1,6 @@
 // Protected storage for secrets. A browser has no keychain, so each value is kept in IndexedDB as an
 // AES-GCM ciphertext under a WebCrypto key that is created once and can never be exported: script on
 // another origin cannot read it, and a copy of the database files alone does not reveal the secrets.
-import { type DBSchema, type IDBPDatabase, openDB } from "idb";
 
 export interface ProtectedStorage {
   /** The stored text, or undefined when the key holds nothing (or nothing readable). */
@@ -15,9 +14,42 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-interface ProtectedSchema extends DBSchema {
-  keys: { key: string; value: CryptoKey };
-  secrets: { key: string; value: SealedValue };
+type StoreName = "keys" | "secrets";
+
+// The few IndexedDB calls this store makes, as promises (a library for them would weigh on the start
+// script, which reads the credentials). A write settles once its transaction has committed.
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openDatabase(name: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(name, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore("keys");
+    request.result.createObjectStore("secrets");
+  };
+  return settled(request);
+}
+
+function readValue<T>(db: IDBDatabase, store: StoreName, key: string): Promise<T | undefined> {
+  return settled(db.transaction(store, "readonly").objectStore(store).get(key)) as Promise<T | undefined>;
+}
+
+async function writeValue(
+  db: IDBDatabase,
+  store: StoreName,
+  change: (store: IDBObjectStore) => IDBRequest,
+): Promise<void> {
+  const tx = db.transaction(store, "readwrite");
+  const committed = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException("The write was aborted", "AbortError"));
+  });
+  await Promise.all([settled(change(tx.objectStore(store))), committed]);
 }
 
 const DB_NAME = "zolva-protected";
@@ -31,7 +63,7 @@ export interface IndexedDbProtectedStorageOptions {
 export class IndexedDbProtectedStorage implements ProtectedStorage {
   private readonly crypto: Crypto;
   private readonly dbName: string;
-  private ready: Promise<{ db: IDBPDatabase<ProtectedSchema>; key: CryptoKey }> | null = null;
+  private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   // Writes run one after another, so a later write of a key can never be overtaken by an earlier one.
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -40,7 +72,7 @@ export class IndexedDbProtectedStorage implements ProtectedStorage {
     this.dbName = options.dbName ?? DB_NAME;
   }
 
-  private open(): Promise<{ db: IDBPDatabase<ProtectedSchema>; key: CryptoKey }> {
+  private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     if (this.ready === null) {
       this.ready = this.openOnce().catch((error: unknown) => {
         this.ready = null; // the next use tries again
@@ -50,14 +82,9 @@ export class IndexedDbProtectedStorage implements ProtectedStorage {
     return this.ready;
   }
 
-  private async openOnce(): Promise<{ db: IDBPDatabase<ProtectedSchema>; key: CryptoKey }> {
-    const db = await openDB<ProtectedSchema>(this.dbName, 1, {
-      upgrade(database) {
-        database.createObjectStore("keys");
-        database.createObjectStore("secrets");
-      },
-    });
-    let key = await db.get("keys", MASTER_KEY);
+  private async openOnce(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
+    const db = await openDatabase(this.dbName);
+    let key = await readValue<CryptoKey>(db, "keys", MASTER_KEY);
     if (key === undefined) {
       const created = await this.crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
         "encrypt",
@@ -65,10 +92,10 @@ export class IndexedDbProtectedStorage implements ProtectedStorage {
       ]);
       try {
         // `add` fails when another tab created the key first; that key is then the one to use.
-        await db.add("keys", created, MASTER_KEY);
+        await writeValue(db, "keys", (store) => store.add(created, MASTER_KEY));
         key = created;
       } catch {
-        key = await db.get("keys", MASTER_KEY);
+        key = await readValue<CryptoKey>(db, "keys", MASTER_KEY);
         if (key === undefined) throw new Error("Protected storage: the key could not be stored");
       }
     }
@@ -78,7 +105,7 @@ export class IndexedDbProtectedStorage implements ProtectedStorage {
   async read(name: string): Promise<string | undefined> {
     await this.queue.catch(() => {});
     const { db, key } = await this.open();
-    const sealed = await db.get("secrets", name);
+    const sealed = await readValue<SealedValue>(db, "secrets", name);
     if (sealed === undefined) return undefined;
     try {
       const plain = await this.crypto.subtle.decrypt(
@@ -101,14 +128,14 @@ export class IndexedDbProtectedStorage implements ProtectedStorage {
         key,
         new TextEncoder().encode(value),
       );
-      await db.put("secrets", { iv, data }, name);
+      await writeValue(db, "secrets", (store) => store.put({ iv, data } satisfies SealedValue, name));
     });
   }
 
   delete(name: string): Promise<void> {
     return this.enqueue(async () => {
       const { db } = await this.open();
-      await db.delete("secrets", name);
+      await writeValue(db, "secrets", (store) => store.delete(name));
     });
   }
 
