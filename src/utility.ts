@@ -1,6 +1,6 @@
 // Helpers many screens share: title keys and addresses, number and byte formatting, genre names.
-import md5 from "blueimp-md5";
 import { PATH_KEY_SUFFIX } from "./constants";
+import { md5Hex } from "./md5";
 
 /** The title key: lowercase hex MD5 of the content id in decimal followed by the path-key suffix. */
 export function GenerateContentKey(contentId: bigint, suffix: string = PATH_KEY_SUFFIX): string {
@@ -9,7 +9,7 @@ export function GenerateContentKey(contentId: bigint, suffix: string = PATH_KEY_
   if (key === undefined) {
     // Screens ask for the same few hundred titles on every build: a digest is worked out once per title.
     if (contentKeys.size >= CONTENT_KEY_CACHE_SIZE) contentKeys.clear();
-    key = md5(text);
+    key = md5Hex(text);
     contentKeys.set(text, key);
   }
   return key;
