@@ -42,7 +42,6 @@ import type { LaterServices } from "./later_services";
 import type { MailAccountApi } from "./mail_account_process";
 import { NotificationReturnListener } from "./notification_return_listener";
 import { deferredModule, type Latch } from "./on_demand";
-import { fetchPublishedEulaVersion } from "./onboarding_process";
 import type { ShellServices } from "./orvane_app_services";
 import { expireWebSessionCookies } from "./settings_services";
 
@@ -193,7 +192,8 @@ export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }
       tracking: accountPlatform.tracking,
       systemSettings: accountPlatform.systemSettings,
       createUser: () => api.createUser(),
-      fetchPublishedEulaVersion,
+      // Onboarding's code: with the start screen's sheet, which is the only one to ask.
+      fetchPublishedEulaVersion: async () => (await import("./onboarding_process")).fetchPublishedEulaVersion(),
       cdnBaseUrl: settings.cdnBaseUrl,
     },
     reminders: {
