@@ -6,14 +6,12 @@ import {
   copyMessage,
   createMessage,
   DecodeError,
-  debugText,
   decodeMessage,
   emptyMessage,
   encodeMessage,
   mergeMessage,
   messagesEqual,
   setCodecMode,
-  setField,
   sub,
 } from "./codec.js";
 import {
@@ -54,6 +52,7 @@ import {
   file_pb_content,
 } from "./generated/pb/content_pb.js";
 import { file_pb_service } from "./generated/pb/service_pb.js";
+import { debugText, setField } from "./message_edits.js";
 import { clientMessageSchemas } from "./registry.js";
 import { filledMessage, hex, toHex } from "./test_support.js";
 

@@ -166,7 +166,8 @@ export function codecMode(): "compiled" | "interpreted" {
   return compiledCodecs ? "compiled" : "interpreted";
 }
 
-function planOf(desc: MessageSchema): Plan {
+/** The plan of a message type, made at first use (for the codec's own modules too). */
+export function planOf(desc: MessageSchema): Plan {
   return plans.get(desc) ?? compilePlan(desc);
 }
 
@@ -322,7 +323,7 @@ function newMessage(plan: Plan): AnyMsg {
   return msg;
 }
 
-function isPresent(msg: AnyMsg, f: FieldPlan): boolean {
+export function isPresent(msg: AnyMsg, f: FieldPlan): boolean {
   const v = msg[f.name];
   if (v === undefined) return false;
   if (f.kind === K_MESSAGE) return true;
@@ -723,12 +724,12 @@ function fixLength(lenPos: number): void {
   w.pos = end;
 }
 
-function fieldLabel(f: FieldPlan): string {
+export function fieldLabel(f: FieldPlan): string {
   return `${f.desc.parent.typeName}.${f.desc.name}`;
 }
 
 /** Throws when `v` cannot be stored in the field (one element for a list); returns normally otherwise. */
-function checkValue(f: FieldPlan, v: unknown): void {
+export function checkValue(f: FieldPlan, v: unknown): void {
   switch (f.kind) {
     case K_BOOL:
       if (typeof v !== "boolean") throw new TypeError(`${fieldLabel(f)}: expected a boolean`);
@@ -1123,30 +1124,6 @@ export function messagesEqual<D extends DescMessage>(
 }
 
 /**
- * Sets one field after checking its value (uint32/int32 ranges, 64-bit values as bigint, the right
- * message type); on a bad value it throws and leaves the message unchanged. A list is copied into the
- * message's own list.
- */
-export function setField<D extends DescMessage, K extends FieldName<D>>(
-  schema: D,
-  msg: MessageShape<D>,
-  name: K,
-  value: MessageShape<D>[K],
-): void {
-  const plan = planOf(schema);
-  const f = plan.byName.get(name);
-  if (f === undefined) throw new TypeError(`${plan.typeName} has no field ${name}`);
-  if (f.repeated) {
-    if (!Array.isArray(value)) throw new TypeError(`${fieldLabel(f)}: expected an array`);
-    for (const v of value) checkValue(f, v);
-    (msg as AnyMsg)[name] = [...value];
-  } else {
-    checkValue(f, value);
-    (msg as AnyMsg)[name] = value;
-  }
-}
-
-/**
  * A new message with exactly the given fields set (and so present, even when 0, false or ""); every
  * field left out stays absent. Values are checked as by setField; lists are copied; nested plain
  * objects become messages of the field's type.
@@ -1226,32 +1203,4 @@ export function sub<D extends DescMessage>(
   schema: D,
 ): Readonly<MessageShape<D>> {
   return value ?? emptyMessage(schema);
-}
-
-/** A one-line text of the present fields, for debug prints only. */
-export function debugText<D extends DescMessage>(schema: D, msg: Readonly<MessageShape<D>>): string {
-  return debugPlan(planOf(schema), msg);
-}
-
-function debugValue(f: FieldPlan, v: unknown): string {
-  if (f.kind === K_MESSAGE) return debugPlan(f.sub as Plan, v);
-  if (f.kind === K_STRING) return JSON.stringify(v);
-  if (f.kind === K_BYTES) return `<${(v as Uint8Array).length} bytes>`;
-  return String(v);
-}
-
-function debugPlan(plan: Plan, msg: AnyMsg): string {
-  const parts: string[] = [];
-  for (const f of plan.fields) {
-    const v = msg[f.name];
-    if (f.repeated) {
-      if (v.length > 0)
-        parts.push(`${f.name}: [${(v as unknown[]).map((e) => debugValue(f, e)).join(", ")}]`);
-    } else if (isPresent(msg, f)) {
-      parts.push(`${f.name}: ${debugValue(f, v)}`);
-    }
-  }
-  const unknown = (msg.$unknown as UnknownField[] | undefined)?.length ?? 0;
-  if (unknown > 0) parts.push(`<${unknown} unknown>`);
-  return `${plan.typeName.replace(/^pb\./, "")} { ${parts.join(", ")} }`;
 }

@@ -5,13 +5,14 @@ import { isEndCard, imagePath as mediaImagePath, resolveMediaUrl } from "../app/
 import type { ContentEpisodeIdTuple } from "../model/content_episode_id_tuple";
 import { naturalSorted } from "../natural_sort";
 import type { ContentCookieService } from "../platform/content_cookies";
-import { copyMessage, debugText, encodeMessage, messagesEqual, setField } from "../protos/codec";
+import { copyMessage, encodeMessage, messagesEqual } from "../protos/codec";
 import type {
   ContentEpisodeLikeUpdaterResponse,
   ContentEpisodeReaderResponse,
   ContentFavoriteDeleterResponse,
   ContentFavoriteUpdaterResponse,
 } from "../protos/generated/pb/content_pb";
+import { debugText, setField } from "../protos/message_edits";
 import { ContentEpisodeReaderResponseSchema } from "../protos/plans/pb/content_plan";
 import { StateNotifier } from "./store";
 
