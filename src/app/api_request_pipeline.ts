@@ -7,6 +7,9 @@ import { platformHeaderValue } from "../platform/app_info";
 import { debugLog } from "../platform/debug_log";
 import type { AppError } from "../protos/generated/pb/common_pb";
 import { AppErrorSchema } from "../protos/plans/pb/common_plan";
+// The parsers of the types the client reads: their table shares its names with the plans already here,
+// so it costs less in the start script than as a script of its own.
+import { parseRegistered } from "../protos/registry";
 import type { ApiResponse, ApiTransport, OnSuccess } from "./api/api_transport";
 import type { AuthRepository } from "./auth_repository";
 import { type HttpClient, type HttpMethod, realTimers, type Timers } from "./http_client";
@@ -16,17 +19,6 @@ import {
   SocketException,
   TimeoutException,
 } from "./http_client_errors";
-
-// The parser table holds every message type of the service API; the part the client reads is loaded with
-// the first request, while that request is on the network, instead of on the start path.
-let registry: Promise<typeof import("../protos/registry")> | undefined;
-const loadRegistry = () => {
-  registry ??= import("../protos/registry");
-  return registry;
-};
-
-/** Starts loading the parser table ahead of the first request (start-up does, while it fetches the notice). */
-export const loadMessageParsers = (): Promise<unknown> => loadRegistry();
 
 export type { ApiResponse, OnSuccess };
 
@@ -213,8 +205,6 @@ export class ApiRequestPipeline implements ApiTransport {
     onSuccess: OnSuccess | undefined,
     body: Uint8Array | undefined,
   ): Promise<MessageShape<D>> {
-    // A failed load shows where the answer is decoded.
-    loadRegistry().catch(() => {});
     await this.gate.enter();
     try {
       if ((await this.options.auth.isUserLoggedIn()) && address.origin === this.apiOrigin) {
@@ -308,7 +298,6 @@ export class ApiRequestPipeline implements ApiTransport {
     schema: D,
     onSuccess?: OnSuccess,
   ): Promise<MessageShape<D>> {
-    const { parseRegistered } = await loadRegistry();
     try {
       this._checkStatusCode(answer.status);
       if (onSuccess) await onSuccess({ status: answer.status, headers: answer.headers, body: answer.body });

@@ -193,7 +193,8 @@ export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }
       systemSettings: accountPlatform.systemSettings,
       createUser: () => api.createUser(),
       // Onboarding's code: with the start screen's sheet, which is the only one to ask.
-      fetchPublishedEulaVersion: async () => (await import("./onboarding_process")).fetchPublishedEulaVersion(),
+      fetchPublishedEulaVersion: async () =>
+        (await import("./onboarding_process")).fetchPublishedEulaVersion(),
       cdnBaseUrl: settings.cdnBaseUrl,
     },
     reminders: {

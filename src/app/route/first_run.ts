@@ -11,7 +11,6 @@ import { homeLoadStateProvider, startHomeLoadWhenShown } from "../../states/home
 import { homeVisitStoreProvider, userStateVisits } from "../../states/home_visits";
 import { type RouterStateNotifier, routerStateProvider } from "../../states/router_state";
 import type { ProviderContainer } from "../../states/store";
-import { loadMessageParsers } from "../api_request_pipeline";
 import type { ShellServices } from "../orvane_app_services";
 import { SplashPath } from "./app_route_path";
 
@@ -26,8 +25,6 @@ export function beginFirstRun(store: ProviderContainer, services: FirstRunServic
   userState.initialize().catch((e) => services.debugLog(`user state: ${String(e)}`));
   // What the splash starts on its insertion: the stored credentials are read while the notice is fetched.
   services.splash.isUserLoggedIn().catch(() => {});
-  // The answers' parsers arrive while the first requests are on the network.
-  loadMessageParsers().catch(() => {});
   const splash = new PendingSplashView();
   const firstRun = store.read(firstRunProvider);
   firstRun.install({ userState, splash, routerAtStart: router.state });
