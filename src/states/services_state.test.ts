@@ -39,12 +39,28 @@ describe("the services holder", () => {
 
     it("takes the whole installed set, and a later change over it", async () => {
       startStoresWith(noServices);
-      const whole = standInServices();
+      // The app's analytics is a class instance, whose events are on its prototype.
+      class Analytics {
+        sent: string[] = [];
+        invokeReadEvent(value: string): void {
+          this.sent.push(value);
+        }
+      }
+      const whole = { ...standInServices(), analytics: new Analytics() as never };
       const container = installServices(new ProviderContainer(), whole);
       const services = container.read(appServicesProvider);
       expect(services.state.clock).toBe(whole.clock);
       expect(services.state.accounts.signIn).toBe(whole.accounts.signIn);
       expect(services.state.api.title.getContent).toBe(whole.api.title.getContent);
+      // Every event can be sent, as from the stand-ins (the instance's own are not copied over).
+      const { analytics } = services.state;
+      for (const send of [
+        analytics.invokeThumbnailEvent,
+        analytics.invokeReadEvent,
+        analytics.invokePurchaseEvent,
+        analytics.invokeBulkPurchaseEvent,
+      ])
+        expect(() => send("e")).not.toThrow();
       services.change({ api: { home: { getHome: async () => Promise.reject(new Error("changed")) } } });
       await expect(services.state.api.home.getHome()).rejects.toThrow("changed");
       expect(services.state.api.home.getHomeReadMore).toBe(whole.api.home.getHomeReadMore);

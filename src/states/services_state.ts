@@ -14,9 +14,19 @@ import { ProviderContainer, provider, ServiceHolder } from "./store";
  */
 let initialServices: () => AppServices = noServices;
 
-/** The app's start value: no service, only the groups that `change` fills in from the installed set. */
+/**
+ * The app's start value: no service, only the groups that `change` fills in from the installed set. A
+ * change copies a group's own properties, so the analytics events of a class instance (the app's) would
+ * not arrive: they stay the no-ops they have always been here.
+ */
 export function noServices(): AppServices {
-  return { api: {}, analytics: {}, accounts: {} } as unknown as AppServices;
+  const analytics: AppServices["analytics"] = {
+    invokeThumbnailEvent: () => {},
+    invokeReadEvent: () => {},
+    invokePurchaseEvent: () => {},
+    invokeBulkPurchaseEvent: () => {},
+  };
+  return { api: {}, analytics, accounts: {} } as unknown as AppServices;
 }
 
 /** New stores start from `make()` (the stand-ins); see `initialServices`. */

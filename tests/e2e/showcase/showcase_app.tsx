@@ -22,6 +22,7 @@ import {
 } from "../../../src/states/connectivity_state";
 import { homeReadMoreStateProvider } from "../../../src/states/home_read_more_state";
 import { lifecycleServiceProvider } from "../../../src/states/lifecycle_state";
+import { startFromStandIns } from "../../../src/states/stand_in_services";
 import { ProviderContainer } from "../../../src/states/store";
 import { StoreProvider } from "../../../src/states/use_store";
 import { type TextStyleName, textStyle } from "../../../src/theme";
@@ -57,6 +58,8 @@ const episodeIds = (params.get("eps") ?? "1,2,3")
   .filter((s) => /^\d+$/.test(s))
   .map((s) => BigInt(s));
 
+// The shared views run on the stand-in services.
+startFromStandIns();
 const container = new ProviderContainer();
 container.read(connectivityServiceProvider).install(new BrowserConnectivity());
 container.read(lifecycleServiceProvider).install(new BrowserLifecycle());
