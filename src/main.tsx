@@ -43,12 +43,16 @@ async function main(): Promise<void> {
   const store = new ProviderContainer();
   prepareStore(store, services);
   beginFirstRun(store, services);
-  openAfterFirstScreen(store.read(firstScreenGateProvider), later);
+  // The first screen's answers are in: the later services' scripts then wait for the views' first build as
+  // well (mountApp), so they never share the link with the views' own.
+  const answersIn = new Latch();
+  openAfterFirstScreen(store.read(firstScreenGateProvider), answersIn);
   // Where generating code is allowed, the message layer's generated codecs follow the first screen; until
   // then (and for good where a policy forbids it, as the app's own server does) the interpreted walk runs.
   void later.opened.then(() => loadCompiledCodecs()).catch(() => {});
   const { mountApp } = await views;
-  mountApp(element, services, store, (next) => prepareStore(next, services));
+  const firstBuild = mountApp(element, services, store, (next) => prepareStore(next, services));
+  void Promise.all([answersIn.opened, firstBuild]).then(() => later.open());
 }
 
 void main();

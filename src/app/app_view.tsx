@@ -2,7 +2,7 @@
  * The views' entry: React and every screen. Start-up loads it while the first store's start-up requests are
  * already on their way, and mounts it on the store they run in.
  */
-import { startTransition } from "react";
+import { startTransition, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import type { ProviderContainer } from "../states/store";
 import { OrvaneApp } from "./orvane_app";
@@ -11,25 +11,41 @@ import { RestartWidget } from "./restart_widget";
 import { preloadAfterFirstScreen } from "./route/app_pages";
 import { afterFirstScreen, prefetchFirstScreenPictures } from "./route/first_screen_pictures";
 
+/** Draws nothing; reports once that the views' first build is on the screen. */
+function FirstCommit({ onCommit }: { onCommit: () => void }) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first commit
+  useEffect(() => onCommit(), []);
+  return null;
+}
+
+/** Mounts the views; settles once their first build is on the screen. */
 export function mountApp(
   element: HTMLElement,
   services: ShellServices,
   firstStore: ProviderContainer,
   prepareStore: (store: ProviderContainer) => void,
-): void {
+): Promise<void> {
+  let committed = () => {};
+  const firstCommit = new Promise<void>((resolve) => {
+    committed = resolve;
+  });
   // Ahead of the views' own subscriptions, so the banner's download starts before they are rebuilt.
   prefetchFirstScreenPictures(firstStore);
-  afterFirstScreen(firstStore, preloadAfterFirstScreen);
+  // Code for later screens also waits for the first build: fetched before it, it shares the link with the
+  // views' own scripts.
+  afterFirstScreen(firstStore, () => void firstCommit.then(preloadAfterFirstScreen));
   const root = createRoot(element);
   // The first build yields to the start-up requests' answers between its slices, so none of them waits
   // for the whole tree to be built. No StrictMode: start-up effects must run once.
   startTransition(() =>
     root.render(
       <ShellServicesProvider value={services}>
+        <FirstCommit onCommit={committed} />
         <RestartWidget initialStore={firstStore} onCreateStore={prepareStore}>
           <OrvaneApp />
         </RestartWidget>
       </ShellServicesProvider>,
     ),
   );
+  return firstCommit;
 }
