@@ -14,7 +14,12 @@ import {
 } from "./api_client";
 import { AuthRepository } from "./auth_repository";
 import { FakeHttpClient, type HttpRequest, type HttpResponse, httpResponse } from "./http_client";
-import { HttpException, SocketException, TimeoutException } from "./http_client_errors";
+import {
+  classifyNodeFetchError,
+  HttpException,
+  SocketException,
+  TimeoutException,
+} from "./http_client_errors";
 
 const BASE = "https://api.example.test/api/";
 
@@ -38,6 +43,7 @@ function makeClient(
     apiBaseUrl: BASE,
     cdnBaseUrl: "https://cdn.example.test/",
     random: () => 0.5,
+    classifyFetchError: classifyNodeFetchError,
     ...extra,
   });
   return { client, http, auth };

@@ -13,7 +13,7 @@ import {
 import { ApiClient } from "./api_client";
 import { AuthRepository } from "./auth_repository";
 import { FakeHttpClient, type HttpResponse, httpResponse } from "./http_client";
-import { TimeoutException } from "./http_client_errors";
+import { classifyNodeFetchError, TimeoutException } from "./http_client_errors";
 
 function setup(handler: () => HttpResponse, plainFetch?: typeof fetch) {
   const auth = new AuthRepository(new MemoryProtectedStorage(), new MemoryPreferences());
@@ -24,6 +24,7 @@ function setup(handler: () => HttpResponse, plainFetch?: typeof fetch) {
     appInfo: new MemoryAppInfo(),
     apiBaseUrl: "https://api.test/",
     cdnBaseUrl: "https://cdn.test/",
+    classifyFetchError: classifyNodeFetchError,
     ...(plainFetch ? { plainFetch } : {}),
     ads: { setup: async (id) => void calls.push(`ads ${id}`) },
     analytics: {
@@ -75,6 +76,7 @@ describe("login set-up", () => {
       appInfo: new MemoryAppInfo(),
       apiBaseUrl: "https://api.test/",
       cdnBaseUrl: "https://cdn.test/",
+      classifyFetchError: classifyNodeFetchError,
       plainFetch: jsonFetch(200, '{"id":"u-1","authorization_key":"k-1"}'),
       ads: { setup: fail },
       analytics: {

@@ -21,6 +21,7 @@ import { StandInRewardedVideoSdk } from "../platform/rewarded_video";
 import { AnalyticsApplicationService } from "./analytics_application_service";
 import { ApiClient, type ApiClientOptions } from "./api_client";
 import { AuthRepository } from "./auth_repository";
+import { classifyNodeFetchError } from "./http_client_errors";
 import { NodeHttpClient } from "./http_client_node";
 
 export type StackOptions = Partial<ApiClientOptions> & { now?: () => Date; documents?: string };
@@ -73,6 +74,7 @@ export function apiClientStackForFile() {
       cdnBaseUrl: settings.cdnBaseUrl,
       ads,
       analytics,
+      classifyFetchError: classifyNodeFetchError,
       ...options,
     });
     await client.InitializeCommonHeader();

@@ -13,12 +13,7 @@ import { parseRegistered } from "../protos/registry";
 import type { ApiResponse, ApiTransport, OnSuccess } from "./api/api_transport";
 import type { AuthRepository } from "./auth_repository";
 import { type HttpClient, type HttpMethod, realTimers, type Timers } from "./http_client";
-import {
-  classifyNodeFetchError,
-  HttpException,
-  SocketException,
-  TimeoutException,
-} from "./http_client_errors";
+import { HttpException, SocketException, TimeoutException } from "./http_client_errors";
 
 export type { ApiResponse, OnSuccess };
 
@@ -56,7 +51,8 @@ export interface PipelineOptions {
   apiBaseUrl: string;
   /** The plain client of the maintenance notice and the registration (no cookies, no gate). */
   plainFetch?: typeof fetch;
-  classifyFetchError?: (error: unknown, uri: string) => Error;
+  /** Names a failed fetch (the build's own: `classifyBrowserFetchError` or `classifyNodeFetchError`). */
+  classifyFetchError: (error: unknown, uri: string) => Error;
   timers?: Timers;
   /** Uniform in [0, 1): the jitter of the retry waits. */
   random?: () => number;
@@ -140,7 +136,7 @@ export class ApiRequestPipeline implements ApiTransport {
     this.random = options.random ?? Math.random;
     this.now = options.now ?? (() => new Date());
     this.plainFetch = options.plainFetch ?? globalThis.fetch.bind(globalThis);
-    this.classifyFetchError = options.classifyFetchError ?? classifyNodeFetchError;
+    this.classifyFetchError = options.classifyFetchError;
     this.attemptTimeoutMs = options.attemptTimeoutMs ?? ATTEMPT_TIMEOUT_MS;
     this.plainTimeoutMs = options.plainTimeoutMs ?? PLAIN_TIMEOUT_MS;
     this.requestId = options.requestIdStart ?? 0;
