@@ -46,13 +46,14 @@ describe("the services holder", () => {
           this.sent.push(value);
         }
       }
-      const whole = { ...standInServices(), analytics: new Analytics() as never };
+      const instance = new Analytics();
+      const whole = { ...standInServices(), analytics: instance as never };
       const container = installServices(new ProviderContainer(), whole);
       const services = container.read(appServicesProvider);
       expect(services.state.clock).toBe(whole.clock);
       expect(services.state.accounts.signIn).toBe(whole.accounts.signIn);
       expect(services.state.api.title.getContent).toBe(whole.api.title.getContent);
-      // Every event can be sent, as from the stand-ins (the instance's own are not copied over).
+      // The instance's own events reach it, even called apart from their object; the rest stay no-ops.
       const { analytics } = services.state;
       for (const send of [
         analytics.invokeThumbnailEvent,
@@ -61,6 +62,7 @@ describe("the services holder", () => {
         analytics.invokeBulkPurchaseEvent,
       ])
         expect(() => send("e")).not.toThrow();
+      expect(instance.sent).toEqual(["e"]);
       services.change({ api: { home: { getHome: async () => Promise.reject(new Error("changed")) } } });
       await expect(services.state.api.home.getHome()).rejects.toThrow("changed");
       expect(services.state.api.home.getHomeReadMore).toBe(whole.api.home.getHomeReadMore);

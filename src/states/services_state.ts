@@ -4,7 +4,7 @@
  * with fakes over the stand-ins. Holders read the services at call time, so a service installed later is the one used.
  */
 import type { ApiModules } from "../app/api/api_modules";
-import type { AccountServices, AppServices } from "../app/app_services";
+import type { AccountServices, AppAnalytics, AppServices } from "../app/app_services";
 import { ProviderContainer, provider, ServiceHolder } from "./store";
 
 /**
@@ -14,11 +14,7 @@ import { ProviderContainer, provider, ServiceHolder } from "./store";
  */
 let initialServices: () => AppServices = noServices;
 
-/**
- * The app's start value: no service, only the groups that `change` fills in from the installed set. A
- * change copies a group's own properties, so the analytics events of a class instance (the app's) would
- * not arrive: they stay the no-ops they have always been here.
- */
+/** The app's start value: no service, only the groups that `change` fills in from the installed set. */
 export function noServices(): AppServices {
   const analytics: AppServices["analytics"] = {
     invokeThumbnailEvent: () => {},
@@ -58,11 +54,33 @@ export class AppServicesHolder extends ServiceHolder<AppServices> {
     this.install({
       ...this.state,
       ...rest,
-      analytics: { ...this.state.analytics, ...analytics },
+      analytics: withEvents(this.state.analytics, analytics),
       accounts: { ...this.state.accounts, ...accounts },
       api: modules,
     });
   }
+}
+
+const ANALYTICS_EVENTS = [
+  "invokeThumbnailEvent",
+  "invokeReadEvent",
+  "invokePurchaseEvent",
+  "invokeBulkPurchaseEvent",
+] as const satisfies readonly (keyof AppAnalytics)[];
+
+/**
+ * The held events with the given ones over them. The app's analytics is a class instance whose events
+ * live on its prototype, which a spread of own properties would drop: each event is taken by name and
+ * bound to its service.
+ */
+function withEvents(held: AppAnalytics, given: Partial<AppAnalytics> | undefined): AppAnalytics {
+  if (given === undefined) return held;
+  const events = { ...held };
+  for (const name of ANALYTICS_EVENTS) {
+    const event = given[name];
+    if (typeof event === "function") events[name] = event.bind(given);
+  }
+  return events;
 }
 
 export const appServicesProvider = provider("appServices", () => new AppServicesHolder(initialServices()), {
