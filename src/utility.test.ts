@@ -51,6 +51,10 @@ describe("title key and addresses", () => {
       `meta/${GenerateContentKey(12n)}/12/a.jpg|meta/${GenerateContentKey(12n)}/12/b.jpg`,
     ],
     ["banner/top.jpg", "banner/top.jpg"],
+    // A longer id first, then the title's own directory: only the latter is keyed.
+    ["meta/123/a.jpg|meta/12/b.jpg", `meta/123/a.jpg|meta/${GenerateContentKey(12n)}/12/b.jpg`],
+    ["x/meta/12", `x/meta/${GenerateContentKey(12n)}/12`],
+    ["meta/12x/meta/120", "meta/12x/meta/120"],
   ])("AddContentIdKey(12, %s)", (path, keyed) => {
     expect(AddContentIdKey(12n, path)).toBe(keyed);
   });

@@ -23,12 +23,28 @@ const contentKeys = new Map<string, string>();
  * "meta/<key>/<id>" ("meta/123" is not title 12).
  */
 export function AddContentIdKey(contentId: bigint, path: string, suffix: string = PATH_KEY_SUFFIX): string {
-  const id = `${contentId}`;
-  // Most paths hold no title directory at all (banners): no digest, no pattern for those.
-  if (!path.includes(`meta/${id}`)) return path;
-  const key = GenerateContentKey(contentId, suffix);
-  return path.replace(new RegExp(`meta/${id}(?=/|$)`, "g"), `meta/${key}/${id}`);
+  const dir = `meta/${contentId}`;
+  // Most paths hold no title directory at all (banners): no digest for those.
+  let at = path.indexOf(dir);
+  if (at < 0) return path;
+  // A plain scan rather than a pattern: grids key every tile's path while scrolling, and building a
+  // pattern per call cost more than the rest of the tile's props.
+  let out = "";
+  let from = 0;
+  let key: string | undefined;
+  while (at >= 0) {
+    const after = at + dir.length;
+    if (after === path.length || path.charCodeAt(after) === SLASH) {
+      key ??= GenerateContentKey(contentId, suffix);
+      out += `${path.slice(from, at)}meta/${key}/${contentId}`;
+      from = after;
+    }
+    at = path.indexOf(dir, after);
+  }
+  return from === 0 ? path : out + path.slice(from);
 }
+
+const SLASH = 0x2f;
 
 /** Path of an episode's thumbnail, before the key is inserted. */
 export function episodeThumbnailPath(contentId: bigint, episodeId: bigint): string {
