@@ -2,7 +2,7 @@
 // source text from the plan, so that every field is read and written under a constant property name and
 // the engine turns those into fixed-offset accesses (protobufjs generates code the same way). The only
 // inputs to the text are field numbers and the names of the compiled-in descriptors, quoted by
-// JSON.stringify. Loaded by `useCompiledCodecs` (codec.ts) only where generating code is allowed.
+// JSON.stringify. Loaded by `loadCompiledCodecs` (codec.ts) only where generating code is allowed.
 
 import {
   decodeHelpers,
