@@ -2,19 +2,11 @@
  * Code the first screen does not need is kept out of the start script: it is loaded on first use, and
  * start-up work that uses it waits until the first screen is shown.
  */
+
+import { onDemand } from "../platform/on_demand";
 import type { FirstScreenGate } from "../states/first_screen_gate";
 
-/** One load shared by every caller; a failed load is tried again by the next call. */
-export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
+export { onDemand };
 
 /** Opens once; `opened` settles from then on. */
 export class Latch {

@@ -8,6 +8,7 @@ import type { AccountDevices } from "./account_devices";
 import type { LifecycleService } from "./lifecycle";
 import { MergedLifecycle } from "./merged_lifecycle";
 import type { NotificationPermission } from "./notification_permission";
+import { onDemand } from "./on_demand";
 import { type ExternalSignIn, PopupSignIn, signInSettings } from "./sign_in";
 import type { SystemSettings, SystemSettingsPage } from "./system_settings";
 import type { TrackingTransparency } from "./tracking";
@@ -34,18 +35,6 @@ function switchOn(key: string): boolean {
   }
 }
 
-/** One load shared by every caller; a failed load is tried again by the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
-}
-
 /**
  * The system settings before their code is in: `open` loads it and opens the real settings, which a view
  * reaches through `loaded` once `onLoaded` has told it they are there.
@@ -56,7 +45,7 @@ export class DeferredSystemSettings implements SystemSettings {
   readonly #load: () => Promise<SystemSettings>;
 
   constructor(load: () => Promise<SystemSettings>) {
-    this.#load = once(async () => {
+    this.#load = onDemand(async () => {
       const settings = await load();
       if (this.#loaded === undefined) {
         this.#loaded = settings;
@@ -102,7 +91,7 @@ export function createAccountPlatform({
   const signIn = new PopupSignIn(signInSettings(webBaseUrl, location.origin, env as Record<string, string>));
   const emulateDevice = env.DEV === true || switchOn(DEVICE_EMULATION_KEY);
   const merged = emulateDevice ? new MergedLifecycle(lifecycle) : undefined;
-  const devices = once<AccountDevices>(async () => (await loadDevices()).accountDevices(merged));
+  const devices = onDemand<AccountDevices>(async () => (await loadDevices()).accountDevices(merged));
   const systemSettings = new DeferredSystemSettings(async () => (await devices()).systemSettings);
   return {
     signIn,
