@@ -14,9 +14,26 @@ test("a fresh profile: start screen, terms, privacy, notification page, welcome,
   page,
   control,
 }) => {
+  // The splash can be gone before a look at the page finds it: the frame's screens are recorded as they come.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { seenScreens: seen });
+    new MutationObserver(() => {
+      const screen = document.querySelector("[data-testid='app-frame']")?.getAttribute("data-screen");
+      if (screen && seen.at(-1) !== screen) seen.push(screen);
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ["data-screen"],
+    });
+  });
   await page.goto("/");
-  await expect(page.getByRole("main", { name: "スプラッシュ" })).toBeVisible();
   await expectScreen(page, "startup");
+  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual([
+    "splash",
+    "startup",
+  ]);
   await expect(page.getByRole("button", { name: "アプリデータ 引き継ぎ" })).toBeEnabled();
   await shot(page, "01_start");
   await page.getByRole("button", { name: "はじめる" }).click();
