@@ -33,8 +33,6 @@ const EDIT_GRID: GridGeometry = { columns: 3, aspect: 0.72, rowGap: 0, columnGap
 const FILTER_ROW_HEIGHT = 44;
 const EDIT_BAR_HEIGHT = 42;
 
-const contentKey = (c: MypageSectionContent) => String(c.contentId);
-
 export function MyPage() {
   const l10n = useAppLocalizations();
   const state = useWatch(myPageShelfProvider);
@@ -107,7 +105,6 @@ export function MyPage() {
         key={`list-${state.selectedShelf}`}
         scrollRef={scroll}
         items={view.titles}
-        itemKey={contentKey}
         renderItem={renderCover}
         prefetchItem={prefetchCover}
         geometry={LIST_GRID}
@@ -138,7 +135,6 @@ export function MyPage() {
             key={`edit-${state.selectedShelf}`}
             scrollRef={scroll}
             items={state.editContents}
-            itemKey={contentKey}
             renderItem={renderCheck}
             geometry={EDIT_GRID}
             bottomSpace={EDIT_BAR_HEIGHT}

@@ -6,6 +6,7 @@ import {
   gridWindow,
   type ItemSpan,
   prefetchSpan,
+  slotOrder,
 } from "./grid_window";
 
 // 3 columns, pages of 15 (5 rows), rows of 100 px: a page is 500 px; the view is 800 px, one view kept
@@ -69,13 +70,61 @@ describe("gridWindow", () => {
       expect(w.spaceBefore + builtHeight).toBeGreaterThanOrEqual(top + base.viewportHeight);
       // Bounded and steady: always the same six pages' worth, so the element count does not grow.
       expect(Math.ceil((w.end - w.first) / base.pageItems)).toBe(6);
+      expect(w.capacity).toBe(6 * base.pageItems);
       expect(w.first % base.pageItems).toBe(0);
     }
   });
 });
 
+describe("slots", () => {
+  it.each([
+    {
+      name: "at the top: slot k holds item k",
+      win: { first: 0, end: 6, capacity: 6 },
+      want: [0, 1, 2, 3, 4, 5],
+    },
+    {
+      name: "moved down a row of 3: the new items take the slots the first row left",
+      win: { first: 3, end: 9, capacity: 6 },
+      want: [6, 7, 8, 3, 4, 5],
+    },
+    {
+      name: "the end of a short list: the slots beyond it stay empty",
+      win: { first: 6, end: 10, capacity: 6 },
+      want: [6, 7, 8, 9],
+    },
+    { name: "nothing built", win: { first: 0, end: 0, capacity: 0 }, want: [] },
+  ])("$name", ({ win, want }) => {
+    expect(slotOrder(win)).toEqual(want);
+  });
+
+  it("keeps an item in one slot while it stays built, the slots always in the same order", () => {
+    const capacity = gridWindow(base).capacity;
+    const slotOf = new Map<number, number>();
+    for (let top = 0; top <= 9000; top += 130) {
+      const w = gridWindow({ ...base, scrollTop: top });
+      expect(w.capacity).toBe(capacity);
+      const slots = slotOrder(w).map((i) => i % w.capacity);
+      // Ascending: the elements of the slots never change places in the list, whatever moves.
+      expect(slots).toEqual([...slots].sort((x, y) => x - y));
+      expect(new Set(slots).size).toBe(slots.length);
+      for (const i of slotOrder(w)) {
+        const held = slotOf.get(i);
+        if (held !== undefined) expect(held).toBe(i % capacity);
+        slotOf.set(i, i % capacity);
+      }
+    }
+  });
+});
+
 describe("pictures fetched ahead", () => {
-  const win = (first: number, end: number): GridWindow => ({ first, end, spaceBefore: 0, spaceAfter: 0 });
+  const win = (first: number, end: number): GridWindow => ({
+    first,
+    end,
+    spaceBefore: 0,
+    spaceAfter: 0,
+    capacity: end - first,
+  });
 
   it.each([
     { name: "the built items and the reach on either side", win: win(30, 54), want: { from: 6, to: 78 } },

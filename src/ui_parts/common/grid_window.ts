@@ -26,14 +26,16 @@ export interface GridWindow {
   /** Space of the released rows above and below, px. */
   spaceBefore: number;
   spaceAfter: number;
+  /** How many items the window holds wherever it lies (fewer only where the list is shorter). */
+  capacity: number;
 }
 
 export function gridWindow(input: GridWindowInput): GridWindow {
   const { itemCount, columns, pageItems, rowHeight, scrollTop, viewportHeight, reach } = input;
-  if (itemCount <= 0) return { first: 0, end: 0, spaceBefore: 0, spaceAfter: 0 };
+  if (itemCount <= 0) return { first: 0, end: 0, spaceBefore: 0, spaceAfter: 0, capacity: 0 };
   // Not measured yet: everything is built (a measurement follows before the first paint).
   if (!(rowHeight > 0) || !(viewportHeight > 0)) {
-    return { first: 0, end: itemCount, spaceBefore: 0, spaceAfter: 0 };
+    return { first: 0, end: itemCount, spaceBefore: 0, spaceAfter: 0, capacity: itemCount };
   }
   const rowsPerPage = Math.max(1, Math.ceil(pageItems / columns));
   const pageHeight = rowsPerPage * rowHeight;
@@ -53,11 +55,33 @@ export function gridWindow(input: GridWindowInput): GridWindow {
     end,
     spaceBefore: rowsBefore * rowHeight,
     spaceAfter: (totalRows - rowsBefore - rowsBuilt) * rowHeight,
+    capacity: built * rowsPerPage * columns,
   };
 }
 
 export const sameWindow = (a: GridWindow, b: GridWindow) =>
-  a.first === b.first && a.end === b.end && a.spaceBefore === b.spaceBefore && a.spaceAfter === b.spaceAfter;
+  a.first === b.first &&
+  a.end === b.end &&
+  a.spaceBefore === b.spaceBefore &&
+  a.spaceAfter === b.spaceAfter &&
+  a.capacity === b.capacity;
+
+/**
+ * The built items in the order of their slots: item `i` always takes slot `i % capacity`, so when the window
+ * moves, the items that leave hand their slots (and so their elements) to the items that come, and the
+ * items that stay keep theirs in place. Each slot's key is its position in this order.
+ */
+export function slotOrder(win: Pick<GridWindow, "first" | "end" | "capacity">): number[] {
+  const { first, end, capacity } = win;
+  const out: number[] = [];
+  if (end <= first || capacity <= 0) return out;
+  const start = first % capacity;
+  for (let slot = 0; slot < capacity; slot++) {
+    const i = first + ((slot - start + capacity) % capacity);
+    if (i < end) out.push(i);
+  }
+  return out;
+}
 
 /** Items [from, to). */
 export interface ItemSpan {

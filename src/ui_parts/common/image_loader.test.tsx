@@ -96,6 +96,42 @@ describe("HomeImageLoaderWithFit", () => {
     expect(fallback.style.objectFit).toBe("cover");
   });
 
+  it("takes another address in place: its own status, never the last picture, a held one at once", async () => {
+    setImageCdnBase("https://cdn.test/cdn/");
+    const { cache, pending } = controlledCache();
+    const view = (path: string) => (
+      <ImageLoaderScope cache={cache}>
+        <HomeImageLoaderWithFit path={path} />
+      </ImageLoaderScope>
+    );
+    const { container, rerender } = render(view("meta/k/1/thumbnail_cover.jpg"));
+    const box = container.querySelector("[data-image-status]") as HTMLElement;
+    const pictures = () =>
+      [...box.querySelectorAll("img:not([data-placeholder])")].map((i) => i.getAttribute("src"));
+    await act(async () => pending.get("https://cdn.test/cdn/meta/k/1/thumbnail_cover.jpg")?.[0]?.ok());
+    expect(pictures()).toEqual(["https://cdn.test/cdn/meta/k/1/thumbnail_cover.jpg"]);
+
+    // Not held yet: the placeholder, not the last title's picture.
+    rerender(view("meta/k/2/thumbnail_cover.jpg"));
+    expect(container.querySelector("[data-image-status]")).toBe(box);
+    expect([box.dataset.imageStatus, box.dataset.imageUrl]).toEqual([
+      "loading",
+      "https://cdn.test/cdn/meta/k/2/thumbnail_cover.jpg",
+    ]);
+    expect(pictures()).toEqual([]);
+    expect(box.querySelector("[data-placeholder]")).not.toBeNull();
+
+    // Held: shown at once, without the placeholder or a fade.
+    rerender(view("meta/k/1/thumbnail_cover.jpg"));
+    expect(box.dataset.imageStatus).toBe("loaded");
+    expect(box.querySelector("[data-placeholder]")).toBeNull();
+    const picture = box.querySelector("img") as HTMLImageElement;
+    expect([picture.getAttribute("src"), picture.style.animation]).toEqual([
+      "https://cdn.test/cdn/meta/k/1/thumbnail_cover.jpg",
+      "",
+    ]);
+  });
+
   it("reloads the failed picture when connectivity comes back or the app resumes, never the loaded one", async () => {
     setImageCdnBase("https://cdn.test/cdn/");
     const { cache, pending } = controlledCache();

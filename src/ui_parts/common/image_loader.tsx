@@ -84,8 +84,11 @@ function FadeInNetworkImage({
   onShape,
 }: FadeInImageProps) {
   const { status } = useCachedImage(url);
-  // A picture already held when the view is first built shows at once, without a fade.
-  const shownAtOnce = useRef(status === "loaded");
+  // A picture already held when the view is first built (or given its address) shows at once, without a
+  // fade. Grids hand a built view another address as they scroll, so the mark follows the address.
+  const shown = useRef({ url, atOnce: status === "loaded" });
+  if (shown.current.url !== url) shown.current = { url, atOnce: status === "loaded" };
+  const { atOnce } = shown.current;
   // Where the picture element fits itself, the picture and its placeholder share one grid cell and carry
   // the box's corners. Positioned layers and a clipping box would each cost the browser a paint layer, and
   // a grid of covers holds hundreds of pictures, which makes every hit test, paint and scroll slower.
@@ -107,7 +110,7 @@ function FadeInNetworkImage({
       data-image-status={status}
       data-image-url={url}
     >
-      {status !== "loaded" || !shownAtOnce.current ? (
+      {status !== "loaded" || !atOnce ? (
         <img
           src={assetUrl(placeholder)}
           alt=""
@@ -140,7 +143,7 @@ function FadeInNetworkImage({
           style={{
             ...layer,
             ...objectFit(fit),
-            animation: shownAtOnce.current ? undefined : `orvane-fade-in ${FADE_MS}ms ease-in`,
+            animation: atOnce ? undefined : `orvane-fade-in ${FADE_MS}ms ease-in`,
           }}
         />
       ) : null}
@@ -171,7 +174,6 @@ export function HomeImageLoaderWithFit({
 }: HomeImageLoaderWithFitProps) {
   return (
     <FadeInNetworkImage
-      key={resolveImageAddress(path)}
       url={resolveImageAddress(path)}
       placeholder={placeholderPathByImagePath(path)}
       fit={fit}

@@ -44,17 +44,46 @@ describe("PagedGrid", () => {
     const list = grid.querySelector("ul") as HTMLElement;
     expect(list.style.height).toBe(`${100 * 200}px`);
     const tile = grid.querySelector("[data-tile='7']")?.closest("li") as HTMLElement;
-    expect(tile.style.top).toBe(`${2 * 200}px`);
+    expect(tile.style.transform).toBe(`translateY(${2 * 200}px)`);
     expect(tile.className).toContain("orvane-grid-col1");
+    expect([tile.getAttribute("aria-posinset"), tile.getAttribute("aria-setsize")]).toEqual(["8", "300"]);
+  });
+
+  it("hands the elements of the tiles that leave to the tiles that come, and leaves the others alone", async () => {
+    const grid = show(() => {});
+    const cells = () => [...grid.querySelectorAll("li")];
+    const before = cells();
+    const tileOf = (li: Element) => Number(li.querySelector("[data-tile]")?.getAttribute("data-tile"));
+    const heldBefore = new Map(before.map((li) => [tileOf(li), li]));
+    const [from] = built(grid);
+    await act(async () => {
+      // Two rows down: the window moves by a page.
+      grid.scrollTop = 2 * 200 + 1000;
+      fireEvent.scroll(grid);
+    });
+    const [from2, to2] = built(grid);
+    expect(from2).toBeGreaterThan(from);
+    const after = cells();
+    // The same elements, in the same order; each shows the tile of its place.
+    expect(after).toEqual(before);
+    expect(after.map(tileOf).sort((a, b) => a - b)).toEqual(items.slice(from2, to2));
+    for (const li of after) {
+      const i = tileOf(li);
+      expect(li.style.transform).toBe(`translateY(${Math.floor(i / 3) * 200}px)`);
+      if (heldBefore.has(i)) expect(heldBefore.get(i)).toBe(li);
+    }
   });
 
   it("fetches the pictures of the items coming within reach once, as the window moves", async () => {
     const fetched = vi.fn<(item: number) => void>();
     const grid = show(fetched);
     const [from, to] = built(grid);
-    const first = fetched.mock.calls.map(([i]) => i);
+    // A few per frame, after the frame that shows the tiles.
+    expect(fetched).not.toHaveBeenCalled();
+    const calls = () => fetched.mock.calls.map(([i]) => i);
+    await vi.waitFor(() => expect(calls()).toEqual(expect.arrayContaining(items.slice(from, to))));
+    const first = calls();
     // The built tiles and those beyond them, never the far ones; each once.
-    expect(first).toEqual(expect.arrayContaining(items.slice(from, to)));
     expect(Math.max(...first)).toBeLessThan(to + 30);
     expect(new Set(first).size).toBe(first.length);
     fetched.mockClear();
@@ -64,8 +93,8 @@ describe("PagedGrid", () => {
     });
     const [from2, to2] = built(grid);
     expect(from2).toBeGreaterThan(to);
-    const second = fetched.mock.calls.map(([i]) => i);
-    expect(second).toEqual(expect.arrayContaining(items.slice(from2, to2)));
+    await vi.waitFor(() => expect(calls()).toEqual(expect.arrayContaining(items.slice(from2, to2))));
+    const second = calls();
     // Nothing that was fetched before is asked for again.
     expect(second.filter((i) => first.includes(i))).toEqual([]);
   });

@@ -15,7 +15,7 @@ import {
   useState,
 } from "react";
 import type { GridScroll } from "../../states/search_result_state";
-import { type GridWindow, gridWindow, sameWindow } from "./grid_window";
+import { type GridWindow, gridWindow, sameWindow, slotOrder } from "./grid_window";
 import { usePrefetchAhead } from "./use_prefetch_ahead";
 
 const COLUMNS = 3;
@@ -46,6 +46,37 @@ const Cell = memo(function Cell({
   render: (item: unknown, index: number) => ReactNode;
 }) {
   return render(item, index);
+});
+
+/**
+ * A placed tile at its row: a slot whose item, row and list length stay is skipped as a whole when the window
+ * moves, its list element included; a longer list (a page more) touches only the list elements.
+ */
+const PlacedCell = memo(function PlacedCell({
+  item,
+  index,
+  rowHeight,
+  count,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  rowHeight: number;
+  count: number;
+  render: (item: unknown, index: number) => ReactNode;
+}) {
+  // Placed by a transform, not an offset: a slot handed to a row that comes into reach only as it enters
+  // the view (a window late behind a fast scroll) is then a tile appearing, not a box moving into sight.
+  return (
+    <li
+      className={`orvane-grid-cell ${COLUMN_CLASS[index % COLUMNS]}`}
+      style={{ transform: `translateY(${Math.floor(index / COLUMNS) * rowHeight}px)` }}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+    >
+      <Cell item={item} index={index} render={render} />
+    </li>
+  );
 });
 
 /** `renderItem` should keep its identity between renders (`useCallback`), so built tiles are not rebuilt. */
@@ -143,7 +174,7 @@ export function PagedGrid<T>({
   // the row is measured: before, the window is a guess).
   usePrefetchAhead(items, win.first, measuredRow === 0 ? win.first : win.end, PREFETCH_ITEMS, prefetchItem);
 
-  const built = items.slice(win.first, win.end);
+  const render = renderItem as (item: unknown, index: number) => ReactNode;
   return (
     <section
       ref={scrollRef}
@@ -170,28 +201,32 @@ export function PagedGrid<T>({
               : { padding: 0 }
           }
         >
-          {built.map((item, k) => {
-            const i = win.first + k;
-            return (
-              <li
-                key={itemKey(item, i)}
-                className={
-                  measuredRow > 0 ? `orvane-grid-cell ${COLUMN_CLASS[i % COLUMNS]}` : "orvane-grid-cell"
-                }
-                style={
-                  measuredRow > 0
-                    ? { top: `${Math.floor(i / COLUMNS) * measuredRow}px` }
-                    : { aspectRatio: String(cellAspect) }
-                }
-              >
-                <Cell
-                  item={item}
+          {measuredRow > 0
+            ? slotOrder(win).map((i) => (
+                // Keyed by slot: a tile that comes into reach takes over the elements of one that left
+                // (another picture and text) instead of building its own, and the tiles that stay are not
+                // touched. The list's order is the slots', so each tile tells its place in the whole list.
+                <PlacedCell
+                  key={i % win.capacity}
+                  item={items[i]}
                   index={i}
-                  render={renderItem as (item: unknown, index: number) => ReactNode}
+                  rowHeight={measuredRow}
+                  count={count}
+                  render={render}
                 />
-              </li>
-            );
-          })}
+              ))
+            : items.slice(win.first, win.end).map((item, k) => {
+                const i = win.first + k;
+                return (
+                  <li
+                    key={itemKey(item, i)}
+                    className="orvane-grid-cell"
+                    style={{ aspectRatio: String(cellAspect) }}
+                  >
+                    <Cell item={item} index={i} render={render} />
+                  </li>
+                );
+              })}
         </ul>
       </div>
     </section>

@@ -1,7 +1,17 @@
 // @vitest-environment jsdom
-import { fireEvent, render } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
-import { type GridGeometry, gridLayout, nextBand, visibleRows, WindowedGrid } from "./windowed_grid";
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  bandAt,
+  bandRows,
+  type GridGeometry,
+  gridLayout,
+  nextBand,
+  visibleRows,
+  WindowedGrid,
+} from "./windowed_grid";
+
+afterEach(cleanup);
 
 const geometry: GridGeometry = { columns: 3, aspect: 0.5, rowGap: 10, columnGap: 5, sidePadding: 10 };
 
@@ -30,6 +40,15 @@ describe("windowed grid", () => {
     },
   );
 
+  it.each([
+    { name: "at the top: reaching further down", scrollTop: 0, band: { first: 0, last: 9 } },
+    { name: "in the middle: three rows either side", scrollTop: 1000, band: { first: 1, last: 10 } },
+    { name: "at the end: reaching further up", scrollTop: 100_000, band: { first: 90, last: 99 } },
+  ])("builds bands of one length ($name)", ({ scrollTop, band }) => {
+    expect(bandRows(layout, 600)).toBe(10);
+    expect(bandAt(layout, scrollTop, 600, 40)).toEqual(band);
+  });
+
   it("moves the band only when the visible rows come near its edge", () => {
     const band = visibleRows(layout, 1000, 600, 40);
     // Rows 6 to 9 visible: the band 1–10 still holds them and one row beyond.
@@ -43,7 +62,6 @@ describe("windowed grid", () => {
     const { getByTestId, container } = render(
       <WindowedGrid
         items={items}
-        itemKey={(i) => String(i)}
         renderItem={(i) => <span>{`t${i}`}</span>}
         geometry={geometry}
         testId="grid"
@@ -58,5 +76,43 @@ describe("windowed grid", () => {
     await vi.waitFor(() => expect(Math.min(...cells())).toBeGreaterThan(200));
     expect(cells().length).toBeLessThan(40);
     expect(container.querySelector("ul")?.style.height).not.toBe("");
+  });
+
+  it("hands the cells of the rows that leave to the rows that come, and leaves the others in place", async () => {
+    const items = Array.from({ length: 300 }, (_, i) => i);
+    const { getByTestId, container } = render(
+      <WindowedGrid
+        items={items}
+        renderItem={(i) => <span>{`t${i}`}</span>}
+        geometry={geometry}
+        testId="grid"
+      />,
+    );
+    const lis = () => [...container.querySelectorAll("li")];
+    const lowest = () => Math.min(...lis().map((li) => Number(li.dataset.index)));
+    const grid = getByTestId("grid");
+    const scrollTo = async (top: number) => {
+      const from = lowest();
+      grid.scrollTop = top;
+      fireEvent.scroll(grid);
+      await vi.waitFor(() => expect(lowest()).not.toBe(from));
+    };
+    // Away from the top (where the band has no rows above the view), then a few rows further.
+    await scrollTo(3000);
+    const before = lis();
+    const byIndex = new Map(before.map((li) => [Number(li.dataset.index), li]));
+    await scrollTo(4500);
+    const after = lis();
+    const kept = after.filter((li) => byIndex.get(Number(li.dataset.index)) === li);
+    expect(kept.length).toBeGreaterThan(0);
+    // Every new row took over an element of a row that left: nothing was built afresh.
+    expect(after.filter((li) => !before.includes(li))).toEqual([]);
+    for (const li of after) {
+      const i = Number(li.dataset.index);
+      expect(li.textContent).toBe(`t${i}`);
+      expect(li.style.transform).toBe(
+        `translateY(${Math.floor(i / 3) * gridLayout(geometry, 390, 300).pitch}px)`,
+      );
+    }
   });
 });

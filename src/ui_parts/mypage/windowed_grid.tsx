@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { slotOrder } from "../common/grid_window";
 import { usePrefetchAhead } from "../common/use_prefetch_ahead";
 
 export interface GridGeometry {
@@ -72,7 +73,30 @@ export function nextBand(
   const needFirst = Math.max(0, seen.first - KEEP_AHEAD_ROWS);
   const needLast = Math.min(layout.rows - 1, seen.last + KEEP_AHEAD_ROWS);
   if (band.first <= needFirst && band.last >= needLast && band.last <= layout.rows - 1) return band;
-  return visibleRows(layout, scrollTop, viewport, headerHeight);
+  return bandAt(layout, scrollTop, viewport, headerHeight);
+}
+
+/** Rows in a band: however the rows fall against the view, and at either end, a band holds this many. */
+export function bandRows(layout: GridLayout, viewport: number): number {
+  return Math.ceil(viewport / layout.pitch) + 2 * OVERSCAN_ROWS + 1;
+}
+
+/**
+ * The visible rows and three on either side, always `bandRows` of them (fewer only in a shorter list): at
+ * the top and the end the band reaches further the other way. A band of one length lets each cell's
+ * element pass from a row that leaves to a row that comes.
+ */
+export function bandAt(
+  layout: GridLayout,
+  scrollTop: number,
+  viewport: number,
+  headerHeight: number,
+): { first: number; last: number } {
+  const span = visibleRows(layout, scrollTop, viewport, headerHeight);
+  if (span.last < span.first) return span;
+  const rows = Math.min(layout.rows, bandRows(layout, viewport));
+  const first = Math.max(0, Math.min(span.first, layout.rows - rows));
+  return { first, last: first + rows - 1 };
 }
 
 /** The visible rows and `overscan` rows on either side. */
@@ -118,7 +142,6 @@ const Cell = memo(function Cell({
 
 export function WindowedGrid<T>({
   items,
-  itemKey,
   renderItem,
   geometry,
   header,
@@ -130,7 +153,6 @@ export function WindowedGrid<T>({
   prefetchItem,
 }: {
   items: readonly T[];
-  itemKey: (item: T, index: number) => string;
   /** Should keep its identity between renders (`useCallback`), so built cells are not rebuilt. */
   renderItem: (item: T, index: number) => ReactNode;
   geometry: GridGeometry;
@@ -212,26 +234,31 @@ export function WindowedGrid<T>({
     prefetchItem,
   );
 
+  // Each item keeps the slot `index % slots` while it is built, and the cells are listed in slot order:
+  // when the band moves, the items that come take over the elements of those that left (another picture
+  // and text), and the cells that stay are neither touched nor moved. The band never holds more items than
+  // there are slots, so no two share one.
+  const slots = Math.max(1, bandRows(layout, size.height) * columns);
   const cells: ReactNode[] = [];
   const { columnGap, sidePadding } = geometry;
-  for (let row = range.first; row <= range.last; row++) {
-    for (let col = 0; col < columns; col++) {
-      const index = row * columns + col;
-      const item = items[index];
-      if (item === undefined) break;
-      cells.push(
-        <Cell
-          key={itemKey(item, index)}
-          item={item}
-          index={index}
-          render={renderItem as (item: unknown, index: number) => ReactNode}
-          top={row * layout.pitch}
-          left={sidePadding + col * (layout.cellWidth + columnGap)}
-          width={layout.cellWidth}
-          height={layout.cellHeight}
-        />,
-      );
-    }
+  const first = range.first * columns;
+  const end = Math.min(items.length, (range.last + 1) * columns);
+  for (const index of slotOrder({ first, end, capacity: slots })) {
+    const item = items[index] as T;
+    const row = Math.floor(index / columns);
+    const col = index % columns;
+    cells.push(
+      <Cell
+        key={index % slots}
+        item={item}
+        index={index}
+        render={renderItem as (item: unknown, index: number) => ReactNode}
+        top={row * layout.pitch}
+        left={sidePadding + col * (layout.cellWidth + columnGap)}
+        width={layout.cellWidth}
+        height={layout.cellHeight}
+      />,
+    );
   }
 
   return (
@@ -262,7 +289,10 @@ export function WindowedGrid<T>({
 function cellStyle(top: number, left: number, width: number, height: number): CSSProperties {
   return {
     position: "absolute",
-    top,
+    top: 0,
+    // A transform, not an offset: a cell handed to a row that comes into reach only as it enters the
+    // view (a band late behind a fast scroll) is then a cell appearing, not a box moving into sight.
+    transform: `translateY(${top}px)`,
     left,
     width,
     height,
