@@ -57,16 +57,18 @@ describe("windowed grid", () => {
     expect(nextBand(band, layout, 2000, 600, 40)).toEqual({ first: 6, last: 15 });
   });
 
-  it("keeps the page bounded for 300 titles and follows the scroll position", async () => {
-    const items = Array.from({ length: 300 }, (_, i) => i);
-    const { getByTestId, container } = render(
+  const showShelf = () =>
+    render(
       <WindowedGrid
-        items={items}
+        items={Array.from({ length: 300 }, (_, i) => i)}
         renderItem={(i) => <span>{`t${i}`}</span>}
         geometry={geometry}
         testId="grid"
       />,
     );
+
+  it("keeps the page bounded for 300 titles and follows the scroll position", async () => {
+    const { getByTestId, container } = showShelf();
     const cells = () => [...container.querySelectorAll("li")].map((li) => Number(li.dataset.index));
     expect(cells().length).toBeLessThan(40);
     expect(cells()[0]).toBe(0);
@@ -79,15 +81,7 @@ describe("windowed grid", () => {
   });
 
   it("hands the cells of the rows that leave to the rows that come, and leaves the others in place", async () => {
-    const items = Array.from({ length: 300 }, (_, i) => i);
-    const { getByTestId, container } = render(
-      <WindowedGrid
-        items={items}
-        renderItem={(i) => <span>{`t${i}`}</span>}
-        geometry={geometry}
-        testId="grid"
-      />,
-    );
+    const { getByTestId, container } = showShelf();
     const lis = () => [...container.querySelectorAll("li")];
     const lowest = () => Math.min(...lis().map((li) => Number(li.dataset.index)));
     const grid = getByTestId("grid");
