@@ -78,12 +78,9 @@ describe("PagedGrid", () => {
     const fetched = vi.fn<(item: number) => void>();
     const grid = show(fetched);
     const [from, to] = built(grid);
-    // A few per frame, after the frame that shows the tiles.
-    expect(fetched).not.toHaveBeenCalled();
-    const calls = () => fetched.mock.calls.map(([i]) => i);
-    await vi.waitFor(() => expect(calls()).toEqual(expect.arrayContaining(items.slice(from, to))));
-    const first = calls();
+    const first = fetched.mock.calls.map(([i]) => i);
     // The built tiles and those beyond them, never the far ones; each once.
+    expect(first).toEqual(expect.arrayContaining(items.slice(from, to)));
     expect(Math.max(...first)).toBeLessThan(to + 30);
     expect(new Set(first).size).toBe(first.length);
     fetched.mockClear();
@@ -93,8 +90,8 @@ describe("PagedGrid", () => {
     });
     const [from2, to2] = built(grid);
     expect(from2).toBeGreaterThan(to);
-    await vi.waitFor(() => expect(calls()).toEqual(expect.arrayContaining(items.slice(from2, to2))));
-    const second = calls();
+    const second = fetched.mock.calls.map(([i]) => i);
+    expect(second).toEqual(expect.arrayContaining(items.slice(from2, to2)));
     // Nothing that was fetched before is asked for again.
     expect(second.filter((i) => first.includes(i))).toEqual([]);
   });
