@@ -236,6 +236,7 @@ function recordRequests(cdp) {
       body: body || undefined,
       type: e.type,
       sentAt: e.timestamp,
+      wallTime: e.wallTime,
       doneAt: Number.POSITIVE_INFINITY,
     });
   };
@@ -355,13 +356,17 @@ async function loadSample(browser, base, load) {
   const warm = await appLaunch(browser, page, cdp, load, "warm", false);
   // Evaluation from a launch of its own: tracing slows the page, so its ready time is not used.
   const traced = await appLaunch(browser, page, cdp, load, "warm", true);
+  // Request times on the page's clock: the navigation's request leaves some time after the page's time
+  // origin (the previous page unloads first), so its own offset is taken from the wall clock.
+  const doc = cold.requests[0];
+  const docAt = doc.wallTime * 1000 - cold.marks.origin;
+  const pageTime = (r) => docAt + (r.sentAt - doc.sentAt) * 1000;
   // The start script: what was asked for before the first render; all script up to ready, for comparison.
-  const atRender = (r) =>
-    r.type === "Script" && (r.sentAt - cold.requests[0].sentAt) * 1000 <= cold.marks.firstRenderAt;
+  const atRender = (r) => r.type === "Script" && pageTime(r) <= cold.marks.firstRenderAt;
   const startScripts = [...new Set(cold.requests.filter(atRender).map((r) => distFile(r.url)))].filter(
     Boolean,
   );
-  const readyWall = cold.requests[0].sentAt + cold.marks.readyAt / 1000;
+  const readyWall = doc.sentAt + (cold.marks.readyAt - docAt) / 1000;
   const plan = barePlan(cold.requests, cold.marks.pictures, readyWall, load.notNeeded ?? []);
   const bare = {};
   for (const mode of ["serial", "parallel"])
@@ -378,6 +383,7 @@ async function loadSample(browser, base, load) {
     evalMs: traced.evalMs,
     answers: plan.answers.map((a) => `${a.method} ${new URL(a.url).pathname}`).join(", "),
     pictures: plan.pictures.length,
+    documentSentMs: Math.round(docAt),
   };
 }
 

@@ -11,11 +11,33 @@ import { RestartWidget } from "./restart_widget";
 import { preloadAfterFirstScreen } from "./route/app_pages";
 import { afterFirstScreen, prefetchFirstScreenPictures } from "./route/first_screen_pictures";
 
-/** Draws nothing; reports once that the views' first build is on the screen. */
+/** Draws nothing; reports once after the first commit. */
 function FirstCommit({ onCommit }: { onCommit: () => void }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, after the first commit
   useEffect(() => onCommit(), []);
   return null;
+}
+
+/**
+ * Calls `shown` once the element holds the views' first output and a frame has painted it: a first commit
+ * can draw nothing yet (a part still arriving), and what waits for "on the screen" (later screens' code, the
+ * later services) must not run ahead of the first paint.
+ */
+export function whenShown(element: HTMLElement, shown: () => void): void {
+  const painted = () => {
+    if (typeof requestAnimationFrame === "undefined") shown();
+    else requestAnimationFrame(() => setTimeout(shown, 0));
+  };
+  if (element.firstElementChild || typeof MutationObserver === "undefined") {
+    painted();
+    return;
+  }
+  const watch = new MutationObserver(() => {
+    if (!element.firstElementChild) return;
+    watch.disconnect();
+    painted();
+  });
+  watch.observe(element, { childList: true });
 }
 
 /** Mounts the views; settles once their first build is on the screen. */
@@ -40,7 +62,7 @@ export function mountApp(
   startTransition(() =>
     root.render(
       <ShellServicesProvider value={services}>
-        <FirstCommit onCommit={committed} />
+        <FirstCommit onCommit={() => whenShown(element, committed)} />
         <RestartWidget initialStore={firstStore} onCreateStore={prepareStore}>
           <OrvaneApp />
         </RestartWidget>
