@@ -104,6 +104,10 @@ describe("windowed grid", () => {
     for (const li of after) {
       const i = Number(li.dataset.index);
       expect(li.textContent).toBe(`t${i}`);
+      expect([li.getAttribute("aria-posinset"), li.getAttribute("aria-setsize")]).toEqual([
+        `${i + 1}`,
+        "300",
+      ]);
       expect(li.style.transform).toBe(
         `translateY(${Math.floor(i / 3) * gridLayout(geometry, 390, 300).pitch}px)`,
       );

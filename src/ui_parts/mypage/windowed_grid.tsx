@@ -124,6 +124,7 @@ const Cell = memo(function Cell({
   left,
   width,
   height,
+  count,
 }: {
   item: unknown;
   index: number;
@@ -132,9 +133,16 @@ const Cell = memo(function Cell({
   left: number;
   width: number;
   height: number;
+  /** Items in the whole list: the cells are listed in slot order, so each tells its place. */
+  count: number;
 }) {
   return (
-    <li style={cellStyle(top, left, width, height)} data-index={index}>
+    <li
+      style={cellStyle(top, left, width, height)}
+      data-index={index}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+    >
       {render(item, index)}
     </li>
   );
@@ -257,6 +265,7 @@ export function WindowedGrid<T>({
         left={sidePadding + col * (layout.cellWidth + columnGap)}
         width={layout.cellWidth}
         height={layout.cellHeight}
+        count={items.length}
       />,
     );
   }
