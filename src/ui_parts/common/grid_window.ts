@@ -69,7 +69,8 @@ export const sameWindow = (a: GridWindow, b: GridWindow) =>
 /**
  * The built items in the order of their slots: item `i` always takes slot `i % capacity`, so when the window
  * moves, the items that leave hand their slots (and so their elements) to the items that come, and the
- * items that stay keep theirs in place. Each slot's key is its position in this order.
+ * items that stay keep theirs. Listed by ascending slot, keyed by slot number, no element ever changes
+ * place in the list.
  */
 export function slotOrder(win: Pick<GridWindow, "first" | "end" | "capacity">): number[] {
   const { first, end, capacity } = win;
