@@ -74,6 +74,24 @@ describe("PagedGrid", () => {
     }
   });
 
+  it("shows only the items there are when the list gets shorter under a window far down", async () => {
+    // Like a real tile, this one cannot draw an item that is not there.
+    const tile = (i: number) => <span data-tile={i.toFixed(0)} />;
+    const grid = (list: number[]) => (
+      <PagedGrid items={list} itemKey={String} cellAspect={0.5} renderItem={tile} />
+    );
+    const { getByTestId, rerender } = render(grid(items));
+    const area = getByTestId("paged-grid");
+    await act(async () => {
+      area.scrollTop = 40 * 200;
+      fireEvent.scroll(area);
+    });
+    expect(Number(area.dataset.builtFrom)).toBeGreaterThan(5);
+    rerender(grid(items.slice(0, 5)));
+    const shown = [...area.querySelectorAll("[data-tile]")].map((t) => Number(t.getAttribute("data-tile")));
+    expect(shown.sort((x, y) => x - y)).toEqual([0, 1, 2, 3, 4]);
+  });
+
   it("fetches the pictures of the items coming within reach once, as the window moves", async () => {
     const fetched = vi.fn<(item: number) => void>();
     const grid = show(fetched);

@@ -202,7 +202,8 @@ export function PagedGrid<T>({
           }
         >
           {measuredRow > 0
-            ? slotOrder(win).map((i) => (
+            ? // A shorter list than the window was worked out for (until it is again): only the items there are.
+              slotOrder({ ...win, end: Math.min(win.end, count) }).map((i) => (
                 // Keyed by slot: a tile that comes into reach takes over the elements of one that left
                 // (another picture and text) instead of building its own, and the tiles that stay are not
                 // touched. The list's order is the slots', so each tile tells its place in the whole list.

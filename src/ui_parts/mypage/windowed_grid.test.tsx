@@ -55,6 +55,9 @@ describe("windowed grid", () => {
     expect(nextBand(band, layout, 1400, 600, 40)).toBe(band);
     // Rows 9 to 12 visible: past the band's end, so the band moves on.
     expect(nextBand(band, layout, 2000, 600, 40)).toEqual({ first: 6, last: 15 });
+    // A shorter view: the band still holds the rows, but is longer than a band may now be.
+    expect(nextBand(band, layout, 1400, 300, 40)).toEqual(bandAt(layout, 1400, 300, 40));
+    expect(bandRows(layout, 300)).toBe(9);
   });
 
   const showShelf = () =>

@@ -72,7 +72,10 @@ export function nextBand(
   if (seen.last < seen.first) return seen;
   const needFirst = Math.max(0, seen.first - KEEP_AHEAD_ROWS);
   const needLast = Math.min(layout.rows - 1, seen.last + KEEP_AHEAD_ROWS);
-  if (band.first <= needFirst && band.last >= needLast && band.last <= layout.rows - 1) return band;
+  // A band is kept while it holds the rows needed and is no longer than a band may be now (a shorter
+  // view or taller rows make bands shorter: each of its items needs a slot of its own).
+  const fits = band.last - band.first + 1 <= bandRows(layout, viewport);
+  if (fits && band.first <= needFirst && band.last >= needLast && band.last <= layout.rows - 1) return band;
   return bandAt(layout, scrollTop, viewport, headerHeight);
 }
 
@@ -234,23 +237,18 @@ export function WindowedGrid<T>({
 
   // After each move of the band, the pictures of the items coming within reach are fetched ahead.
   const { columns } = geometry;
-  usePrefetchAhead(
-    items,
-    range.first * columns,
-    Math.min(items.length, (range.last + 1) * columns),
-    PREFETCH_ROWS * columns,
-    prefetchItem,
-  );
+  const first = range.first * columns;
+  const end = Math.min(items.length, (range.last + 1) * columns);
+  usePrefetchAhead(items, first, end, PREFETCH_ROWS * columns, prefetchItem);
 
   // Each item keeps the slot `index % slots` while it is built, and the cells are listed in slot order:
   // when the band moves, the items that come take over the elements of those that left (another picture
   // and text), and the cells that stay are neither touched nor moved. The band never holds more items than
-  // there are slots, so no two share one.
-  const slots = Math.max(1, bandRows(layout, size.height) * columns);
+  // there are slots, so no two share one (the render right after a resize still holds the last band until
+  // it is worked out again: it then has as many slots as items).
+  const slots = Math.max(1, bandRows(layout, size.height) * columns, end - first);
   const cells: ReactNode[] = [];
   const { columnGap, sidePadding } = geometry;
-  const first = range.first * columns;
-  const end = Math.min(items.length, (range.last + 1) * columns);
   for (const index of slotOrder({ first, end, capacity: slots })) {
     const item = items[index] as T;
     const row = Math.floor(index / columns);
