@@ -13,7 +13,9 @@
 // New screens are new rows of those tables.
 //
 // Usage: node bench/phone.mjs [--runs N] [--only NAME]   (needs `npm run build:all`)
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+// BENCH_DEBUG=1 prints the cold launch's requests on the page's clock (and the title tap's); BENCH_TRACE=FILE
+// keeps the trace of the launch that measures script evaluation.
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import {
@@ -90,6 +92,7 @@ function homeReadyProbe() {
           requestAnimationFrame(() => {
             marks.readyAt = performance.now();
             marks.readyShift = marks.shift;
+            console.timeStamp("bench:ready");
           }),
         );
         return;
@@ -235,6 +238,7 @@ function recordRequests(cdp) {
       headers: e.request.headers,
       body: body || undefined,
       type: e.type,
+      loaderId: e.loaderId,
       sentAt: e.timestamp,
       wallTime: e.wallTime,
       doneAt: Number.POSITIVE_INFINITY,
@@ -304,10 +308,16 @@ async function appLaunch(browser, page, cdp, load, cache, traced) {
   if (traced) await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute", "v8"] });
   await page.goto(new URL(load.path, page.url()).href);
   await waitFor(page, () => window.__bench?.readyAt > 0 && window.__bench.readyShift >= 0);
-  const evalMs = traced ? scriptEvalBeforeFirstRender(await browser.stopTracing()) : undefined;
+  const trace = traced ? await browser.stopTracing() : undefined;
+  if (trace && process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
+  const evalMs = trace ? scriptEvalBeforeFirstRender(trace) : undefined;
   requests.stop();
   const marks = await page.evaluate(() => ({ ...window.__bench, origin: performance.timeOrigin }));
-  return { marks, requests: requests.list(), evalMs };
+  // The previous page may still fetch (later screens' code once idle) until it unloads: only the new
+  // document's own requests count.
+  const all = requests.list();
+  const doc = all.find((r) => r.type === "Document");
+  return { marks, requests: all.filter((r) => r.loaderId === doc?.loaderId), evalMs };
 }
 
 /** The bare page's plan from the app's recording: its answers in order, and each picture's place. */
@@ -358,7 +368,7 @@ async function loadSample(browser, base, load) {
   const traced = await appLaunch(browser, page, cdp, load, "warm", true);
   // Request times on the page's clock: the navigation's request leaves some time after the page's time
   // origin (the previous page unloads first), so its own offset is taken from the wall clock.
-  const doc = cold.requests[0];
+  const doc = cold.requests.find((r) => r.type === "Document");
   const docAt = doc.wallTime * 1000 - cold.marks.origin;
   const pageTime = (r) => docAt + (r.sentAt - doc.sentAt) * 1000;
   // The start script: what was asked for before the first render; all script up to ready, for comparison.
@@ -366,6 +376,14 @@ async function loadSample(browser, base, load) {
   const startScripts = [...new Set(cold.requests.filter(atRender).map((r) => distFile(r.url)))].filter(
     Boolean,
   );
+  if (process.env.BENCH_DEBUG) {
+    console.log(`first render at ${Math.round(cold.marks.firstRenderAt)} ms`);
+    for (const r of cold.requests) {
+      const doneAt = Math.round(docAt + (r.doneAt - doc.sentAt) * 1000);
+      console.log(r.type, Math.round(pageTime(r)), doneAt, new URL(r.url).pathname.slice(0, 60));
+    }
+    console.log(`ready at ${Math.round(cold.marks.readyAt)} ms`);
+  }
   const readyWall = doc.sentAt + (cold.marks.readyAt - docAt) / 1000;
   const plan = barePlan(cold.requests, cold.marks.pictures, readyWall, load.notNeeded ?? []);
   const bare = {};
