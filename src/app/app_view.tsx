@@ -10,6 +10,7 @@ import { type ShellServices, ShellServicesProvider } from "./orvane_app_services
 import { RestartWidget } from "./restart_widget";
 import { preloadAfterFirstScreen } from "./route/app_pages";
 import { afterFirstScreen, prefetchFirstScreenPictures } from "./route/first_screen_pictures";
+import { FirstScreenShownContext } from "./route/page_registry";
 
 /** Draws nothing; reports once after the first commit. */
 function FirstCommit({ onCommit }: { onCommit: () => void }) {
@@ -63,9 +64,11 @@ export function mountApp(
     root.render(
       <ShellServicesProvider value={services}>
         <FirstCommit onCommit={() => whenShown(element, committed)} />
-        <RestartWidget initialStore={firstStore} onCreateStore={prepareStore}>
-          <OrvaneApp />
-        </RestartWidget>
+        <FirstScreenShownContext.Provider value={firstCommit}>
+          <RestartWidget initialStore={firstStore} onCreateStore={prepareStore}>
+            <OrvaneApp />
+          </RestartWidget>
+        </FirstScreenShownContext.Provider>
       </ShellServicesProvider>,
     ),
   );

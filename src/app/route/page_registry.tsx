@@ -34,9 +34,16 @@ const selectFirstScreenLoading = (s: FirstScreenPhase) => s === "loading";
 
 /**
  * False around the pages of a hidden tab. Their code is fetched once the first screen's first answers are
- * in (or the tab is shown), so it never shares the link with the first screen's requests.
+ * in and it is on the screen (or the tab is shown), so it never shares the link with the first screen's
+ * requests nor runs ahead of its first paint.
  */
 export const PageShownContext = createContext(true);
+
+/**
+ * Settles once the first screen is on the screen; until then the pages of hidden tabs wait as well, even
+ * where the first screen's answers came in before its first build. None: nothing to wait for.
+ */
+export const FirstScreenShownContext = createContext<Promise<void> | null>(null);
 
 /** The page whose code could not be fetched: its app bar with the way back, and a retry. */
 function PageCodeFailure({ title, onRetry }: { title?: string; onRetry: () => void }) {
@@ -97,12 +104,13 @@ export function lazyPage<Props extends object>(
     const online = useSelect(connectivityStateProvider, selectOnline);
     const shown = useContext(PageShownContext);
     const firstScreenLoading = useSelect(firstScreenGateProvider, selectFirstScreenLoading);
+    const firstScreenShown = useContext(FirstScreenShownContext);
     const held = !shown && firstScreenLoading;
     useEffect(() => {
       if (Page || held) return;
       let mounted = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      fetchOnce().then(
+      (shown || !firstScreenShown ? fetchOnce() : firstScreenShown.then(fetchOnce)).then(
         (component) => {
           // Mounted synchronously with its effects, as on a tap: the page's state holders are observed at
           // once and not released as unobserved before its subscriptions are made.
@@ -119,7 +127,7 @@ export function lazyPage<Props extends object>(
         mounted = false;
         clearTimeout(timer);
       };
-    }, [Page, attempt, held]);
+    }, [Page, attempt, held, shown, firstScreenShown]);
     // The connection is back: try at once rather than at the end of the pause.
     const wasOnline = useRef(online);
     useEffect(() => {

@@ -19,7 +19,13 @@ import {
   RankingPath,
 } from "./app_route_path";
 import { AppBackButtonDispatcher, type HistoryLike, type PopStateSource } from "./back_button_dispatcher";
-import { lazyPage, type PageComponent, PageRegistry, PageRegistryProvider } from "./page_registry";
+import {
+  FirstScreenShownContext,
+  lazyPage,
+  type PageComponent,
+  PageRegistry,
+  PageRegistryProvider,
+} from "./page_registry";
 import { AppRouterDelegate, RootNavigator } from "./router_delegate";
 
 afterEach(cleanup);
@@ -203,6 +209,44 @@ describe("pages fetched when first shown", () => {
     await act(async () => gate.done());
     expect(fetches.sort()).toEqual(["home", "myPage", "ranking"]);
     expect(screen.getByText("home:0")).toBeTruthy();
+  });
+
+  it("a hidden tab's page code also waits until the first screen is on the screen", async () => {
+    const fetches: string[] = [];
+    const lazyCounter = (name: string) =>
+      lazyPage(async () => {
+        fetches.push(name);
+        return CounterPage;
+      });
+    const pages = new PageRegistry()
+      .define(BottomNavigatorPath, BottomNavigatorPage)
+      .define(HomePath, lazyCounter("home"))
+      .define(RankingPath, lazyCounter("ranking"))
+      .define(MyPagePath, lazyCounter("myPage"));
+    const container = new ProviderContainer();
+    // The first screen's answers came in before its first build.
+    container.read(firstScreenGateProvider).done();
+    container.read(routerStateProvider).appInitialized(true);
+    let shown = () => {};
+    const onScreen = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    await act(async () => {
+      render(
+        <StoreProvider container={container}>
+          <LocalizationsProvider>
+            <PageRegistryProvider value={pages}>
+              <FirstScreenShownContext.Provider value={onScreen}>
+                <RootNavigator />
+              </FirstScreenShownContext.Provider>
+            </PageRegistryProvider>
+          </LocalizationsProvider>
+        </StoreProvider>,
+      );
+    });
+    expect(fetches).toEqual(["home"]);
+    await act(async () => shown());
+    expect(fetches.sort()).toEqual(["home", "myPage", "ranking"]);
   });
 
   it("shows a failed fetch as the page's bar with back and a retry, and tries again after a pause", async () => {

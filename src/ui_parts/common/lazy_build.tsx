@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -37,7 +38,8 @@ export function LazyBuild({
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) {
-          setBuilt(true);
+          // Yields to the frames: what comes into reach is built without holding up the screen shown.
+          startTransition(() => setBuilt(true));
           observer.disconnect();
         }
       },

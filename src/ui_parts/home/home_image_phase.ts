@@ -2,7 +2,7 @@
 // read-more covers. Until they are in (or a short wait has passed, or the user scrolls) the other carousel
 // pages, the banner prefetch and the cards below the fold hold back, so that they do not queue in front of
 // the first row on a slow connection.
-import { createContext, useContext, useEffect, useState } from "react";
+import { createContext, startTransition, useContext, useEffect, useState } from "react";
 import type { Section, TopBanner } from "../../protos/generated/pb/catalogue_pb";
 import { AddContentIdKey } from "../../utility";
 import { resolveImageAddress } from "../common/image_address";
@@ -70,14 +70,16 @@ export function useFirstScreenImages(urls: readonly string[], complete: boolean,
       if (urls.every((u) => imageCache.status(u) === "loaded" || imageCache.status(u) === "failed")) {
         // The rest starts after the frame that shows the first screen, not in front of it.
         frame = requestAnimationFrame(() => {
-          later = setTimeout(() => setDone(true), 0);
+          later = setTimeout(() => startTransition(() => setDone(true)), 0);
         });
       }
     };
     for (const u of urls) preloadFirst(u);
     const offs = urls.map((u) => imageCache.subscribe(u, check));
     check();
-    const timer = complete ? setTimeout(() => setDone(true), FIRST_SCREEN_WAIT_MS) : undefined;
+    const timer = complete
+      ? setTimeout(() => startTransition(() => setDone(true)), FIRST_SCREEN_WAIT_MS)
+      : undefined;
     return () => {
       for (const off of offs) off();
       clearTimeout(timer);
