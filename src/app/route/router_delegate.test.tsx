@@ -178,7 +178,8 @@ describe("pages fetched when first shown", () => {
     expect(fetches).toHaveLength(1);
   });
 
-  it("a hidden tab's page code waits while the first screen loads, and comes when its answers are in", async () => {
+  /** The tab shell with each tab's page fetched lazily; `fetches` names the pages fetched, in order. */
+  async function lazyTabs(container: ProviderContainer, firstScreenShown?: Promise<void>) {
     const fetches: string[] = [];
     const lazyCounter = (name: string) =>
       lazyPage(async () => {
@@ -190,53 +191,13 @@ describe("pages fetched when first shown", () => {
       .define(HomePath, lazyCounter("home"))
       .define(RankingPath, lazyCounter("ranking"))
       .define(MyPagePath, lazyCounter("myPage"));
-    const container = new ProviderContainer();
-    const gate = container.read(firstScreenGateProvider);
-    gate.loading();
     container.read(routerStateProvider).appInitialized(true);
     await act(async () => {
       render(
         <StoreProvider container={container}>
           <LocalizationsProvider>
             <PageRegistryProvider value={pages}>
-              <RootNavigator />
-            </PageRegistryProvider>
-          </LocalizationsProvider>
-        </StoreProvider>,
-      );
-    });
-    expect(fetches).toEqual(["home"]);
-    await act(async () => gate.done());
-    expect(fetches.sort()).toEqual(["home", "myPage", "ranking"]);
-    expect(screen.getByText("home:0")).toBeTruthy();
-  });
-
-  it("a hidden tab's page code also waits until the first screen is on the screen", async () => {
-    const fetches: string[] = [];
-    const lazyCounter = (name: string) =>
-      lazyPage(async () => {
-        fetches.push(name);
-        return CounterPage;
-      });
-    const pages = new PageRegistry()
-      .define(BottomNavigatorPath, BottomNavigatorPage)
-      .define(HomePath, lazyCounter("home"))
-      .define(RankingPath, lazyCounter("ranking"))
-      .define(MyPagePath, lazyCounter("myPage"));
-    const container = new ProviderContainer();
-    // The first screen's answers came in before its first build.
-    container.read(firstScreenGateProvider).done();
-    container.read(routerStateProvider).appInitialized(true);
-    let shown = () => {};
-    const onScreen = new Promise<void>((resolve) => {
-      shown = resolve;
-    });
-    await act(async () => {
-      render(
-        <StoreProvider container={container}>
-          <LocalizationsProvider>
-            <PageRegistryProvider value={pages}>
-              <FirstScreenShownContext.Provider value={onScreen}>
+              <FirstScreenShownContext.Provider value={firstScreenShown ?? null}>
                 <RootNavigator />
               </FirstScreenShownContext.Provider>
             </PageRegistryProvider>
@@ -244,6 +205,29 @@ describe("pages fetched when first shown", () => {
         </StoreProvider>,
       );
     });
+    return fetches;
+  }
+
+  it("a hidden tab's page code waits while the first screen loads, and comes when its answers are in", async () => {
+    const container = new ProviderContainer();
+    const gate = container.read(firstScreenGateProvider);
+    gate.loading();
+    const fetches = await lazyTabs(container);
+    expect(fetches).toEqual(["home"]);
+    await act(async () => gate.done());
+    expect(fetches.sort()).toEqual(["home", "myPage", "ranking"]);
+    expect(screen.getByText("home:0")).toBeTruthy();
+  });
+
+  it("a hidden tab's page code also waits until the first screen is on the screen", async () => {
+    let shown = () => {};
+    const onScreen = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    const container = new ProviderContainer();
+    // The first screen's answers came in before its first build.
+    container.read(firstScreenGateProvider).done();
+    const fetches = await lazyTabs(container, onScreen);
     expect(fetches).toEqual(["home"]);
     await act(async () => shown());
     expect(fetches.sort()).toEqual(["home", "myPage", "ranking"]);
