@@ -1,7 +1,9 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import react from "@vitejs/plugin-react";
+import { buildSync } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
 
 /** Files worth compressing: text, and only when big enough that the encoding header pays for itself. */
@@ -45,8 +47,47 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Builds src/early_start.ts into a classic script of its own (hashed under assets/, so cached like the
+ * others) and names it first in index.html, async: it sends the maintenance request while the app's
+ * script is still arriving. The development server leaves it out; the app then sends the request itself.
+ */
+function earlyStart(): Plugin {
+  let code = "";
+  let fileName = "";
+  let base = "/";
+  return {
+    name: "early-start",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+      // The one address variable it needs, resolved exactly as the app resolves it.
+      const env = config.env.VITE_CDN_BASE ? { VITE_CDN_BASE: config.env.VITE_CDN_BASE } : {};
+      const out = buildSync({
+        entryPoints: [resolve(config.root, "src/early_start.ts")],
+        bundle: true,
+        minify: true,
+        format: "iife",
+        target: "es2022",
+        write: false,
+        define: { __EARLY_ENV__: JSON.stringify(env) },
+        // The shared settings module reads the app's `import.meta.env` in a function this script never calls.
+        logOverride: { "empty-import-meta": "silent" },
+      });
+      code = out.outputFiles[0]?.text ?? "";
+      fileName = `assets/early_start-${createHash("sha256").update(code).digest("hex").slice(0, 8)}.js`;
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName, source: code });
+    },
+    transformIndexHtml() {
+      return [{ tag: "script", attrs: { async: true, src: `${base}${fileName}` }, injectTo: "head-prepend" }];
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
+  plugins: [react(), earlyStart(), precompress()],
   // The ad switches (read in src/constants.ts): offer wall on, rewarded video off; the "e2e-ads" mode
   // (`npm run build:e2e-ads`) turns rewarded video on so its path can be tested end to end.
   define: {

@@ -53,12 +53,17 @@ export function currentServiceSettings(): ServiceSettings {
   );
 }
 
+/** The content delivery host's address for an app served from `origin` (the early script needs only it). */
+export function cdnBase(origin: string, env: Pick<Env, "VITE_CDN_BASE"> = {}): string {
+  return withSlash(env.VITE_CDN_BASE ?? `${withSlash(origin)}cdn/`);
+}
+
 /** Resolves the settings for an app served from `origin`. */
 export function serviceSettings(origin: string, env: Env = {}): ServiceSettings {
   const base = withSlash(origin);
   return {
     apiBaseUrl: withSlash(env.VITE_API_BASE ?? `${base}api/`),
-    cdnBaseUrl: withSlash(env.VITE_CDN_BASE ?? `${base}cdn/`),
+    cdnBaseUrl: cdnBase(origin, env),
     contentBaseUrl: withSlash(env.VITE_CONTENT_BASE ?? `${base}content/`),
     webBaseUrl: withSlash(env.VITE_WEB_BASE ?? defaultWebBase(origin)),
   };

@@ -14,6 +14,7 @@ import type { ApiResponse, ApiTransport, OnSuccess } from "./api/api_transport";
 import type { AuthRepository } from "./auth_repository";
 import { type HttpClient, type HttpMethod, realTimers, type Timers } from "./http_client";
 import { HttpException, SocketException, TimeoutException } from "./http_client_errors";
+import { PLAIN_REQUEST_OPTIONS } from "./plain_requests";
 
 export type { ApiResponse, OnSuccess };
 
@@ -322,8 +323,7 @@ export class ApiRequestPipeline implements ApiTransport {
       try {
         const response = await this.plainFetch(url, {
           ...init,
-          credentials: "omit",
-          cache: "no-store",
+          ...PLAIN_REQUEST_OPTIONS,
           signal: controller.signal,
         });
         const body = new Uint8Array(await response.arrayBuffer());

@@ -12,6 +12,7 @@ import { type AccountApi, accountApi } from "./api/account_api";
 import type { ApiRequestPipeline, AttemptResult } from "./api_request_pipeline";
 import type { AuthRepository } from "./auth_repository";
 import { SocketException } from "./http_client_errors";
+import { maintenanceRequest } from "./plain_requests";
 
 /** Login set-up collaborators: the offer wall and analytics. */
 export interface LoginSetupServices {
@@ -52,11 +53,8 @@ export class ApiSession {
 
   /** The maintenance notice from the content delivery host; empty when there is none. */
   async checkMaintenance(): Promise<string> {
-    const url = `${this.options.cdnBaseUrl}maintenance.json`;
-    const response = await this.pipeline.plainRequest(url, {
-      method: "GET",
-      headers: { "Cache-Control": "no-cache" },
-    });
+    const { url, init } = maintenanceRequest(this.options.cdnBaseUrl);
+    const response = await this.pipeline.plainRequest(url, init);
     if (response.status !== 200) return "";
     // Not valid UTF-8 is a format error (TypeError from the fatal decoder).
     return new TextDecoder("utf-8", { fatal: true }).decode(response.body);

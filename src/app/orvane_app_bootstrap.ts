@@ -18,6 +18,7 @@ import { BrowserBadge } from "../platform/badge";
 import { BrowserClipboard } from "../platform/clipboard";
 import { debugLog } from "../platform/debug_log";
 import { BrowserDeepLinks } from "../platform/deep_links";
+import { fetchOrTakeEarly } from "../platform/early_requests";
 import { inAppMessaging } from "../platform/in_app_messaging";
 import { BrowserLifecycle } from "../platform/lifecycle";
 import { BuildPackageInfo } from "../platform/package_info";
@@ -156,6 +157,8 @@ export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }
       appInfo,
       apiBaseUrl: settings.apiBaseUrl,
       cdnBaseUrl: settings.cdnBaseUrl,
+      // The page's early script may have sent the maintenance request already.
+      plainFetch: fetchOrTakeEarly(),
       classifyFetchError: classifyBrowserFetchError,
       ads,
       analytics,

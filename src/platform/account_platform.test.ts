@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as devices from "./account_devices";
-import { createAccountPlatform, DeferredSystemSettings } from "./account_platform";
+import { createAccountPlatform, DeferredSignIn, DeferredSystemSettings } from "./account_platform";
 import { type AppLifecycleState, MemoryLifecycle } from "./lifecycle";
+import { type ExternalSignIn, MemorySignIn, PopupSignIn } from "./sign_in";
 import { EmulatedDeviceSettings, InstructionSystemSettings } from "./system_settings";
 
 /** The platform with a counted load of the device services' code; `fail` makes the next loads fail. */
@@ -88,5 +89,41 @@ describe("deferred system settings", () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(told).toHaveBeenCalledTimes(1);
     expect(stopped).not.toHaveBeenCalled();
+  });
+});
+
+describe("deferred sign-in", () => {
+  it("once loaded, opens the provider's window within the tap's own call", async () => {
+    const real = new MemorySignIn().queue("apple", { status: "cancelled" });
+    const signIn = new DeferredSignIn(async () => real);
+    await signIn.load();
+    const pending = signIn.signIn("apple");
+    // Nothing was awaited in between: a popup opened here is still inside the tap.
+    expect(real.calls).toEqual(["apple"]);
+    await expect(pending).resolves.toEqual({ status: "cancelled" });
+  });
+
+  it("a tap before the code is in loads it first; a failed load answers failed and is tried again", async () => {
+    const real = new MemorySignIn().queue("facebook", { status: "cancelled" });
+    let fail = true;
+    const load = vi.fn(async (): Promise<ExternalSignIn> => {
+      if (fail) throw new Error("script did not arrive");
+      return real;
+    });
+    const signIn = new DeferredSignIn(load);
+    await expect(signIn.signIn("facebook")).resolves.toMatchObject({ status: "failed" });
+    fail = false;
+    await expect(signIn.signIn("facebook")).resolves.toEqual({ status: "cancelled" });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("the platform's preload brings the popup sign-in of the build's settings", async () => {
+    const { platform } = platformWith();
+    await platform.preload();
+    const loaded = await platform.signIn.load();
+    expect(loaded).toBeInstanceOf(PopupSignIn);
+    expect((loaded as PopupSignIn).authorizeUrl("apple", "s")).toMatch(
+      /^http:\/\/127\.0\.0\.1:4511\/signin\/apple\/authorize\?/,
+    );
   });
 });

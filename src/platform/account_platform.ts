@@ -1,15 +1,15 @@
-// The account-related platform services of this build, chosen once at start. The sign-in is built at
-// once (its popup has to open inside the user's tap), and so is the lifecycle the app listens to from
-// the start: the platform's, or on an emulated device (the development switch, or a development build)
-// the platform's merged with the emulated settings' pauses. The rest (notification permission, tracking,
-// system settings; account_devices.ts) is a script of its own, loaded at the first use of one of them or
-// by `preload` (start-up calls it once the first screen is shown).
+// The account-related platform services of this build, chosen once at start. The lifecycle the app
+// listens to is built at once: the platform's, or on an emulated device (the development switch, or a
+// development build) the platform's merged with the emulated settings' pauses. The rest is code of its
+// own, loaded at the first use or by `preload` (start-up calls it once the first screen is shown): the
+// external sign-in (sign_in.ts) and the notification permission, tracking and system settings
+// (account_devices.ts).
 import type { AccountDevices } from "./account_devices";
 import type { LifecycleService } from "./lifecycle";
 import { MergedLifecycle } from "./merged_lifecycle";
 import type { NotificationPermission } from "./notification_permission";
 import { onDemand } from "./on_demand";
-import { type ExternalSignIn, PopupSignIn, signInSettings } from "./sign_in";
+import type { ExternalSignIn, SignInProvider, SignInResult } from "./sign_in";
 import type { SystemSettings, SystemSettingsPage } from "./system_settings";
 import type { TrackingTransparency } from "./tracking";
 
@@ -17,7 +17,7 @@ import type { TrackingTransparency } from "./tracking";
 export const DEVICE_EMULATION_KEY = "zolva.dev.emulateDevice";
 
 export interface AccountPlatform {
-  signIn: ExternalSignIn;
+  signIn: DeferredSignIn;
   notificationPermission: NotificationPermission;
   tracking: TrackingTransparency;
   systemSettings: DeferredSystemSettings;
@@ -74,12 +74,39 @@ export class DeferredSystemSettings implements SystemSettings {
   }
 }
 
+/**
+ * The external sign-in before its code is in. `preload` brings it once the first screen is shown, long
+ * before a sign-in button can be reached, so the provider's window then opens inside the tap, as
+ * browsers require of a popup. A tap that comes first waits for the code and opens the window after it.
+ */
+export class DeferredSignIn implements ExternalSignIn {
+  #loaded: ExternalSignIn | undefined;
+  readonly load: () => Promise<ExternalSignIn>;
+
+  constructor(load: () => Promise<ExternalSignIn>) {
+    this.load = onDemand(async () => {
+      this.#loaded ??= await load();
+      return this.#loaded;
+    });
+  }
+
+  signIn(provider: SignInProvider): Promise<SignInResult> {
+    if (this.#loaded) return this.#loaded.signIn(provider);
+    return this.load().then(
+      (real) => real.signIn(provider),
+      (): SignInResult => ({ status: "failed", message: "The sign-in could not be loaded" }),
+    );
+  }
+}
+
 export interface AccountPlatformOptions {
   webBaseUrl: string;
   lifecycle: LifecycleService;
   env?: Record<string, string | boolean | undefined>;
   /** The device services' code (account_devices.ts). */
   loadDevices?: () => Promise<typeof import("./account_devices")>;
+  /** The external sign-in's code (sign_in.ts). */
+  loadSignIn?: () => Promise<typeof import("./sign_in")>;
 }
 
 export function createAccountPlatform({
@@ -87,8 +114,12 @@ export function createAccountPlatform({
   lifecycle,
   env = {},
   loadDevices = () => import("./account_devices"),
+  loadSignIn = () => import("./sign_in"),
 }: AccountPlatformOptions): AccountPlatform {
-  const signIn = new PopupSignIn(signInSettings(webBaseUrl, location.origin, env as Record<string, string>));
+  const signIn = new DeferredSignIn(async () => {
+    const { PopupSignIn, signInSettings } = await loadSignIn();
+    return new PopupSignIn(signInSettings(webBaseUrl, location.origin, env as Record<string, string>));
+  });
   const emulateDevice = env.DEV === true || switchOn(DEVICE_EMULATION_KEY);
   const merged = emulateDevice ? new MergedLifecycle(lifecycle) : undefined;
   const devices = onDemand<AccountDevices>(async () => (await loadDevices()).accountDevices(merged));
@@ -106,7 +137,7 @@ export function createAccountPlatform({
     systemSettings,
     lifecycle: merged ?? lifecycle,
     preload: async () => {
-      await systemSettings.load();
+      await Promise.all([systemSettings.load(), signIn.load()]);
     },
   };
 }

@@ -41,6 +41,21 @@ test("a fresh profile goes splash, onboarding, tab shell; a second start goes st
   expect(initializes[1]?.auth?.valid).toBe(true);
 });
 
+test("each launch asks for the maintenance notice once: the page's early script sends it and the app takes it over", async ({
+  page,
+  control,
+}) => {
+  await register(page);
+  await page.reload();
+  await expectScreen(page, "home");
+  const notices = (await control.requests()).entries.filter((e) => e.path === "/cdn/maintenance.json");
+  expect(notices).toHaveLength(2);
+  // The early script left its request on the window and the app took it.
+  expect(
+    await page.evaluate(() => (window as { __zolvaEarlyRequests?: unknown[] }).__zolvaEarlyRequests),
+  ).toEqual([]);
+});
+
 test("onboarding stores no terms version it never fetched: without one the welcome step offers the restart", async ({
   page,
 }) => {
