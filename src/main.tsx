@@ -5,6 +5,7 @@ import { Latch, openAfterFirstScreen } from "./app/on_demand";
 import { settleWithin, startUp } from "./app/orvane_app_bootstrap";
 import type { ShellServices } from "./app/orvane_app_services";
 import { beginFirstRun } from "./app/route/first_run";
+import { prefetchFirstScreenPictures } from "./app/route/first_screen_pictures";
 import { BrowserConnectivity } from "./platform/connectivity";
 import { BrowserOrientation } from "./platform/orientation";
 import { loadCompiledCodecs } from "./protos/codec";
@@ -14,6 +15,15 @@ import { lifecycleServiceProvider } from "./states/lifecycle_state";
 import { installServices } from "./states/services_state";
 import { ProviderContainer } from "./states/store";
 import "./main.css";
+// The first screen's styles come with the start stylesheet: the views' script then brings no stylesheet
+// requests of its own, which on an HTTP/1.1 server would hold connections the start-up calls wait for.
+import "./ui_parts/common/app_bars.css";
+import "./ui_parts/common/common_views.css";
+import "./ui_parts/common/content_cover.css";
+import "./ui_parts/common/dialogs.css";
+import "./ui_parts/common/list_views.css";
+import "./ui_parts/common/sheet_host.css";
+import "./ui_parts/common/tap_area.css";
 
 // Uncaught errors, also of work nobody awaits, are dropped: there is no crash reporting.
 window.addEventListener("error", (e) => e.preventDefault());
@@ -43,6 +53,8 @@ async function main(): Promise<void> {
   const store = new ProviderContainer();
   prepareStore(store, services);
   beginFirstRun(store, services);
+  // The first screen's pictures as soon as their answers are in, though the views may still be arriving.
+  prefetchFirstScreenPictures(store);
   // The first screen's answers are in: the later services' scripts then wait for the views' first build as
   // well (mountApp), so they never share the link with the views' own.
   const answersIn = new Latch();

@@ -9,7 +9,7 @@ import { OrvaneApp } from "./orvane_app";
 import { type ShellServices, ShellServicesProvider } from "./orvane_app_services";
 import { RestartWidget } from "./restart_widget";
 import { preloadAfterFirstScreen } from "./route/app_pages";
-import { afterFirstScreen, prefetchFirstScreenPictures } from "./route/first_screen_pictures";
+import { afterFirstScreen } from "./route/first_screen_pictures";
 import { FirstScreenShownContext } from "./route/page_registry";
 
 /** Draws nothing; reports once after the first commit. */
@@ -52,8 +52,6 @@ export function mountApp(
   const firstCommit = new Promise<void>((resolve) => {
     committed = resolve;
   });
-  // Ahead of the views' own subscriptions, so the banner's download starts before they are rebuilt.
-  prefetchFirstScreenPictures(firstStore);
   // Code for later screens also waits for the first build: fetched before it, it shares the link with the
   // views' own scripts.
   afterFirstScreen(firstStore, () => void firstCommit.then(preloadAfterFirstScreen));

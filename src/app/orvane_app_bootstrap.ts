@@ -138,6 +138,9 @@ export async function startUp({ quiet, later }: { quiet: boolean; later: Latch }
 
   const permissions = new BrowserPermissions();
   const auth = AuthRepository.install(new AuthRepository(new IndexedDbProtectedStorage(), preferences));
+  // The stored credentials are read while the maintenance request is out: "initialize" needs them the
+  // moment its answer is in, and later reads find them in memory.
+  auth.isUserLoggedIn().catch(() => {});
   // One attribution SDK: analytics sends its events, the application root its resume and pause.
   const attribution = new BrowserAttributionSdk();
   const analytics = AnalyticsApplicationService.install(

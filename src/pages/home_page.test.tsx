@@ -77,6 +77,11 @@ async function mount(api: HomeApi) {
   );
   // The first load starts after the first frame.
   await act(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10))));
+  // The sections' code follows the first screen.
+  await act(async () => {
+    await import("../ui_parts/home/home_section_view");
+    await new Promise((r) => setTimeout(r, 0));
+  });
   return { ...utils, store: () => store, badge, messaging };
 }
 

@@ -13,9 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { HomePath } from "../app/route/app_route_path";
-import { SearchCriteria } from "../model/search_criteria";
 import { debugLog } from "../platform/debug_log";
-import type { Section, SectionBanner } from "../protos/generated/pb/catalogue_pb";
 import { homeLoadStateProvider } from "../states/home_load_state";
 import { homeReadMoreStateProvider } from "../states/home_read_more_state";
 import { homeSectionStateProvider } from "../states/home_section_state";
@@ -23,27 +21,24 @@ import { routerStateProvider } from "../states/router_state";
 import { useNotifier, useSelect, useWatch } from "../states/use_store";
 import { paletteCss } from "../theme";
 import { MainAppBar } from "../ui_parts/common/app_bars";
+import { deferredView } from "../ui_parts/common/deferred_view";
 import { LazyBuild, LazyRootContext } from "../ui_parts/common/lazy_build";
-import { HomeImage } from "../ui_parts/common/network_image";
 import { RetryOnFailure } from "../ui_parts/common/retry_dialog";
-import { TapArea } from "../ui_parts/common/tap_area";
 import { CarouselController } from "../ui_parts/home/carousel_controller";
-import { HomeNew, HomeOriginal, HomePopular, HomeRanking, HomeReadMore } from "../ui_parts/home/home_cards";
-import {
-  FirstScreenDoneContext,
-  firstScreenImages,
-  useFirstScreenImages,
-} from "../ui_parts/home/home_image_phase";
+import { firstScreenImages } from "../ui_parts/home/first_screen_images";
+import { FirstScreenDoneContext, useFirstScreenImages } from "../ui_parts/home/home_image_phase";
 import { HomeLargeCarousel } from "../ui_parts/home/home_large_carousel";
-import { homeSectionKind, sectionBannerImagePath, sectionBannerTarget } from "../ui_parts/home/home_layout";
-import { HomeWidthContext, useHomeWidth } from "../ui_parts/home/home_metrics";
+import { HomeWidthContext } from "../ui_parts/home/home_metrics";
+import { HomeReadMore } from "../ui_parts/home/home_read_more_card";
 import { HomeSkeleton } from "../ui_parts/home/home_skeleton";
-import { AddContentIdKey } from "../utility";
 import { APP_BAR_COLOR_MS, appBarColors } from "./home_colors";
 import { appBarScrollStep, carouselPagingStep, HomeUserScroll } from "./home_scroll";
 
 export const APP_BAR_HEIGHT = 40;
-const BANNER_RATIO = 92 / 375;
+/** The sections below the first screen: their code follows it. */
+const sectionViews = deferredView(() =>
+  import("../ui_parts/home/home_section_view").then((m) => m.HomeSectionView),
+);
 
 export function HomePage(_props: { path: HomePath }) {
   return <OrvaneHome />;
@@ -155,6 +150,7 @@ export function OrvaneHome() {
     [topBanners, readMoreSection],
   );
   const firstScreenDone = useFirstScreenImages(firstScreen, full, scrolled);
+  const SectionView = sectionViews.useLoaded(firstScreenDone);
   const setList = (el: HTMLDivElement | null) => {
     listRef.current = el;
     setListElement(el);
@@ -219,12 +215,11 @@ export function OrvaneHome() {
                         // biome-ignore lint/suspicious/noArrayIndexKey: sections may share a key; order is the identity
                         key={`${i}:${section.sectionKey}`}
                         estimatedHeight={520}
-                        enabled={firstScreenDone}
+                        // Held until the sections' code is in, so the reserved place never empties.
+                        enabled={firstScreenDone && SectionView !== undefined}
                         style={{ pointerEvents: "auto" }}
                       >
-                        <SectionGuard>
-                          <HomeSectionView section={section} />
-                        </SectionGuard>
+                        <SectionGuard>{SectionView && <SectionView section={section} />}</SectionGuard>
                       </LazyBuild>
                     ))}
                   </div>
@@ -252,45 +247,4 @@ class SectionGuard extends Component<{ children: ReactNode }, { failed: boolean 
   override render() {
     return this.state.failed ? null : this.props.children;
   }
-}
-
-/** Built once per section answer: the list's own renders (width, first scroll) pass it by. */
-const HomeSectionView = memo(function HomeSectionView({ section }: { section: Section }) {
-  if (section.contents.length === 0) return null;
-  const kind = homeSectionKind(section.sectionKey);
-  let card: ReactNode = null;
-  if (kind === "popular") card = <HomePopular title={section.title} section={section} />;
-  else if (kind === "new") card = <HomeNew title={section.title} section={section} />;
-  else if (kind === "ranking") card = <HomeRanking title={section.title} section={section} />;
-  else if (kind === "original") card = <HomeOriginal title={section.title} section={section} />;
-  return (
-    <div data-section-key={section.sectionKey} style={{ display: "flex", flexDirection: "column", gap: 16 }}>
-      {card && <div style={{ margin: "0 12px" }}>{card}</div>}
-      <HomeSectionBanner ratio={BANNER_RATIO} banner={section.banner} />
-    </div>
-  );
-});
-
-export function HomeSectionBanner({ ratio, banner }: { ratio: number; banner: SectionBanner | undefined }) {
-  const router = useNotifier(routerStateProvider);
-  const width = useHomeWidth();
-  // The banners' usual shape is reserved; one of another shape takes its own height once loaded, so it is
-  // shown whole across the width, never cut into the strip.
-  const [shape, setShape] = useState(ratio);
-  const onShape = useCallback((r: number) => setShape((s) => (Math.abs(r - s) * width < 1 ? s : r)), [width]);
-  const target = sectionBannerTarget(banner);
-  if (!banner || !target) return null;
-  const open = () => {
-    if (target.kind === "title") router.selectOrvane(target.contentId);
-    else router.selectSearchResult(SearchCriteria.tag(target.tag));
-  };
-  return (
-    <TapArea
-      onTap={open}
-      data-section-banner={target.kind === "title" ? String(target.contentId) : `tag:${target.tag}`}
-      style={{ minHeight: width * shape, height: width * shape }}
-    >
-      <HomeImage path={sectionBannerImagePath(banner, AddContentIdKey)} fit="fitWidth" onShape={onShape} />
-    </TapArea>
-  );
 }

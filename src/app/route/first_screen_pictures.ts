@@ -1,40 +1,54 @@
 /**
- * The first screen's banner is asked for the moment home's answer is stored rather than when the views
- * that show it are rebuilt; it goes into the image cache, where they look, so it is fetched once.
+ * The first screen's pictures (the first banner, the first row of read-more covers) are asked for the
+ * moment the answers naming them are stored, by the start script: the views that show them are often
+ * still arriving. They go into the image cache, where the views look, so each is fetched once.
  */
+import type { Section, TopBanner } from "../../protos/generated/pb/catalogue_pb";
 import { firstScreenGateProvider } from "../../states/first_screen_gate";
+import { homeReadMoreStateProvider } from "../../states/home_read_more_state";
 import { homeSectionStateProvider } from "../../states/home_section_state";
 import type { ProviderContainer } from "../../states/store";
-import { resolveImageAddress } from "../../ui_parts/common/image_address";
 import { imageCache } from "../../ui_parts/common/image_loader_cache";
-import { loaderPath } from "../../ui_parts/common/network_image";
+import { firstScreenImages } from "../../ui_parts/home/first_screen_images";
 
 /** Into the image cache at high priority: the views' own first-screen hint asks for the same. */
-const prefetchFirstBanner = (path: string) => {
-  imageCache.resolve(resolveImageAddress(loaderPath(path)), "high");
+const prefetchFirst = (url: string) => {
+  imageCache.resolve(url, "high");
 };
 
 /**
- * Fetches the first banner of home's first answer with `prefetch` (into the image cache by default); the
- * returned function stops waiting for that answer. The placeholders are left to the views: fetched
- * early they would share the link with home's answer.
+ * Fetches the first screen's pictures named by home's first answers with `prefetch` (into the image cache
+ * by default), each once and in the order they should load; the returned function stops waiting for those
+ * answers. The placeholders are left to the views: fetched early they would share the link with home's
+ * answer.
  */
 export function prefetchFirstScreenPictures(
   store: ProviderContainer,
-  prefetch: (path: string) => void = prefetchFirstBanner,
+  prefetch: (url: string) => void = prefetchFirst,
 ): () => void {
   const sections = store.read(homeSectionStateProvider);
-  let stop = () => {};
-  const check = () => {
-    const banner = sections.state.topBanners?.[0];
-    if (!banner) return;
-    stop();
-    // The carousel opens on its first banner.
-    prefetch(banner.thumbnailTop);
+  const readMore = store.read(homeReadMoreStateProvider);
+  // The first answer of each: later ones are the views' business.
+  let banners: readonly TopBanner[] | undefined;
+  let covers: Section | undefined;
+  const asked = new Set<string>();
+  const offs: (() => void)[] = [];
+  const stop = () => {
+    for (const off of offs.splice(0)) off();
   };
-  stop = sections.subscribe(check);
+  const check = () => {
+    banners ??= sections.state.topBanners?.length ? sections.state.topBanners : undefined;
+    covers ??= readMore.state.readMoreSection;
+    for (const url of firstScreenImages(banners, covers)) {
+      if (asked.has(url)) continue;
+      asked.add(url);
+      prefetch(url);
+    }
+    if (banners && covers) stop();
+  };
+  offs.push(sections.subscribe(check), readMore.subscribe(check));
   check();
-  return () => stop();
+  return stop;
 }
 
 /** Time left to the first screen's pictures after its answers are in, before code for later is fetched. */

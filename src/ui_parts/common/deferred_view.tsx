@@ -14,6 +14,11 @@ export interface DeferredView<P> {
   readonly View: FunctionComponent<P>;
   /** Fetches the code (one fetch shared by every caller; after a failure the next call fetches again). */
   load(): Promise<ComponentType<P>>;
+  /**
+   * A hook: the loaded view, or undefined while its code is on the way. The code is fetched (and fetched
+   * again as the view does) only while `wanted`.
+   */
+  useLoaded(wanted?: boolean): ComponentType<P> | undefined;
   readonly loaded: boolean;
 }
 
@@ -37,43 +42,49 @@ export function deferredView<P extends object>(fetch: () => Promise<ComponentTyp
     );
     return loading;
   };
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at load time, like React.lazy
-  const View = function DeferredView(props: P) {
+  // biome-ignore lint/correctness/noComponentHookFactories: one hook per view, made with it like its component
+  const useLoaded = (wanted = true): ComponentType<P> | undefined => {
     const [Loaded, setLoaded] = useState(() => component);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
     const online = useSelect(connectivityStateProvider, selectOnline);
     useEffect(() => {
-      if (Loaded) return;
-      let wanted = true;
+      if (Loaded || !wanted) return;
+      let current = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       load().then(
         (c) => {
-          if (wanted) setLoaded(() => c);
+          if (current) setLoaded(() => c);
         },
         () => {
-          if (!wanted) return;
+          if (!current) return;
           setFailed(true);
           const pause = Math.min(VIEW_RETRY_FIRST_MS * 2 ** attempt, VIEW_RETRY_MAX_MS);
           timer = setTimeout(() => setAttempt((a) => a + 1), pause);
         },
       );
       return () => {
-        wanted = false;
+        current = false;
         clearTimeout(timer);
       };
-    }, [Loaded, attempt]);
+    }, [Loaded, attempt, wanted]);
     // The connection is back: try at once rather than at the end of the pause.
     const wasOnline = useRef(online);
     useEffect(() => {
       if (online && !wasOnline.current && failed) setAttempt((a) => a + 1);
       wasOnline.current = online;
     }, [online, failed]);
+    return Loaded;
+  };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per view at load time, like React.lazy
+  const View = function DeferredView(props: P) {
+    const Loaded = useLoaded();
     return Loaded ? <Loaded {...props} /> : null;
   };
   return {
     View,
     load,
+    useLoaded,
     get loaded() {
       return component !== undefined;
     },

@@ -27,6 +27,14 @@ export function setImageCdnBase(base: string | undefined): void {
   cdnBase = base;
 }
 
+/**
+ * Section banners may name a full "http://" address; the loader keeps only "https://" ones as they are, so
+ * an address on the content delivery host itself is handed over as its path (the same address).
+ */
+export function loaderPath(path: string, base = imageCdnBase()): string {
+  return path.startsWith("http://") && path.startsWith(base) ? path.slice(base.length) : path;
+}
+
 /** Only "https://" addresses are taken as they are; everything else lies on the content delivery host. */
 export function resolveImageAddress(path: string, base = imageCdnBase()): string {
   return path.startsWith("https://") ? path : base + path;

@@ -1,19 +1,11 @@
 // The pictures of the home screen and the title grids go through the shared loader and its one cache, so
 // a prefetched banner and the view that later shows it make one download.
 import type { CSSProperties } from "react";
-import { imageCdnBase, resolveImageAddress } from "./image_address";
+import { loaderPath, resolveImageAddress } from "./image_address";
 import { HomeImageLoaderWithFit, type ImageBoxData } from "./image_loader";
 import { imageCache } from "./image_loader_cache";
 
 export type ImageFit = "cover" | "fitWidth" | "fitWidthTop" | "fill";
-
-/**
- * Section banners may name a full "http://" address; the loader keeps only "https://" ones as they are, so
- * an address on the content delivery host itself is handed over as its path (the same address).
- */
-export function loaderPath(path: string, cdnBase = imageCdnBase()): string {
-  return path.startsWith("http://") && path.startsWith(cdnBase) ? path.slice(cdnBase.length) : path;
-}
 
 export function HomeImage({
   path,

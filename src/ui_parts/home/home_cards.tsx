@@ -1,51 +1,19 @@
-// The cards of the home screen: read-more, popular, new, ranking and originals.
-import { type CSSProperties, memo, type ReactNode, useState } from "react";
+// The cards of home's sections below the first screen: popular, new, ranking and originals. Their code
+// follows the first screen (home_section_view.tsx).
+import { useState } from "react";
 import { useAppLocalizations } from "../../l10n/localizations_context";
 import type { Section, SectionContent } from "../../protos/generated/pb/catalogue_pb";
 import { routerStateProvider } from "../../states/router_state";
 import { useNotifier } from "../../states/use_store";
-import { LightColorChart, paletteCss, textStyle } from "../../theme";
 import { AddContentIdKey } from "../../utility";
 import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
-import { OrvaneIcon } from "../common/icons";
 import { HomeImage } from "../common/network_image";
 import { TapArea } from "../common/tap_area";
 import { viewText } from "../common/view_texts";
 import { RankingTag } from "../common/wait_for_free_tag";
-import { popularLayout, rankingImagePath, rankingRows, readMoreTileSize } from "./home_layout";
-import { useHomeWidth } from "./home_metrics";
+import { Card, CardFooter, contentKey } from "./home_card_frame";
+import { popularLayout, rankingImagePath, rankingRows } from "./home_layout";
 import { OriginalSection, SectionHeader } from "./section_headers";
-
-export const CARD_STYLE: CSSProperties = {
-  background: paletteCss("white"),
-  borderRadius: 12,
-  boxShadow: "0 4px 12px rgba(0, 0, 0, 0.12), 0 1px 3px rgba(0, 0, 0, 0.08)",
-  overflow: "hidden",
-};
-
-function Card({ children, name, style }: { children: ReactNode; name: string; style?: CSSProperties }) {
-  return (
-    <section data-card={name} style={{ ...CARD_STYLE, ...style }}>
-      {children}
-    </section>
-  );
-}
-
-function CardFooter({ onTap }: { onTap: () => void }) {
-  const l10n = useAppLocalizations();
-  return (
-    <div style={{ borderTop: `1px solid ${paletteCss("greye8")}`, marginTop: 8 }}>
-      <TapArea onTap={onTap} data-see-more="" style={{ padding: "14px 0" }}>
-        <span style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 4 }}>
-          <span style={textStyle("blackBold12")}>{l10n.common_see_more}</span>
-          <OrvaneIcon codePoint={97} size={12} color={LightColorChart.black} />
-        </span>
-      </TapArea>
-    </div>
-  );
-}
-
-const key = (c: SectionContent) => String(c.contentId);
 
 export function HomePopular({ title, section }: { title: string; section: Section }) {
   const router = useNotifier(routerStateProvider);
@@ -69,7 +37,10 @@ export function HomePopular({ title, section }: { title: string; section: Sectio
               }}
             >
               {side.map((c) => (
-                <ContentCoverMaster key={key(c)} {...CoverTile.fromSectionContent(c, "home_popular_item")} />
+                <ContentCoverMaster
+                  key={contentKey(c)}
+                  {...CoverTile.fromSectionContent(c, "home_popular_item")}
+                />
               ))}
             </div>
           </div>
@@ -77,7 +48,7 @@ export function HomePopular({ title, section }: { title: string; section: Sectio
         {bottom.length > 0 && (
           <div style={{ display: "flex" }}>
             {bottom.map((c) => (
-              <div key={key(c)} style={{ flex: 1, minWidth: 0 }}>
+              <div key={contentKey(c)} style={{ flex: 1, minWidth: 0 }}>
                 <ContentCoverMaster {...CoverTile.fromSectionContent(c, "home_popular_item")} />
               </div>
             ))}
@@ -96,7 +67,7 @@ export function HomeNew({ title, section }: { title: string; section: Section })
       <SectionHeader title={title} glyph={74} showMore={false} />
       <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", padding: "0 12px" }}>
         {section.contents.map((c) => (
-          <ContentCoverMaster key={key(c)} {...CoverTile.fromSectionContent(c, "home_new_item")} />
+          <ContentCoverMaster key={contentKey(c)} {...CoverTile.fromSectionContent(c, "home_new_item")} />
         ))}
       </div>
       <CardFooter onTap={() => router.selectContentList(section.sectionKey, title)} />
@@ -151,7 +122,7 @@ export function HomeRanking({ title, section }: { title: string; section: Sectio
       <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "6px 16px 0" }}>
         {first && <HomeRankingItem rank={1} content={first} height={173} large />}
         {pairs.map(([left, right], i) => (
-          <div key={key(left)} style={{ display: "flex", gap: 12 }}>
+          <div key={contentKey(left)} style={{ display: "flex", gap: 12 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <HomeRankingItem rank={2 + i * 2} content={left} height={85} large={false} />
             </div>
@@ -206,39 +177,9 @@ export function HomeOriginal({ title, section }: { title: string; section: Secti
         }}
       >
         {contents.map((c) => (
-          <OriginalItemCover key={key(c)} content={c} />
+          <OriginalItemCover key={contentKey(c)} content={c} />
         ))}
       </div>
     </Card>
   );
 }
-
-export const HomeReadMore = memo(function HomeReadMore({ section }: { section: Section | undefined }) {
-  const router = useNotifier(routerStateProvider);
-  const width = useHomeWidth();
-  if (!section || section.contents.length === 0) return null;
-  const tile = readMoreTileSize(width);
-  const open = () => router.selectContentList(section.sectionKey, section.title);
-  return (
-    <Card name="read_more">
-      <SectionHeader title={section.title} glyph={109} onTap={open} showMore />
-      <div
-        className="home-strip"
-        style={{
-          display: "flex",
-          height: tile.height,
-          overflowX: "auto",
-          overflowY: "hidden",
-          padding: "0 0 12px 12px",
-          scrollbarWidth: "none",
-        }}
-      >
-        {section.contents.map((c) => (
-          <div key={key(c)} style={{ width: tile.width, flex: "none", marginRight: 8 }}>
-            <ContentCoverMaster {...CoverTile.forHomeReadMore(c)} />
-          </div>
-        ))}
-      </div>
-    </Card>
-  );
-});

@@ -3,12 +3,7 @@
 // pages, the banner prefetch and the cards below the fold hold back, so that they do not queue in front of
 // the first row on a slow connection.
 import { createContext, startTransition, useContext, useEffect, useState } from "react";
-import type { Section, TopBanner } from "../../protos/generated/pb/catalogue_pb";
-import { AddContentIdKey } from "../../utility";
-import { resolveImageAddress } from "../common/image_address";
 import { imageCache } from "../common/image_loader_cache";
-import { loaderPath } from "../common/network_image";
-import { smallImagePath } from "./home_layout";
 
 /** True once the first screen's pictures are in; the rest of home may then load. */
 export const FirstScreenDoneContext = createContext(true);
@@ -19,22 +14,6 @@ export function useFirstScreenDone(): boolean {
 
 /** The longest the rest waits for the first screen. */
 export const FIRST_SCREEN_WAIT_MS = 1500;
-/** Read-more tiles on the first screen: the strip shows 3.85 of them. */
-const FIRST_ROW_TILES = 4;
-
-/** Addresses of the first screen's pictures known so far, in the order they should load. */
-export function firstScreenImages(
-  topBanners: readonly TopBanner[] | undefined,
-  readMore: Section | undefined,
-): string[] {
-  const paths: string[] = [];
-  const first = topBanners?.[0];
-  if (first) paths.push(first.thumbnailTop);
-  for (const c of (readMore?.contents ?? []).slice(0, FIRST_ROW_TILES)) {
-    paths.push(smallImagePath(AddContentIdKey(c.contentId, c.thumbnailCover)));
-  }
-  return paths.map((p) => resolveImageAddress(loaderPath(p)));
-}
 
 const hinted = new Set<string>();
 /**

@@ -5,7 +5,7 @@
  */
 import { type CSSProperties, useEffect, useState } from "react";
 import { paletteCss } from "../../theme";
-import { CARD_STYLE } from "./home_cards";
+import { CARD_STYLE } from "./home_card_frame";
 import { readMoreTileSize } from "./home_layout";
 
 /** How long a first load may take before the placeholders show. */

@@ -17,13 +17,15 @@ import { ProviderContainer } from "../../states/store";
 import { StoreProvider } from "../../states/use_store";
 import { GenerateContentKey } from "../../utility";
 import { ContentCoverMaster, type ContentCoverMasterProps, CoverTile } from "../common/content_cover_master";
+import { loaderPath } from "../common/image_address";
 import { imageCache } from "../common/image_loader_cache";
 import { LazyBuild } from "../common/lazy_build";
-import { loaderPath } from "../common/network_image";
 import { CarouselController } from "./carousel_controller";
-import { HomeNew, HomePopular, HomeRanking, HomeReadMore } from "./home_cards";
-import { FirstScreenDoneContext, firstScreenImages } from "./home_image_phase";
+import { firstScreenImages } from "./first_screen_images";
+import { HomeNew, HomePopular, HomeRanking } from "./home_cards";
+import { FirstScreenDoneContext } from "./home_image_phase";
 import { HomeLargeCarousel } from "./home_large_carousel";
+import { HomeReadMore } from "./home_read_more_card";
 import { SectionHeader } from "./section_headers";
 
 afterEach(() => {

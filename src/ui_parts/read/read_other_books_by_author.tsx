@@ -5,7 +5,7 @@
 import type { ReactNode } from "react";
 import type { Content } from "../../protos/generated/pb/content_pb";
 import { ContentCoverMaster, CoverTile } from "../common/content_cover_master";
-import { CARD_STYLE } from "../home/home_cards";
+import { CARD_STYLE } from "../home/home_card_frame";
 import { ReadSection } from "../home/section_headers";
 
 /** What a card of titles shows: the titles, under a heading, seen from the title `contentId`. */
