@@ -13,7 +13,7 @@
 // New screens are new rows of those tables.
 //
 // Usage: node bench/phone.mjs [--runs N] [--only NAME]   (needs `npm run build:all`)
-// BENCH_DEBUG=1 prints the cold launch's requests on the page's clock (and the title tap's); BENCH_TRACE=FILE
+// BENCH_DEBUG=1 prints the cold and warm launches' requests on the page's clock (and the title tap's); BENCH_TRACE=FILE
 // keeps the trace of the launch that measures script evaluation.
 import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
@@ -301,13 +301,33 @@ async function waitFor(page, what, timeout = 60_000) {
   await page.waitForFunction(what, undefined, { timeout, polling: 50 });
 }
 
+/**
+ * Waits until `condition` (an expression) holds in a freshly loaded page, through CDP alone. Playwright's
+ * own waiting first installs its helper script in the new document, which at 4x CPU takes some 50 ms of
+ * the main thread in the middle of the launch being measured.
+ */
+async function waitInLaunch(cdp, condition, timeout = 60_000) {
+  const { exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression: `new Promise((resolve, reject) => {
+      const end = performance.now() + ${timeout};
+      const check = () => (${condition}) ? resolve(true)
+        : performance.now() > end ? reject(new Error("not ready in time")) : setTimeout(check, 50);
+      check();
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails)
+    throw new Error(`waiting for ${condition}: ${exceptionDetails.exception?.description}`);
+}
+
 /** One launch of the app by a returning user, cold or warm; also records what it fetched. */
 async function appLaunch(browser, page, cdp, load, cache, traced) {
   if (cache === "cold") await cdp.send("Network.clearBrowserCache");
   const requests = recordRequests(cdp);
   if (traced) await browser.startTracing(page, { categories: ["devtools.timeline", "v8.execute", "v8"] });
   await page.goto(new URL(load.path, page.url()).href);
-  await waitFor(page, () => window.__bench?.readyAt > 0 && window.__bench.readyShift >= 0);
+  await waitInLaunch(cdp, "window.__bench?.readyAt > 0 && window.__bench.readyShift >= 0");
   const trace = traced ? await browser.stopTracing() : undefined;
   if (trace && process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, trace);
   const evalMs = trace ? scriptEvalBeforeFirstRender(trace) : undefined;
@@ -349,7 +369,7 @@ async function bareLaunch(page, cdp, base, plan, mode, cache) {
   const fragment = encodeURIComponent(JSON.stringify({ ...plan, mode }));
   // A new query each time: a change of fragment alone would not load the page again.
   await page.goto(`${base}__bench/bare.html?${mode}-${cache}-${Date.now()}#${fragment}`);
-  await waitFor(page, () => window.__bare?.readyAt > 0);
+  await waitInLaunch(cdp, "window.__bare?.readyAt > 0");
   const state = await page.evaluate(() => window.__bare);
   if (state.failed) throw new Error(`bare page: ${state.failed}`);
   return state.readyAt;
@@ -377,12 +397,18 @@ async function loadSample(browser, base, load) {
     Boolean,
   );
   if (process.env.BENCH_DEBUG) {
-    console.log(`first render at ${Math.round(cold.marks.firstRenderAt)} ms`);
-    for (const r of cold.requests) {
-      const doneAt = Math.round(docAt + (r.doneAt - doc.sentAt) * 1000);
-      console.log(r.type, Math.round(pageTime(r)), doneAt, new URL(r.url).pathname.slice(0, 60));
+    for (const [name, launch] of [
+      ["cold", cold],
+      ["warm", warm],
+    ]) {
+      const d = launch.requests.find((r) => r.type === "Document");
+      const at = d.wallTime * 1000 - launch.marks.origin;
+      const time = (t) => Math.round(at + (t - d.sentAt) * 1000);
+      console.log(`${name}: first render at ${Math.round(launch.marks.firstRenderAt)} ms`);
+      for (const r of launch.requests)
+        console.log(" ", r.type, time(r.sentAt), time(r.doneAt), new URL(r.url).pathname.slice(0, 60));
+      console.log(`${name}: ready at ${Math.round(launch.marks.readyAt)} ms`);
     }
-    console.log(`ready at ${Math.round(cold.marks.readyAt)} ms`);
   }
   const readyWall = doc.sentAt + (cold.marks.readyAt - docAt) / 1000;
   const plan = barePlan(cold.requests, cold.marks.pictures, readyWall, load.notNeeded ?? []);
