@@ -71,9 +71,13 @@ describe("early requests", () => {
     expect(takeEarlyResponse(NOTICE, {}, host)).toBeDefined();
   });
 
-  it("a page without the early script fetches as before", () => {
-    expect(takeEarlyResponse(NOTICE, {}, {})).toBeUndefined();
+  it("a page without the early script fetches as before; the script running after the app's request sends nothing", () => {
+    const host = {};
+    expect(takeEarlyResponse(NOTICE, {}, host)).toBeUndefined();
     expect(takeEarlyResponse(NOTICE, {}, { [EARLY_REQUESTS_KEY]: [] })).toBeUndefined();
+    const late = vi.fn(async () => new Response(""));
+    startEarlyRequests([maintenanceRequest("https://cdn.test/")], host, late as typeof fetch);
+    expect(late).not.toHaveBeenCalled();
   });
 
   it("the app's time limit aborts the early request", async () => {

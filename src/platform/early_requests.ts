@@ -24,16 +24,17 @@ export const EARLY_REQUESTS_KEY = "__zolvaEarlyRequests";
 
 type Host = { [EARLY_REQUESTS_KEY]?: Started[] };
 
-/** Starts `requests` and leaves them on `host` for the app. */
+/** Starts `requests` and leaves them on `host` for the app, unless the app has asked on its own already. */
 export function startEarlyRequests(
   requests: readonly EarlyRequest[],
   host: object = globalThis,
   fetchFn: typeof fetch = (input, init) => fetch(input, init),
 ): void {
+  if ((host as Host)[EARLY_REQUESTS_KEY]) return;
   (host as Host)[EARLY_REQUESTS_KEY] = requests.map(({ url, init }) => {
     const controller = new AbortController();
     const response = fetchFn(url, { ...init, signal: controller.signal });
-    // Nobody may take it (another page asks first, or it fails): an unread failure is not an error.
+    // It may never be taken (the app fails before it asks): an unread failure is no error.
     response.catch(() => {});
     return { url, response, controller };
   });
@@ -48,8 +49,13 @@ export function takeEarlyResponse(
   init: { method?: string; signal?: AbortSignal | null } = {},
   host: object = globalThis,
 ): Promise<Response> | undefined {
+  if ((init.method ?? "GET") !== "GET") return undefined;
   const started = (host as Host)[EARLY_REQUESTS_KEY];
-  if ((init.method ?? "GET") !== "GET" || !started) return undefined;
+  if (!started) {
+    // The early script has not run yet (a cached page can run the app first): it then sends nothing.
+    (host as Host)[EARLY_REQUESTS_KEY] = [];
+    return undefined;
+  }
   const at = started.findIndex((s) => s.url === url);
   if (at < 0) return undefined;
   const [taken] = started.splice(at, 1);
