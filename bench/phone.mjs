@@ -7,7 +7,10 @@
 // in parallel, with a cold and a warm HTTP cache. Also: layout shift until ready, the start script's gzip
 // size and the script evaluation before the first render.
 // Scroll scenarios (SCROLLS): a screen scrolled for 10 s at 4x CPU: share of frames over 33 ms, the longest
-// frame, layout shift, and how far the element count grows past the first screen's.
+// frame, layout shift, and how far the element count grows past the first screen's. A grid's scenario is
+// followed by the bare grid (bench/lib/bare_grid.js): the pictures that the app's grid showed, all built
+// at once in a static grid with no script, scrolled the same way, as the browser's own share on this
+// machine (a reference beside the goal, not a goal).
 // Tap scenarios (TAPS): from an onboarded home, a tap opens a screen; the time from the tap to the probe's
 // ready under the phone profile, against an absolute goal, and the pictures fetched more than once.
 // New screens are new rows of those tables.
@@ -21,6 +24,7 @@ import { gzipSync } from "node:zlib";
 import {
   launchChromium,
   onboardedPage,
+  PHONE_CONTEXT,
   requireBuild,
   runsOption,
   startService,
@@ -120,6 +124,7 @@ export const SCROLLS = [
   { name: "ranking", open: (page) => page.getByRole("tab", { name: "ランキング" }).click() },
   {
     name: "search results",
+    bareGrid: { labels: true },
     open: async (page) => {
       await page.getByRole("button", { name: "検索", exact: true }).first().click();
       await page.getByRole("button", { name: "作品名、作家名で探す" }).click();
@@ -129,12 +134,14 @@ export const SCROLLS = [
   },
   {
     name: "section list (250)",
+    bareGrid: { labels: false },
     open: (page) => page.locator("[data-card='new'] [data-see-more]").click({ timeout: 20_000 }),
   },
   {
     // A heavy user's viewed shelf: its first 300 titles in one answer.
     name: "my page shelf (300)",
     scenario: "heavy",
+    bareGrid: { labels: true },
     open: async (page) => {
       await page.getByRole("navigation", { name: "タブ" }).getByRole("tab", { name: "マイページ" }).click();
       await page.locator("[data-testid='shelf-grid'][data-item-count='300']").waitFor({ timeout: 20_000 });
@@ -444,14 +451,59 @@ function markScroller() {
   return false;
 }
 
+/** The cover pictures of the grid scenarios, as the page asked for them or showed them. */
+const isCover = (url) => /\/thumbnail_cover[^/]*$/.test(new URL(url).pathname);
+
 async function scrollSample(browser, base, scroll) {
   if (scroll.scenario) await resetScenario(base, scroll.scenario);
   const { context, page } = await onboardedPage(browser, base);
   await page.locator("[data-home][data-layout='full']").waitFor({ timeout: 20_000 });
+  // A grid's covers as the screen asks for them, for the bare grid (those held from home show in the grid
+  // itself).
+  const requested = [];
+  if (scroll.bareGrid)
+    page.on("request", (r) => {
+      if (r.resourceType() === "image" && isCover(r.url())) requested.push(r.url());
+    });
   await scroll.open(page);
   await waitFor(page, markScroller, 20_000);
   await page.waitForTimeout(1000);
   await page.evaluate(markScroller);
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll("[data-bench-scroller] img")].map((img) => img.currentSrc || img.src),
+  );
+  const result = await measureScroll(context, page);
+  await context.close();
+  if (scroll.scenario) await resetScenario(base, "default");
+  if (!scroll.bareGrid) return result;
+  return { ...result, pictures: [...new Set([...shown.filter(isCover), ...requested])] };
+}
+
+/**
+ * The bare grid (bench/lib/bare_grid.js) with `pictures`, every tile built at once and no script running
+ * while it scrolls, scrolled the same way as the app: what the browser alone costs for these pictures.
+ */
+async function bareGridSample(browser, base, scroll, pictures) {
+  // The pictures of a scenario's own titles exist only in its world.
+  if (scroll.scenario) await resetScenario(base, scroll.scenario);
+  const { labels } = scroll.bareGrid;
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  const fragment = encodeURIComponent(JSON.stringify({ pictures, labels }));
+  await page.goto(`${base}__bench/bare_grid.html#${fragment}`);
+  await waitFor(page, () => window.__bareGrid?.readyAt > 0, 60_000);
+  const failed = await page.evaluate(() => window.__bareGrid.failed);
+  if (failed) throw new Error(`bare grid: ${failed}`);
+  await page.evaluate(() => document.querySelector("section").setAttribute("data-bench-scroller", ""));
+  await page.waitForTimeout(500);
+  const result = await measureScroll(context, page);
+  await context.close();
+  if (scroll.scenario) await resetScenario(base, "default");
+  return result;
+}
+
+/** Scrolls the page's marked scroller for SCROLL_SECONDS at CPU_RATE and reads the frames it drew. */
+async function measureScroll(context, page) {
   // A handle, not a locator: a locator runs its selector engine in the page at every step, inside the
   // measured frames.
   const scroller = await page.locator("[data-bench-scroller]").elementHandle();
@@ -502,8 +554,6 @@ async function scrollSample(browser, base, scroll) {
       end: document.getElementsByTagName("*").length,
     };
   });
-  await context.close();
-  if (scroll.scenario) await resetScenario(base, "default");
   const gaps = s.frames.slice(1).map((t, i) => t - s.frames[i]);
   return {
     frames: gaps.length,
@@ -558,6 +608,13 @@ async function tapSample(browser, base, scenario) {
 
 // ---- report ----------------------------------------------------------------------------------------------
 
+/** Frames pooled over the runs, and the share of them over 33 ms. */
+function pooledFrames(samples) {
+  const frames = samples.reduce((n, x) => n + x.frames, 0);
+  const over = samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0);
+  return { frames, over33: (over / frames) * 100 };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (n, digits = 0) => (Number.isFinite(n) ? n.toFixed(digits) : "n/a");
 
@@ -580,6 +637,8 @@ async function main() {
   mkdirSync("dist/__bench", { recursive: true });
   copyFileSync("bench/lib/bare_page.js", "dist/__bench/bare.js");
   copyFileSync("bench/lib/bare_page.html", "dist/__bench/bare.html");
+  copyFileSync("bench/lib/bare_grid.js", "dist/__bench/bare_grid.js");
+  copyFileSync("bench/lib/bare_grid.html", "dist/__bench/bare_grid.html");
   const service = await startService();
   const browser = await launchChromium();
   const rows = [["figure", "value", "vs bare serial", "vs bare parallel", "goal", "of goal", "verdict"]];
@@ -622,10 +681,12 @@ async function main() {
     for (const scroll of SCROLLS.filter((x) => !only || x.name === only)) {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await scrollSample(browser, service.url, scroll));
-      console.log(`scroll ${scroll.name}:`, JSON.stringify(samples));
+      console.log(
+        `scroll ${scroll.name}:`,
+        JSON.stringify(samples, (k, v) => (k === "pictures" ? v.length : v)),
+      );
       // Frames pooled over the runs; the worst frame and shift of any run; the median growth.
-      const frames = samples.reduce((n, x) => n + x.frames, 0);
-      const over33 = (samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 100;
+      const { frames, over33 } = pooledFrames(samples);
       const growth = median(samples.map((x) => x.growthPercent));
       const name = `scroll ${scroll.name}`;
       add(`${name}: frames > 33 ms (%)`, over33, GOALS.over33Percent, {
@@ -637,6 +698,22 @@ async function main() {
       });
       const shift = Math.max(...samples.map((x) => x.shift));
       add(`${name}: layout shift`, shift, GOALS.layoutShift, { shown: fmt(shift, 4) });
+      if (scroll.bareGrid) {
+        // Each run's pictures in the bare grid, scrolled the same way: no goal, the browser's own share.
+        const bare = [];
+        for (const x of samples) bare.push(await bareGridSample(browser, service.url, scroll, x.pictures));
+        console.log(`scroll ${scroll.name}, bare grid:`, JSON.stringify(bare));
+        const { frames: bareFrames, over33: bareOver33 } = pooledFrames(bare);
+        rows.push([
+          `${name}: bare grid (${samples[0].pictures.length} pictures, static, no script)`,
+          `${fmt(bareOver33, 1)} % of ${bareFrames} over 33 ms, longest ${Math.max(...bare.map((x) => x.longestMs))} ms`,
+          "",
+          "",
+          "reference",
+          "",
+          "",
+        ]);
+      }
     }
     if (!only || only === "reader") {
       // The reader: episode tap to first page (network profile), a long episode read through (4x CPU).
@@ -651,8 +728,7 @@ async function main() {
       const g = READER_GOALS;
       const first = median(taps.map((t) => t.firstPageMs));
       add("reader: episode tap to first page painted (ms)", first, g.firstPageMs);
-      const frames = reads.reduce((n, x) => n + x.frames, 0);
-      const over33 = (reads.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0) / frames) * 100;
+      const { frames, over33 } = pooledFrames(reads);
       const name = `reader: ${long.pages}-page read`;
       add(`${name}: frames > 33 ms (%)`, over33, g.over33Percent, {
         shown: `${fmt(over33, 2)} of ${frames}`,

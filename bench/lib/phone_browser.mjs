@@ -41,16 +41,19 @@ export function launchChromium() {
   });
 }
 
+/** The phone of the browser tests: portrait, touch, twice the pixels. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "ja-JP",
+  timezoneId: "Asia/Tokyo",
+};
+
 /** A fresh phone-sized context (as in the browser tests) whose page has passed onboarding. */
 export async function onboardedPage(browser, baseUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "ja-JP",
-    timezoneId: "Asia/Tokyo",
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.goto(baseUrl);
   // Through the onboarding sheet: terms, privacy, the notification page when shown, welcome.
