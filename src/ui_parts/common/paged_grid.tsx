@@ -28,6 +28,8 @@ const PAGE_ITEMS = 2 * COLUMNS;
 const REACH = 0.5;
 /** Items beyond either end of the built part whose pictures are fetched ahead (about two screens). */
 const PREFETCH_ITEMS = 8 * COLUMNS;
+/** Of those, the items the next two moves build, whose pictures are fetched at once. */
+const NEAR_ITEMS = 2 * PAGE_ITEMS;
 
 /** A placed tile's column, as a shared class rather than a style of its own. */
 const COLUMN_CLASS = ["orvane-grid-col0", "orvane-grid-col1", "orvane-grid-col2"] as const;
@@ -172,7 +174,14 @@ export function PagedGrid<T>({
   const measuredRow = win.row;
   // After each move of the window, the pictures of the items coming within reach are fetched ahead (once
   // the row is measured: before, the window is a guess).
-  usePrefetchAhead(items, win.first, measuredRow === 0 ? win.first : win.end, PREFETCH_ITEMS, prefetchItem);
+  usePrefetchAhead(
+    items,
+    win.first,
+    measuredRow === 0 ? win.first : win.end,
+    PREFETCH_ITEMS,
+    NEAR_ITEMS,
+    prefetchItem,
+  );
 
   const render = renderItem as (item: unknown, index: number) => ReactNode;
   return (

@@ -36,6 +36,8 @@ const OVERSCAN_ROWS = 3;
 const KEEP_AHEAD_ROWS = 1;
 /** Rows beyond either end of the band whose pictures are fetched ahead. */
 const PREFETCH_ROWS = 8;
+/** Of those, the rows the next moves build, whose pictures are fetched at once. */
+const NEAR_ROWS = 2 * OVERSCAN_ROWS;
 // Before the first measurement (and in test documents without layout): a phone in portrait.
 const FALLBACK_SIZE = { width: 390, height: 700 };
 
@@ -239,7 +241,7 @@ export function WindowedGrid<T>({
   const { columns } = geometry;
   const first = range.first * columns;
   const end = Math.min(items.length, (range.last + 1) * columns);
-  usePrefetchAhead(items, first, end, PREFETCH_ROWS * columns, prefetchItem);
+  usePrefetchAhead(items, first, end, PREFETCH_ROWS * columns, NEAR_ROWS * columns, prefetchItem);
 
   // Each item keeps the slot `index % slots` while it is built, and the cells are listed in slot order:
   // when the band moves, the items that come take over the elements of those that left (another picture
