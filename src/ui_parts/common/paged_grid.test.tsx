@@ -33,6 +33,15 @@ function show(prefetchItem: (item: number) => void) {
   return screen.getByTestId("paged-grid");
 }
 
+/** Scrolls the area; the window follows in a task of its own. */
+async function scrollTo(area: HTMLElement, top: number) {
+  await act(async () => {
+    area.scrollTop = top;
+    fireEvent.scroll(area);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 const built = (grid: HTMLElement): [number, number] => [
   Number(grid.dataset.builtFrom),
   Number(grid.dataset.builtTo),
@@ -56,11 +65,8 @@ describe("PagedGrid", () => {
     const tileOf = (li: Element) => Number(li.querySelector("[data-tile]")?.getAttribute("data-tile"));
     const heldBefore = new Map(before.map((li) => [tileOf(li), li]));
     const [from] = built(grid);
-    await act(async () => {
-      // Two rows down: the window moves by a page.
-      grid.scrollTop = 2 * 200 + 1000;
-      fireEvent.scroll(grid);
-    });
+    // Two rows down: the window moves by a page.
+    await scrollTo(grid, 2 * 200 + 1000);
     const [from2, to2] = built(grid);
     expect(from2).toBeGreaterThan(from);
     const after = cells();
@@ -82,10 +88,7 @@ describe("PagedGrid", () => {
     );
     const { getByTestId, rerender } = render(grid(items));
     const area = getByTestId("paged-grid");
-    await act(async () => {
-      area.scrollTop = 40 * 200;
-      fireEvent.scroll(area);
-    });
+    await scrollTo(area, 40 * 200);
     expect(Number(area.dataset.builtFrom)).toBeGreaterThan(5);
     rerender(grid(items.slice(0, 5)));
     const shown = [...area.querySelectorAll("[data-tile]")].map((t) => Number(t.getAttribute("data-tile")));
@@ -102,15 +105,33 @@ describe("PagedGrid", () => {
     expect(Math.max(...first)).toBeLessThan(to + 30);
     expect(new Set(first).size).toBe(first.length);
     fetched.mockClear();
-    await act(async () => {
-      grid.scrollTop = 40 * 200;
-      fireEvent.scroll(grid);
-    });
+    await scrollTo(grid, 40 * 200);
     const [from2, to2] = built(grid);
     expect(from2).toBeGreaterThan(to);
     const second = fetched.mock.calls.map(([i]) => i);
     expect(second).toEqual(expect.arrayContaining(items.slice(from2, to2)));
     // Nothing that was fetched before is asked for again.
     expect(second.filter((i) => first.includes(i))).toEqual([]);
+  });
+
+  it("moves the window once for a burst of scroll events, to where the view is when its task runs", async () => {
+    const grid = show(() => {});
+    const moves: number[] = [];
+    const observer = new MutationObserver(() => moves.push(Number(grid.dataset.builtFrom)));
+    observer.observe(grid, { attributes: true, attributeFilter: ["data-built-from"] });
+    await act(async () => {
+      for (const top of [1000, 3000, 5000, 40 * 200]) {
+        grid.scrollTop = top;
+        fireEvent.scroll(grid);
+      }
+      // Nothing moves before the task.
+      expect(built(grid)[0]).toBe(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    observer.disconnect();
+    const [from, to] = built(grid);
+    expect(from).toBeLessThanOrEqual(40 * 3);
+    expect(to).toBeGreaterThan(40 * 3);
+    expect(moves).toEqual([from]);
   });
 });

@@ -8,13 +8,14 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
-  startTransition,
   useCallback,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import type { GridScroll } from "../../states/search_result_state";
+import { betweenFrames } from "./between_frames";
 import { type GridWindow, gridWindow, sameWindow, slotOrder } from "./grid_window";
 import { usePrefetchAhead } from "./use_prefetch_ahead";
 
@@ -122,16 +123,45 @@ export function PagedGrid<T>({
     return { ...w, row };
   }, [count, padding, cellAspect]);
   const [win, setWin] = useState<Built>(windowOf);
+  // The window last handed to React, and the latest way to work out where it should be.
+  const shown = useRef(win);
+  const latestWindow = useRef(windowOf);
+  latestWindow.current = windowOf;
+  // The move waiting for its task, if any: the scroll events before it runs add nothing.
+  const pending = useRef<(() => void) | undefined>(undefined);
+  const show = useCallback((next: Built, now: boolean) => {
+    const prev = shown.current;
+    if (prev.row === next.row && sameWindow(prev, next)) return;
+    shown.current = next;
+    if (now) setWin(next);
+    else flushSync(() => setWin(next));
+  }, []);
   const update = useCallback(() => {
     const next = windowOf();
-    const apply = () => setWin((prev) => (prev.row === next.row && sameWindow(prev, next) ? prev : next));
-    // Before the first paint the window is settled at once; while scrolling, building the rows that come
-    // into reach yields to the frames (the margin keeps them ahead of the view).
-    if (next.row === 0 || !measured.current) apply();
-    else startTransition(apply);
+    if (next.row === 0 || !measured.current || shown.current.first >= count) {
+      // Before the first paint, or when the list has shrunk below the window (it would show nothing), the
+      // window is settled at once.
+      pending.current?.();
+      pending.current = undefined;
+      show(next, true);
+    } else if (!pending.current) {
+      // While scrolling, the rows that come into reach are built in a task of their own between two frames
+      // (the margin keeps them ahead of the view), worked out from where the view is by then.
+      pending.current = betweenFrames(() => {
+        pending.current = undefined;
+        show(latestWindow.current(), false);
+      });
+    }
     measured.current = next.row > 0;
-  }, [windowOf]);
-  // A new page of items, or another padding or shape: the window follows at once (before the paint).
+  }, [windowOf, show, count]);
+  useLayoutEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = undefined;
+    },
+    [],
+  );
+  // A new page of items, or another padding or shape: the window follows (at once before the first paint).
   useLayoutEffect(update, [update]);
   // The listeners below are set up once and call the latest handlers.
   const latest = useRef({ update, onScroll, padding, cellAspect, count });

@@ -15,6 +15,8 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
+import { betweenFrames } from "../common/between_frames";
 import { slotOrder } from "../common/grid_window";
 import { usePrefetchAhead } from "../common/use_prefetch_ahead";
 
@@ -190,28 +192,30 @@ export function WindowedGrid<T>({
 
   // The band last asked for: a scroll event that leaves it in place renders nothing.
   const band = useRef(range);
-  const update = useCallback(() => {
-    const el = ref.current;
-    const { layout: l, size: s, headerHeight: h } = latest.current;
-    const next = nextBand(band.current, l, el?.scrollTop ?? 0, s.height, h);
-    if (next.first === band.current.first && next.last === band.current.last) return;
-    band.current = next;
-    // The new band is rendered in slices between frames; the rows beyond the visible ones give it time
-    // before they are needed.
-    startTransition(() => setRange(next));
-  }, [ref]);
+  const update = useCallback(
+    (commit: (apply: () => void) => void = startTransition) => {
+      const el = ref.current;
+      const { layout: l, size: s, headerHeight: h } = latest.current;
+      const next = nextBand(band.current, l, el?.scrollTop ?? 0, s.height, h);
+      if (next.first === band.current.first && next.last === band.current.last) return;
+      band.current = next;
+      commit(() => setRange(next));
+    },
+    [ref],
+  );
 
-  // One look at the scroll position per frame, however many scroll events the frame brings.
-  const frame = useRef(0);
+  // While scrolling, one look at the scroll position per task, however many scroll events come before it.
+  // The new band is built in that task, between two frames, in one piece (the rows beyond the visible ones
+  // give it time before they are needed).
+  const pending = useRef<(() => void) | undefined>(undefined);
   const onScroll = useCallback(() => {
-    if (frame.current !== 0) return;
-    if (typeof requestAnimationFrame === "undefined") return update();
-    frame.current = requestAnimationFrame(() => {
-      frame.current = 0;
-      update();
+    if (pending.current) return;
+    pending.current = betweenFrames(() => {
+      pending.current = undefined;
+      update(flushSync);
     });
   }, [update]);
-  useLayoutEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useLayoutEffect(() => () => pending.current?.(), []);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -233,9 +237,9 @@ export function WindowedGrid<T>({
     };
   }, [ref, onScroll]);
 
-  // A new size, item count or header moves the band.
+  // A new size, item count or header moves the band, in slices between frames.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the layout is read through `latest`
-  useLayoutEffect(update, [update, layout.rows, layout.pitch, size.height, headerHeight]);
+  useLayoutEffect(() => update(), [update, layout.rows, layout.pitch, size.height, headerHeight]);
 
   // After each move of the band, the pictures of the items coming within reach are fetched ahead.
   const { columns } = geometry;
