@@ -326,8 +326,12 @@ async function answerAdNetwork(
       const b = await jsonBody(req);
       const s = live(store.sessions, b.session);
       if (!s) return json(404, { error: "unknown session" });
-      const wait = Math.min(s.readyAt - Date.now(), NEVER_POLL_MS);
-      if (!(await hold(res, wait))) return;
+      // A timer can end a millisecond before the clock shows its time: the rest is waited out too, so a
+      // call made before the offers are ready is answered when they are, never just before.
+      const deadline = Date.now() + NEVER_POLL_MS;
+      for (let now = Date.now(); s.readyAt > now && now < deadline; now = Date.now()) {
+        if (!(await hold(res, Math.min(s.readyAt, deadline) - now))) return;
+      }
       if (s.readyAt > Date.now()) return json(200, { ready: false });
       return json(200, { ready: true, url: `/ad_network/offer_wall?session=${b.session as string}` });
     }
