@@ -80,6 +80,26 @@ describe("PagedGrid", () => {
     }
   });
 
+  it("tells every built tile the list's new length when a page comes in or goes, without building it again", async () => {
+    const renders = vi.fn();
+    const tile = (i: number) => {
+      renders(i);
+      return <span data-tile={i} />;
+    };
+    const grid = (list: number[]) => (
+      <PagedGrid items={list} itemKey={String} cellAspect={0.5} renderItem={tile} />
+    );
+    const { getByTestId, rerender } = render(grid(items.slice(0, 100)));
+    const sizes = () => [...getByTestId("paged-grid").querySelectorAll("li")].map((li) => li.getAttribute("aria-setsize"));
+    expect(new Set(sizes())).toEqual(new Set(["100"]));
+    for (const length of [160, 130]) {
+      renders.mockClear();
+      rerender(grid(items.slice(0, length)));
+      expect(new Set(sizes())).toEqual(new Set([String(length)]));
+      expect(renders).not.toHaveBeenCalled();
+    }
+  });
+
   it("shows only the items there are when the list gets shorter under a window far down", async () => {
     // Like a real tile, this one cannot draw an item that is not there.
     const tile = (i: number) => <span data-tile={i.toFixed(0)} />;

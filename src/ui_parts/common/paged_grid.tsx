@@ -52,8 +52,9 @@ const Cell = memo(function Cell({
 });
 
 /**
- * A placed tile at its row: a slot whose item, row and list length stay is skipped as a whole when the window
- * moves, its list element included; a longer list (a page more) touches only the list elements.
+ * A placed tile at its row: a slot whose item and row stay is skipped as a whole when the window moves, its
+ * list element included. A longer list (a page more) renders no cell again: the grid writes the new length
+ * into the built cells itself (`aria-setsize`, the one thing of a cell that follows it).
  */
 const PlacedCell = memo(function PlacedCell({
   item,
@@ -80,7 +81,14 @@ const PlacedCell = memo(function PlacedCell({
       <Cell item={item} index={index} render={render} />
     </li>
   );
-});
+}, samePlace);
+
+function samePlace(
+  a: { item: unknown; index: number; rowHeight: number; render: unknown },
+  b: { item: unknown; index: number; rowHeight: number; render: unknown },
+): boolean {
+  return a.item === b.item && a.index === b.index && a.rowHeight === b.rowHeight && a.render === b.render;
+}
 
 /** `renderItem` should keep its identity between renders (`useCallback`), so built tiles are not rebuilt. */
 export function PagedGrid<T>({
@@ -213,6 +221,17 @@ export function PagedGrid<T>({
     prefetchItem,
   );
 
+  // A page more or less: every built cell is told the new length here, in one pass over the list, where
+  // rendering each cell again would cost a page's answer a render of the whole band (see `PlacedCell`).
+  const listRef = useRef<HTMLUListElement>(null);
+  const placed = win.row > 0;
+  useLayoutEffect(() => {
+    if (!placed) return;
+    const size = String(count);
+    for (const cell of listRef.current?.children ?? [])
+      if (cell.getAttribute("aria-setsize") !== size) cell.setAttribute("aria-setsize", size);
+  }, [count, placed]);
+
   const render = renderItem as (item: unknown, index: number) => ReactNode;
   return (
     <section
@@ -227,6 +246,7 @@ export function PagedGrid<T>({
     >
       <div style={{ padding }}>
         <ul
+          ref={listRef}
           className={measuredRow > 0 ? "orvane-grid orvane-grid-placed" : "orvane-grid"}
           // Measured: the list holds the height of all its rows and each built tile sits at its own row, so a
           // tile that comes or goes lays out itself alone; nothing else moves (a moving box counts as a
