@@ -90,7 +90,8 @@ describe("PagedGrid", () => {
       <PagedGrid items={list} itemKey={String} cellAspect={0.5} renderItem={tile} />
     );
     const { getByTestId, rerender } = render(grid(items.slice(0, 100)));
-    const sizes = () => [...getByTestId("paged-grid").querySelectorAll("li")].map((li) => li.getAttribute("aria-setsize"));
+    const sizes = () =>
+      [...getByTestId("paged-grid").querySelectorAll("li")].map((li) => li.getAttribute("aria-setsize"));
     expect(new Set(sizes())).toEqual(new Set(["100"]));
     for (const length of [160, 130]) {
       renders.mockClear();
