@@ -6,8 +6,8 @@
 // (bench/lib/bare_page.js), which fetches the same answers and pictures that the app fetched, serially and
 // in parallel, with a cold and a warm HTTP cache. Also: layout shift until ready, the start script's gzip
 // size and the script evaluation before the first render.
-// Scroll scenarios (SCROLLS): a screen scrolled for 10 s at 4x CPU: share of frames over 33 ms, the longest
-// frame, layout shift, and how far the element count grows past the first screen's. A grid's scenario is
+// Scroll scenarios (SCROLLS): a screen scrolled for 10 s at 4x CPU: share of frames over 33 ms (and their
+// count per 1000 px scrolled), the longest frame, layout shift, and how far the element count grows past the first screen's. A grid's scenario is
 // followed by the bare grid (bench/lib/bare_grid.js): the pictures that the app's grid showed, all built
 // at once in a static grid with no script, scrolled the same way, as the browser's own share on this
 // machine (a reference beside the goal, not a goal).
@@ -608,11 +608,16 @@ async function tapSample(browser, base, scenario) {
 
 // ---- report ----------------------------------------------------------------------------------------------
 
-/** Frames pooled over the runs, and the share of them over 33 ms. */
+/**
+ * Frames pooled over the runs, the share of them over 33 ms and, where the runs tell how far they
+ * scrolled, those frames per 1000 px. A build that keeps the page freer scrolls further in the same time and
+ * so meets more of a list's new pages: the count per distance compares two builds where the share cannot.
+ */
 function pooledFrames(samples) {
   const frames = samples.reduce((n, x) => n + x.frames, 0);
   const over = samples.reduce((n, x) => n + (x.over33Percent / 100) * x.frames, 0);
-  return { frames, over33: (over / frames) * 100 };
+  const px = samples.every((x) => x.travelledPx > 0) ? samples.reduce((n, x) => n + x.travelledPx, 0) : 0;
+  return { frames, over33: (over / frames) * 100, overPerKpx: px > 0 ? over / (px / 1000) : undefined };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -686,11 +691,12 @@ async function main() {
         JSON.stringify(samples, (k, v) => (k === "pictures" ? v.length : v)),
       );
       // Frames pooled over the runs; the worst frame and shift of any run; the median growth.
-      const { frames, over33 } = pooledFrames(samples);
+      const { frames, over33, overPerKpx } = pooledFrames(samples);
       const growth = median(samples.map((x) => x.growthPercent));
       const name = `scroll ${scroll.name}`;
+      const perDistance = overPerKpx === undefined ? "" : `, ${fmt(overPerKpx, 2)} per 1000 px`;
       add(`${name}: frames > 33 ms (%)`, over33, GOALS.over33Percent, {
-        shown: `${fmt(over33, 1)} of ${frames}`,
+        shown: `${fmt(over33, 1)} of ${frames}${perDistance}`,
       });
       add(`${name}: longest frame (ms)`, Math.max(...samples.map((x) => x.longestMs)), GOALS.longestFrameMs);
       add(`${name}: element growth (%)`, growth, GOALS.elementGrowthPercent, {
