@@ -7,10 +7,10 @@
 // in parallel, with a cold and a warm HTTP cache. Also: layout shift until ready, the start script's gzip
 // size and the script evaluation before the first render.
 // Scroll scenarios (SCROLLS): a screen scrolled for 10 s at 4x CPU: share of frames over 33 ms (and their
-// count per 1000 px scrolled), the longest frame, layout shift, and how far the element count grows past the first screen's. A grid's scenario is
-// followed by the bare grid (bench/lib/bare_grid.js): the pictures that the app's grid showed, all built
-// at once in a static grid with no script, scrolled the same way, as the browser's own share on this
-// machine (a reference beside the goal, not a goal).
+// count per 1000 px scrolled), the longest frame, layout shift, and how far the element count grows past
+// the first screen's. A grid's scenario is followed by the bare grid (bench/lib/bare_grid.js): the
+// pictures that the app's grid showed, all built at once in a static grid with no script, scrolled the same
+// way, as the browser's own share on this machine (a reference beside the goal, not a goal).
 // Tap scenarios (TAPS): from an onboarded home, a tap opens a screen; the time from the tap to the probe's
 // ready under the phone profile, against an absolute goal, and the pictures fetched more than once.
 // New screens are new rows of those tables.
