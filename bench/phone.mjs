@@ -13,6 +13,8 @@
 // way, as the browser's own share on this machine (a reference beside the goal, not a goal).
 // Tap scenarios (TAPS): from an onboarded home, a tap opens a screen; the time from the tap to the probe's
 // ready under the phone profile, against an absolute goal, and the pictures fetched more than once.
+// Host rows: a fixed piece of script and layout work in a blank page at 4x CPU, before and after the
+// scenarios, to read the run's figures against the machine's own speed (a reference, not a goal).
 // New screens are new rows of those tables.
 //
 // Usage: node bench/phone.mjs [--runs N] [--only NAME]   (needs `npm run build:all`)
@@ -502,6 +504,56 @@ async function bareGridSample(browser, base, scroll, pictures) {
   return result;
 }
 
+/**
+ * A fixed piece of work in a blank page at CPU_RATE: script (objects built, sorted and sent through JSON) and
+ * layout (a column of text boxes laid out twice). The same work every run, so its times say how fast the
+ * machine was while the figures were taken; measured before and after the scenarios, it shows drift too.
+ */
+async function hostSample(browser) {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  const page = await context.newPage();
+  await page.goto("about:blank");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+  const times = await page.evaluate(() => {
+    const script = () => {
+      const rows = [];
+      for (let i = 0; i < 20_000; i++)
+        rows.push({ id: (i * 7919) % 20_011, name: `title ${i}`, tags: [i % 7, i % 11] });
+      rows.sort((a, b) => a.id - b.id || a.name.localeCompare(b.name));
+      return JSON.parse(JSON.stringify(rows)).length;
+    };
+    const layout = () => {
+      const column = document.createElement("div");
+      column.style.width = "360px";
+      for (let i = 0; i < 1500; i++) {
+        const box = document.createElement("div");
+        box.textContent = `title ${i} of the column, long enough to wrap on a phone's width`;
+        column.append(box);
+      }
+      document.body.append(column);
+      let h = column.offsetHeight;
+      column.style.width = "240px";
+      h += column.offsetHeight;
+      column.remove();
+      return h;
+    };
+    const time = (work) => {
+      const spans = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        work();
+        spans.push(performance.now() - t0);
+      }
+      return spans.sort((a, b) => a - b)[2];
+    };
+    time(script);
+    return { scriptMs: time(script), layoutMs: time(layout) };
+  });
+  await context.close();
+  return times;
+}
+
 /** Scrolls the page's marked scroller for SCROLL_SECONDS at CPU_RATE and reads the frames it drew. */
 async function measureScroll(context, page) {
   // A handle, not a locator: a locator runs its selector engine in the page at every step, inside the
@@ -660,7 +712,9 @@ async function main() {
     const ofGoal = goal > 0 ? `${fmt(measured / goal, 2)}x` : "";
     rows.push([figure, shown, serial, parallel, goalText ?? `<= ${goal}`, ofGoal, ok ? "met" : "MISSED"]);
   };
+  let hostBefore;
   try {
+    hostBefore = await hostSample(browser);
     for (const load of LOADS.filter((l) => !only || l.name === only)) {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await loadSample(browser, service.url, load));
@@ -790,6 +844,11 @@ async function main() {
           goalText: "<= 1x",
         });
     } else rows.push(["codec decode vs protobufjs: not run (npm run bench runs it)", "", "", "", "", "", ""]);
+    // No goal: how fast the machine itself was, before and after the scenarios (see hostSample).
+    const hostAfter = await hostSample(browser);
+    const span = (k) => `${fmt(hostBefore[k])} before, ${fmt(hostAfter[k])} after`;
+    rows.push(["host: fixed script work at 4x CPU (ms)", span("scriptMs"), "", "", "reference", "", ""]);
+    rows.push(["host: fixed layout work at 4x CPU (ms)", span("layoutMs"), "", "", "reference", "", ""]);
   } finally {
     await browser.close();
     service.stop();
