@@ -712,9 +712,8 @@ async function main() {
     const ofGoal = goal > 0 ? `${fmt(measured / goal, 2)}x` : "";
     rows.push([figure, shown, serial, parallel, goalText ?? `<= ${goal}`, ofGoal, ok ? "met" : "MISSED"]);
   };
-  let hostBefore;
   try {
-    hostBefore = await hostSample(browser);
+    const hostBefore = await hostSample(browser);
     for (const load of LOADS.filter((l) => !only || l.name === only)) {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await loadSample(browser, service.url, load));
